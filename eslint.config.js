@@ -1,0 +1,52 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+// Raw platform APIs live behind src/platform/ only; everything else goes through its services.
+const platformGlobals = ["localStorage", "sessionStorage", "indexedDB", "navigator", "Notification", "fetch"].map(
+  (name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }),
+);
+const platformProperties = [
+  ...["window", "globalThis", "self"].flatMap((object) =>
+    ["localStorage", "sessionStorage", "indexedDB", "navigator", "Notification", "fetch", "open"].map((property) => ({
+      object,
+      property,
+      message: `Use the service in src/platform/ instead of ${object}.${property}.`,
+    })),
+  ),
+];
+
+export default tseslint.config(
+  { ignores: ["dist", "dist-*", "reports", "test-results", "playwright-report", "node_modules", "public"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/consistent-type-imports": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/ban-ts-comment": "error",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**"],
+    rules: {
+      "no-restricted-globals": ["error", ...platformGlobals],
+      "no-restricted-properties": ["error", ...platformProperties],
+    },
+  },
+  {
+    files: ["**/*.{js,mjs,cjs}"],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

@@ -1,0 +1,61 @@
+import { defineConfig, devices } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { demoCertPaths } from "./demo/cert_paths";
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium on PATH; set CHROMIUM_PATH");
+}
+
+// Chromium trusts the demo server's own certificate by its public-key pin, nothing wider.
+const spkiFile = demoCertPaths().spki;
+const spki = existsSync(spkiFile) ? readFileSync(spkiFile, "utf8").trim() : "";
+const port = Number(process.env.DEMO_PORT ?? 8443);
+
+export default defineConfig({
+  testDir: "e2e",
+  outputDir: "test-results",
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
+  use: {
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "he-IL",
+    baseURL: `https://127.0.0.1:${port}`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        ...(spki ? [`--ignore-certificate-errors-spki-list=${spki}`] : []),
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx demo/main.ts --port ${port}`,
+      port,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

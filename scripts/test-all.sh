@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Every check and test of the project, in the order CI runs them. Goes on after a failing step so
+# that the closing line counts every test, and exits non-zero when anything failed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+status=0
+step() { echo; echo "== $*"; "$@" || status=1; }
+
+bash scripts/ensure-system.sh || exit 1
+rm -rf reports && mkdir -p reports
+step npx eslint --max-warnings=0 .
+step npx tsc -p tsconfig.json --noEmit
+step npx vitest run --reporter=default --reporter=json --outputFile=reports/vitest.json
+step npx vite build
+step node scripts/bundle-size.mjs
+step npx tsx demo/ensure_cert.ts
+step npx playwright test
+echo
+node scripts/summary.mjs || status=1
+exit $status

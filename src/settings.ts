@@ -1,0 +1,70 @@
+// Build settings of this edition. Every value can be set with a VITE_* variable at build time;
+// the defaults are the demo edition's, which talks to the demo organisation server on 127.0.0.1.
+// Everything here ships inside the bundle: the keys below are build constants, not secrets
+// that the device could keep from its owner.
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  const meta = import.meta as ImportMeta & { env?: Env };
+  if (meta.env) return meta.env;
+  // Node code (the demo server, scripts) runs outside Vite.
+  const proc = (globalThis as { process?: { env: Env } }).process;
+  return proc?.env ?? {};
+}
+
+const env = readEnv();
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+const demoOrigin = setting("DEMO_ORIGIN", "https://127.0.0.1:8443");
+
+export const settings = {
+  /** Package identifier of this build: the organisation key ("org") of every request. */
+  packageId: setting("PACKAGE_ID", "il.org.orvesa.demo"),
+  /** Version name, three whole numbers joined by "." (checked by the build). */
+  version: setting("APP_VERSION", "1.0.0"),
+  /** Build number, a whole number (checked by the build). */
+  buildNumber: setting("BUILD_NUMBER", "1"),
+
+  /** Package identifiers of the editions that the client treats apart. */
+  editions: {
+    qor: setting("PACKAGE_QOR", "il.org.orvesa.qor"),
+    yuf: setting("PACKAGE_YUF", "il.org.orvesa.yuf"),
+    qn: setting("PACKAGE_QN", "il.org.orvesa.qn"),
+    zep: setting("PACKAGE_ZEP", "il.org.orvesa.zep"),
+    mok: setting("PACKAGE_MOK", "il.org.orvesa.mok"),
+    kolvane: setting("PACKAGE_KOLVANE", "il.org.orvesa.kolvane"),
+  },
+
+  /** Orders servers: https base addresses that end in "/orders/". */
+  ordersServers: {
+    qor: setting("ORDERS_QOR", `${demoOrigin}/orders/`),
+    yuf: setting("ORDERS_YUF", `${demoOrigin}/orders/`),
+    qn: setting("ORDERS_QN", `${demoOrigin}/orders/`),
+    sapak: setting("ORDERS_SAPAK", `${demoOrigin}/orders/`),
+    default: setting("ORDERS_DEFAULT", `${demoOrigin}/orders/`),
+  },
+
+  /** Key of the anonymous configuration request (32 lower-case hexadecimal digits). */
+  anonymousKey: setting("ANONYMOUS_KEY", "3f9a1c27d84e4b6a9c05e2f7b13d8a64"),
+  /** Salt of the supplier key (three decimal digits). */
+  supplierSalt: setting("SUPPLIER_SALT", "417"),
+  /** Key of the secure-storage fallback cipher: 32 bytes as 64 hexadecimal digits. */
+  cipherKeyHex: setting(
+    "CIPHER_KEY",
+    "5b2e8f61c9a04d37b81e6f2a9c3d5e70a4b6c8d0e2f41357986a0b1c2d3e4f50",
+  ),
+
+  /** Outside services opened by address. */
+  navigationAppUrl: setting("NAVIGATION_APP_URL", "waze://"),
+  webMapSearchUrl: setting("WEB_MAP_SEARCH_URL", "https://www.google.com/maps/search/"),
+  appleMapsUrl: setting("APPLE_MAPS_URL", "https://maps.apple.com/"),
+  androidStoreUrl: setting("ANDROID_STORE_URL", "https://play.google.com/store/apps/details?id="),
+  iosStoreUrl: setting("IOS_STORE_URL", "https://apps.apple.com/app/id"),
+} as const;
+
+export type Settings = typeof settings;
