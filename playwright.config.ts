@@ -23,12 +23,13 @@ const port = Number(process.env.DEMO_PORT ?? 8443);
 
 export default defineConfig({
   testDir: "e2e",
-  outputDir: "test-results",
+  // Separate output folders let several runs share one checkout (PW_OUTPUT, PW_REPORT).
+  outputDir: process.env.PW_OUTPUT ?? "test-results",
   fullyParallel: false,
   workers: 2,
   retries: 0,
   timeout: 60_000,
-  reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
+  reporter: [["list"], ["json", { outputFile: process.env.PW_REPORT ?? "reports/playwright.json" }]],
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",

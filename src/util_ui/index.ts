@@ -1,0 +1,9 @@
+// The shared interface module: dialogs, pickers, shared views, colour rules and the error report.
+export * from "./color_text";
+export * from "./colors";
+export * from "./crash_report";
+export * from "./dialog_host";
+export * from "./dialogs";
+export * from "./pickers";
+export * from "./views";
+export * from "./animation";
