@@ -13,8 +13,9 @@ step npx tsc -p tsconfig.json --noEmit
 step npx vitest run --reporter=default --reporter=json --outputFile=reports/vitest.json
 step npx vite build
 step node scripts/bundle-size.mjs
+step npx vite build --config vite.harness.config.ts
 step npx tsx demo/ensure_cert.ts
-step npx playwright test
+step env DEMO_HARNESS=dist-harness npx playwright test
 echo
 node scripts/summary.mjs || status=1
 exit $status

@@ -1,0 +1,21 @@
+// Test-only pages (never part of the production build): every harness/*.html becomes a page that
+// the demo server serves under /__harness/ when started with DEMO_HARNESS=<this build's folder>.
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+
+const dir = resolve(import.meta.dirname, "harness");
+const pages = Object.fromEntries(
+  readdirSync(dir)
+    .filter((name) => name.endsWith(".html"))
+    .map((name) => [name.replace(/\.html$/, ""), resolve(dir, name)]),
+);
+
+export default defineConfig({
+  root: dir,
+  base: "/__harness/",
+  plugins: [react()],
+  publicDir: resolve(import.meta.dirname, "public"),
+  build: { outDir: resolve(import.meta.dirname, "dist-harness"), emptyOutDir: true, rollupOptions: { input: pages } },
+});
