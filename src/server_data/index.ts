@@ -1,0 +1,5 @@
+// The configuration object of the organisation server, its records and its parsing.
+export * from "./json";
+export * from "./style_records";
+export * from "./records";
+export * from "./state";
