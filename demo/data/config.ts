@@ -1,0 +1,374 @@
+// The configuration of the demo organisation, "מועדון כרמל": what the organisation server answers
+// to the configuration request. Sizes are marked with real() so that they are written as reals.
+import { real, toJsonText, type JsonData } from "../json_text";
+
+type Json = { [key: string]: JsonData };
+
+// Material Icons code points used by the tabs and the drawer.
+const icon = {
+  home: 0xe88a,
+  ticket: 0xe638,
+  restaurant: 0xe56c,
+  store: 0xe8d1,
+  person: 0xe7fd,
+  creditCard: 0xe870,
+  gift: 0xe8f6,
+  info: 0xe88e,
+  phone: 0xe0cd,
+  logout: 0xe9ba,
+} as const;
+
+const palette = {
+  teal: "#00695C",
+  tealDark: "#004D40",
+  tealLight: "#B2DFDB",
+  orange: "#F57C00",
+  cream: "#FFF8E1",
+  white: "#FFFFFF",
+  ink: "#212121",
+  grey: "#757575",
+  line: "#E0E0E0",
+} as const;
+
+export type DemoConfigOptions = {
+  /** Origin of the server as the client reaches it, e.g. "https://127.0.0.1:8443". */
+  origin: string;
+  /** Leave the start-up pop-up out (its title empty), for tests that don't want the dialog. */
+  withPopup?: boolean;
+};
+
+function style(s: {
+  bg?: string;
+  fg?: string;
+  fg2?: string;
+  border?: string;
+  borderSelected?: string;
+  size?: number;
+  text1?: string;
+  text2?: string;
+  icon?: { fg: string; fg2: string; size: number };
+}): Json {
+  const o: Json = {};
+  if (s.bg !== undefined) o["background-color"] = s.bg;
+  if (s.fg !== undefined) o["font-color"] = s.fg;
+  if (s.fg2 !== undefined) o["font-color2"] = s.fg2;
+  if (s.border !== undefined) o["border-color"] = s.border;
+  if (s.borderSelected !== undefined) o["border-selected-color"] = s.borderSelected;
+  if (s.size !== undefined) o["font-size"] = real(s.size);
+  if (s.text1 !== undefined) o["text1"] = s.text1;
+  if (s.text2 !== undefined) o["text2"] = s.text2;
+  if (s.icon)
+    o["icon"] = {
+      "font-color": s.icon.fg,
+      "font-color2": s.icon.fg2,
+      "font-size": real(s.icon.size),
+    };
+  return o;
+}
+
+function uiData(): Json {
+  const p = palette;
+  return {
+    rest_back: "pics/site_home/rest_back.jpg",
+    reshet_back: "pics/site_home/reshet_back.jpg",
+    upgrade_title: "האפשרות עדיין לא זמינה",
+    upgrade_content: "כדי להשתמש בלשונית הזו יש לעדכן את היישום לגרסה החדשה.",
+    show_hidden_text: "הצגת #count# שוברים מוסתרים",
+    web_view_ssl_err: "לא הצלחנו להתחבר לאתר בצורה מאובטחת. נסו שוב מאוחר יותר.",
+    num_before_upgrade: "3",
+    show_nlv_price: 1,
+    show_nlv_value: 1,
+    popup_timeout: 4000,
+    web_view_go_back: 12000,
+    request_camera_permissions: 0,
+    primary: style({
+      bg: p.teal,
+      fg: p.white,
+      fg2: p.tealLight,
+      border: p.tealDark,
+      borderSelected: p.orange,
+      size: 16,
+    }),
+    secondery: style({ bg: p.cream, fg: p.tealDark, fg2: p.grey, border: p.line, size: 15 }),
+    login: {
+      ...style({ bg: p.white, fg: p.ink, fg2: p.grey, size: 16 }),
+      "grad-start": p.teal,
+      "grad-end": p.tealDark,
+      confirm: style({ bg: p.orange, fg: p.white, size: 18, text1: "כניסה" }),
+      forgot: style({ fg: p.white, size: 14, text1: "שכחתי סיסמה" }),
+      "save-login": style({ fg: p.white, fg2: p.orange, size: 14, text1: "השאר אותי מחובר" }),
+      field1_max_len: 9,
+      field1_numeric: true,
+      logo: "pics/site_home/login_logo.png",
+      auth_fail_msg: "תעודת הזהות או הסיסמה שגויים",
+      forget_text: "נשלח אליכם סיסמה חדשה בהודעה. מלאו את הפרטים:",
+      forget_first_field: "תעודת זהות",
+      forget_second_field: "טלפון נייד",
+    },
+    button_confirm: style({
+      bg: p.orange,
+      fg: p.white,
+      border: p.orange,
+      size: 16,
+      text1: "אישור",
+    }),
+    new_branch_color: "#D81B60",
+    app_background_color: "#F1F8F7",
+    primary_swatch: p.teal,
+    button: style({ bg: p.white, fg: p.teal, border: p.teal, borderSelected: p.orange, size: 15 }),
+    button_select: style({ bg: p.teal, fg: p.white, border: p.tealDark, size: 16 }),
+    list_item: style({ bg: p.white, fg: p.ink, fg2: p.grey, border: p.line, size: 15 }),
+    upgrade_popup: {
+      title: "גרסה חדשה זמינה",
+      desc: "עדכנו את היישום כדי ליהנות מההטבות החדשות.",
+      first_button: "עדכון עכשיו",
+      second_button: "אחר כך",
+    },
+    greetings: { is_show: 1, "icon-color": p.orange },
+    filter: style({
+      bg: p.tealLight,
+      fg: p.tealDark,
+      border: p.teal,
+      borderSelected: p.orange,
+      size: 14,
+    }),
+    input: style({
+      bg: p.white,
+      fg: p.ink,
+      fg2: p.grey,
+      border: "#BDBDBD",
+      borderSelected: p.teal,
+      size: 16,
+    }),
+    main_theme: {
+      ...style({ bg: p.white, fg: p.ink, size: 15 }),
+      headline: style({ fg: p.tealDark, size: 24 }),
+      title: style({ fg: p.ink, size: 20 }),
+      body1: style({ fg: p.ink, size: 16 }),
+      body2: style({ fg: "#424242", size: 14 }),
+      subtitle1: style({ fg: p.teal, size: 16 }),
+      subtitle2: style({ fg: p.grey, size: 13 }),
+    },
+    dividers: { color: p.line, width: real(1) },
+    header_bar: {
+      ...style({ bg: p.teal, fg: p.white, fg2: p.tealLight, size: 18, text1: "מועדון כרמל" }),
+      height: real(56),
+      logo: "pics/site_home/logo.png",
+      "logo-back": "pics/site_home/logo_back.png",
+      "logo-width": real(112),
+    },
+    header_bar_search: style({
+      bg: "#E0F2F1",
+      fg: p.ink,
+      fg2: p.grey,
+      size: 15,
+      text1: "חיפוש הטבות",
+    }),
+    header_bar_search_icon_cancel: style({ fg: p.grey, size: 20 }),
+    footer_bar: style({ bg: p.white, fg: p.grey, fg2: p.teal, border: p.line, size: 12 }),
+    box: style({
+      bg: p.white,
+      fg: p.ink,
+      fg2: p.orange,
+      border: p.line,
+      size: 14,
+      icon: { fg: p.orange, fg2: p.teal, size: 18 },
+    }),
+    carousel: style({ bg: p.cream, fg: p.tealDark, fg2: p.orange, size: 14 }),
+    auto_complete: style({ bg: p.white, fg: p.ink, fg2: p.teal, border: p.line, size: 15 }),
+    link: style({ fg: "#1565C0", fg2: p.teal, size: 15, text1: "לאתר" }),
+  };
+}
+
+const confirmTemplates = (what: string): Json[] => [
+  {
+    main: {
+      msg1: `${what} אושר`,
+      msg2: "סכום: #price# ₪",
+      msg3: "#short_desc#",
+    },
+  },
+];
+
+export function demoConfig(options: DemoConfigOptions): Json {
+  const { origin } = options;
+  const host = new URL(origin).host;
+  const withPopup = options.withPopup ?? true;
+  return {
+    status: "ok",
+    error: "",
+    member_id: "",
+    login_name: "",
+    connect_key: "",
+    org_id: "417",
+    local_org_id: "17",
+    userfullname: "אורח",
+    search_index: "carmel_benefits",
+    box_in_use: "duro",
+    list_in_use: "yuf",
+    ios_app_id: "1234567890",
+    url_new_site: "/pg/",
+    site_url_base: "/orders/",
+    pic_url: "pics/site_home/",
+    pic_product_url: "img/",
+    order_cancel_url: `${origin}/orders/cancel_order.aspx`,
+    rest_wallet: "יתרה בארנק:",
+    android_ver: "1.0.0(1)",
+    ios_ver: "1.0.0(1)",
+    share_text: "מצאתי הטבה במועדון כרמל: #title\n#url\nלהורדת היישום: #jump",
+    share_header: "שתפו עם חברים",
+    app_title: "מועדון כרמל",
+    user_agent: "CarmelClubApp/1.0",
+    report_aspx: "error_report.aspx",
+    window_to_refresh: 30,
+    crash_window: 60000,
+    categories_list: [
+      {
+        category_code: "101",
+        category_desc: "אטרקציות",
+        href: "cat=101",
+        pic: "cat_101.png",
+        w: 200,
+        h: 140,
+      },
+      {
+        category_code: "102",
+        category_desc: "מסעדות",
+        href: "cat=102",
+        pic: "cat_102.png",
+        w: 200,
+        h: 140,
+      },
+      {
+        category_code: "103",
+        category_desc: "נופש ומלונות",
+        href: "cat=103",
+        pic: "cat_103.png",
+        w: 200,
+        h: 140,
+      },
+      {
+        category_code: "104",
+        category_desc: "הופעות ותרבות",
+        href: "cat=104",
+        pic: "cat_104.png",
+        w: 200,
+        h: 140,
+      },
+    ],
+    server_url: origin,
+    alt_server_url: "",
+    signin_aspx: "/orders/signin_site.aspx",
+    pre_order_url: "pre_order.aspx",
+    url_site: "/site",
+    button_wallet: "הארנק שלי",
+    site_search: "/search/suggest",
+    search_url: host,
+    org_name: "CARMEL",
+    orders: [],
+    len_mask_string: "12,4-4-4,16,4-4-4-4",
+    rest_discount: "10",
+    wallet_discount: "5",
+    result_amount: 8,
+    rest_list_url: `${origin}/orders/rest_list.aspx`,
+    rest_above_zakaut_discount: "3",
+    max_price: "1500",
+    wallet_splash: "<p>טעינת הארנק מזכה ב־5% הנחה.</p><p>האם להמשיך?</p>",
+    popup: {
+      title: withPopup ? "ברוכים הבאים למועדון כרמל" : "",
+      msg: "הטבות חדשות לחג מחכות לכם בלשונית ההטבות.",
+      ok_button_title: "להטבות",
+      cancel_button_title: "סגירה",
+      ok_button_goto_android: "tab:site",
+      ok_button_goto_ios: "tab:site",
+    },
+    url_replace: [
+      { from: "/orders/old_home.aspx", to: "/orders/home.aspx" },
+      { from: "http://carmel-club.example/", to: `${origin}/` },
+    ],
+    drawer: [
+      { title: "ההטבות שלי", url: "scr:orders", icon: icon.ticket, "icon-color": palette.teal },
+      {
+        title: "טעינת כרטיס",
+        url: "scr:credit",
+        icon: icon.creditCard,
+        "icon-color": palette.teal,
+      },
+      { title: "מתנה לחבר", url: "page:gift", icon: icon.gift, "icon-color": palette.orange },
+      { title: "divider" },
+      { title: "צור קשר", url: "page:contact", icon: icon.phone, "icon-color": palette.grey },
+      { title: "אודות", url: "scr:about", icon: icon.info, "icon-color": palette.grey },
+      {
+        title: "יציאה",
+        url: "logoff",
+        alert_title: "יציאה מהמועדון",
+        alert_body: "האם לצאת מהחשבון במכשיר הזה?",
+        icon: icon.logout,
+        "icon-color": "#C62828",
+      },
+    ],
+    product_page: [{ name: "product.aspx" }, { name: "show_item" }],
+    rest_links: [
+      {
+        title: "מסעדות קרובות",
+        goto: "near",
+        icon: "pics/site_home/rest_near.png",
+        is_double_size: 1,
+      },
+      {
+        title: "חיפוש מסעדה",
+        goto: "search",
+        icon: "pics/site_home/rest_search.png",
+        is_double_size: 0,
+      },
+      {
+        title: "ההזמנות שלי",
+        goto: "orders",
+        icon: "pics/site_home/rest_orders.png",
+        is_double_size: 0,
+      },
+      {
+        title: "תשלום בקופה",
+        goto: "pay,rest",
+        icon: "pics/site_home/rest_pay.png",
+        is_double_size: 1,
+      },
+    ],
+    reshet_links: [
+      {
+        title: "רשתות מזון",
+        goto: "chains,food",
+        icon: "pics/site_home/reshet_food.png",
+        is_double_size: 1,
+      },
+      {
+        title: "טעינת ארנק",
+        goto: "credit",
+        icon: "pics/site_home/reshet_credit.png",
+        is_double_size: 0,
+      },
+      {
+        title: "תשלום ברשת",
+        goto: "pay,reshet",
+        icon: "pics/site_home/reshet_pay.png",
+        is_double_size: 0,
+      },
+    ],
+    tabs: [
+      { id: "site", title: "הטבות", icon: "home", icon2: icon.home },
+      { id: "orders", title: "השוברים שלי", icon: "ticket", icon2: icon.ticket },
+      { id: "rest", title: "מסעדות", icon: "restaurant", icon2: icon.restaurant },
+      { id: "reshet", title: "רשתות", icon: "store", icon2: icon.store },
+    ],
+    site_msgs: confirmTemplates("השובר"),
+    rest_msgs: confirmTemplates("התשלום במסעדה"),
+    reshet_msgs: confirmTemplates("התשלום ברשת"),
+    web_view_links: ["/orders/pay_form.aspx", "/orders/signin_site.aspx"],
+    ui_data: uiData(),
+  };
+}
+
+/** The reply text as the server writes it (sizes as reals). */
+export function demoConfigText(options: DemoConfigOptions): string {
+  return toJsonText(demoConfig(options));
+}

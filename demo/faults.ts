@@ -1,0 +1,65 @@
+// The fault switch: makes a request end badly on purpose, for tests.
+//  - per request: header "x-demo-fault: <kind>[:<value>]"
+//  - armed ahead: GET /__demo/fault?path=<path suffix>&kind=<kind>&value=<v>&times=<n>
+//    (the next n requests whose path ends with the suffix; times defaults to 1), GET /__demo/reset
+// Kinds: delay:<ms> (answer normally after ms), hang (never answer), status:<code> (that status,
+// short body), garbage (status 200, a body that is not JSON; garbage:binary = random bytes),
+// truncated (half of the real body, then the stream is reset; truncated:end ends it cleanly).
+import { randomBytes } from "node:crypto";
+
+export const faultKinds = ["delay", "hang", "status", "garbage", "truncated"] as const;
+export type FaultKind = (typeof faultKinds)[number];
+export type Fault = { kind: FaultKind; value: string };
+type Armed = Fault & { pathSuffix: string; times: number };
+
+function isFaultKind(kind: string): kind is FaultKind {
+  return (faultKinds as readonly string[]).includes(kind);
+}
+
+/** Reads "kind[:value]"; null for an unknown kind. */
+export function parseFault(text: string): Fault | null {
+  const colon = text.indexOf(":");
+  const kind = (colon < 0 ? text : text.slice(0, colon)).trim();
+  const value = colon < 0 ? "" : text.slice(colon + 1).trim();
+  return isFaultKind(kind) ? { kind, value } : null;
+}
+
+export class FaultSwitch {
+  #armed: Armed[] = [];
+
+  arm(pathSuffix: string, fault: Fault, times = 1): void {
+    this.#armed.push({ ...fault, pathSuffix, times: Math.max(1, times) });
+  }
+
+  reset(): void {
+    this.#armed = [];
+  }
+
+  /** The fault for this request: its own header first, else the first armed fault for its path. */
+  take(path: string, header: string | string[] | undefined): Fault | null {
+    const own = typeof header === "string" ? parseFault(header) : null;
+    if (own) return own;
+    const index = this.#armed.findIndex((a) => path.endsWith(a.pathSuffix));
+    if (index < 0) return null;
+    const armed = this.#armed[index];
+    if (!armed) return null;
+    armed.times -= 1;
+    if (armed.times <= 0) this.#armed.splice(index, 1);
+    return { kind: armed.kind, value: armed.value };
+  }
+}
+
+export function garbageBody(value: string): Buffer {
+  if (value === "binary") return Buffer.concat([Buffer.from([0xff, 0xfe, 0x00]), randomBytes(61)]);
+  return Buffer.from(`<<garbage ${randomBytes(24).toString("hex")} >>`, "utf8");
+}
+
+export function statusOf(fault: Fault): number {
+  const code = Number(fault.value);
+  return Number.isInteger(code) && code >= 100 && code <= 599 ? code : 500;
+}
+
+export function delayOf(fault: Fault): number {
+  const ms = Number(fault.value);
+  return Number.isFinite(ms) && ms >= 0 ? ms : 1000;
+}

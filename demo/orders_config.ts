@@ -1,0 +1,37 @@
+// The configuration request "barcode_open_orders.aspx". Each variant looks at the query and either
+// answers or passes (null); the login issue adds the member and login variants to `configVariants`.
+import { settings } from "../src/settings";
+import { demoConfigText } from "./data/config";
+import {
+  jsonResponse,
+  serverErrorPage,
+  type DemoRequest,
+  type DemoResponse,
+  type DemoRoute,
+} from "./route_types";
+
+export type ConfigVariant = (
+  req: DemoRequest,
+) => DemoResponse | null | Promise<DemoResponse | null>;
+
+/** The anonymous start: id "0" and the anonymous access key. */
+export const anonymousConfig: ConfigVariant = (req) => {
+  if (req.query.get("id") !== "0" || req.query.get("key") !== settings.anonymousKey) return null;
+  return jsonResponse(demoConfigText({ origin: req.origin, withPopup: req.options.popup }));
+};
+
+export const configVariants: ConfigVariant[] = [anonymousConfig];
+
+export const configRoutes: DemoRoute[] = [
+  {
+    method: "GET",
+    path: "/orders/barcode_open_orders.aspx",
+    handle: async (req) => {
+      for (const variant of configVariants) {
+        const answer = await variant(req);
+        if (answer) return answer;
+      }
+      return serverErrorPage();
+    },
+  },
+];

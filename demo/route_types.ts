@@ -1,0 +1,68 @@
+// What a demo route handler receives and answers. Handlers return a whole response; the server
+// writes it (and the fault switch may delay, cut or replace it).
+import type { IncomingHttpHeaders } from "node:http";
+
+export type DemoOptions = {
+  /** Whether the configuration carries the start-up pop-up (GET /__demo/options?popup=0|1). */
+  popup: boolean;
+};
+
+export type DemoRequest = {
+  method: string;
+  /** Decoded path without the query, e.g. "/orders/barcode_open_orders.aspx". */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** The server's origin as the client reached it, e.g. "https://127.0.0.1:8443". */
+  origin: string;
+  options: DemoOptions;
+  /** The body of a form post. */
+  form(): URLSearchParams;
+};
+
+export type DemoResponse = {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Compress the body with gzip and say so in content-encoding. */
+  gzip?: boolean;
+};
+
+export type DemoHandler = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
+
+export type DemoRoute = {
+  /** "GET", "POST"… or "*" for any (default "*"). */
+  method?: string;
+  /** An exact path, or a pattern tested against the path. */
+  path: string | RegExp;
+  handle: DemoHandler;
+};
+
+export function textResponse(
+  status: number,
+  body: string,
+  contentType = "text/plain; charset=utf-8",
+): DemoResponse {
+  return { status, headers: { "content-type": contentType }, body };
+}
+
+export function jsonResponse(body: string, gzip = true): DemoResponse {
+  return {
+    status: 200,
+    headers: { "content-type": "application/json; charset=utf-8" },
+    body,
+    gzip,
+  };
+}
+
+/** The organisation server's error page; clients recognise it by this sentence. */
+export const serverErrorText = "An error occurred while processing your request";
+
+export function serverErrorPage(): DemoResponse {
+  return textResponse(
+    500,
+    `<!doctype html><html><head><title>Error</title></head><body><h1>Server Error</h1><p>${serverErrorText}.</p></body></html>`,
+    "text/html; charset=utf-8",
+  );
+}

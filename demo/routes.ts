@@ -1,0 +1,19 @@
+// The demo server's route table, tried in order before the static files of the built app.
+// To add a request: write its handlers in a module of your own that exports `DemoRoute[]`
+// (types in ./route_types), then add ONE line below: `...yourRoutes,`.
+import { configRoutes } from "./orders_config";
+import type { DemoRoute } from "./route_types";
+
+export const routes: DemoRoute[] = [...configRoutes];
+
+export function findRoute(
+  table: readonly DemoRoute[],
+  method: string,
+  path: string,
+): DemoRoute | undefined {
+  return table.find((route) => {
+    const m = route.method ?? "*";
+    if (m !== "*" && m !== method && !(m === "GET" && method === "HEAD")) return false;
+    return typeof route.path === "string" ? route.path === path : route.path.test(path);
+  });
+}

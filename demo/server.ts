@@ -1,0 +1,244 @@
+// The demo organisation server: HTTPS with HTTP/2 (HTTP/1.1 for clients that ask for it) on
+// 127.0.0.1. Routes first (./routes), then the built app's files; the fault switch applies to all.
+import {
+  constants,
+  createSecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from "node:http2";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
+import { gzipSync } from "node:zlib";
+import { resolve } from "node:path";
+import { ensureDemoCert } from "./ensure_cert";
+import { FaultSwitch, delayOf, garbageBody, parseFault, statusOf, type Fault } from "./faults";
+import { findRoute, routes as defaultRoutes } from "./routes";
+import type { DemoOptions, DemoRequest, DemoResponse, DemoRoute } from "./route_types";
+import { serveStatic } from "./static_files";
+
+export type DemoServerConfig = {
+  port?: number;
+  /** Folder of the built app served at the root. */
+  dist?: string;
+  /** Folder of the test-only pages served under /__harness/. */
+  harness?: string;
+  certDir?: string;
+  routes?: readonly DemoRoute[];
+};
+
+export type DemoServer = { url: string; port: number; close(): Promise<void> };
+
+type AnyRequest = Http2ServerRequest | IncomingMessage;
+type AnyResponse = Http2ServerResponse | ServerResponse;
+
+const defaultOptions = (): DemoOptions => ({ popup: true });
+
+function readBody(req: AnyRequest): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => done(Buffer.concat(chunks)));
+    req.on("error", fail);
+  });
+}
+
+function authorityOf(req: AnyRequest, fallback: string): string {
+  const raw = req.headers[":authority"] ?? req.headers.host;
+  const authority = Array.isArray(raw) ? raw[0] : raw;
+  return authority && /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/.test(authority)
+    ? authority
+    : fallback;
+}
+
+function finalBody(answer: DemoResponse): { headers: Record<string, string>; body: Buffer } {
+  const headers = { ...answer.headers };
+  let body =
+    typeof answer.body === "string"
+      ? Buffer.from(answer.body, "utf8")
+      : (answer.body ?? Buffer.alloc(0));
+  if (answer.gzip) {
+    body = gzipSync(body);
+    headers["content-encoding"] = "gzip";
+  }
+  headers["content-length"] = String(body.length);
+  return { headers, body };
+}
+
+function resetStream(res: AnyResponse): void {
+  if ("stream" in res) res.stream.close(constants.NGHTTP2_INTERNAL_ERROR);
+  else res.socket?.destroy();
+}
+
+function writeAnswer(
+  req: AnyRequest,
+  res: AnyResponse,
+  answer: DemoResponse,
+  fault: Fault | null,
+): void {
+  const { headers, body } = finalBody(answer);
+  const head = req.method === "HEAD";
+  if (fault?.kind === "truncated") {
+    const half = body.subarray(0, Math.floor(body.length / 2));
+    if (fault.value === "end") {
+      delete headers["content-length"];
+      res.writeHead(answer.status, headers);
+      res.end(half);
+      return;
+    }
+    res.writeHead(answer.status, headers);
+    const cut = (): void => void setTimeout(() => resetStream(res), 20);
+    if ("stream" in res) res.write(half, cut);
+    else res.write(half, cut);
+    return;
+  }
+  res.writeHead(answer.status, headers);
+  if (head) res.end();
+  else res.end(body);
+}
+
+async function faultAnswer(
+  fault: Fault,
+  real: () => Promise<DemoResponse>,
+): Promise<DemoResponse | "hang"> {
+  switch (fault.kind) {
+    case "hang":
+      return "hang";
+    case "status": {
+      const status = statusOf(fault);
+      return {
+        status,
+        headers: { "content-type": "text/plain; charset=utf-8" },
+        body: `demo fault: status ${status}`,
+      };
+    }
+    case "garbage": {
+      const answer = await real();
+      return {
+        status: 200,
+        headers: { "content-type": answer.headers?.["content-type"] ?? "application/octet-stream" },
+        body: garbageBody(fault.value),
+      };
+    }
+    case "delay":
+      await new Promise((done) => setTimeout(done, delayOf(fault)));
+      return real();
+    case "truncated":
+      return real();
+  }
+}
+
+export async function startDemoServer(config: DemoServerConfig = {}): Promise<DemoServer> {
+  const cert = await ensureDemoCert(config.certDir);
+  const dist = resolve(config.dist ?? "dist");
+  const harness = config.harness ? resolve(config.harness) : null;
+  const table = config.routes ?? defaultRoutes;
+  const faults = new FaultSwitch();
+  let options = defaultOptions();
+  let origin = "";
+  const sockets = new Set<Socket>();
+
+  async function answer(req: DemoRequest): Promise<DemoResponse> {
+    const route = findRoute(table, req.method, req.path);
+    if (route) return route.handle(req);
+    if (harness && req.path.startsWith("/__harness/")) {
+      return serveStatic(harness, req.path.slice("/__harness".length), false);
+    }
+    return serveStatic(dist, req.path, true);
+  }
+
+  function control(path: string, query: URLSearchParams): DemoResponse | null {
+    const ok = (body: string): DemoResponse => ({
+      status: 200,
+      headers: { "content-type": "text/plain" },
+      body,
+    });
+    if (path === "/__demo/reset") {
+      faults.reset();
+      options = defaultOptions();
+      return ok("reset");
+    }
+    if (path === "/__demo/fault") {
+      const fault = parseFault(`${query.get("kind") ?? ""}:${query.get("value") ?? ""}`);
+      if (!fault) return { status: 400, body: "unknown fault kind" };
+      faults.arm(query.get("path") ?? "", fault, Number(query.get("times") ?? "1") || 1);
+      return ok("armed");
+    }
+    if (path === "/__demo/options") {
+      const popup = query.get("popup");
+      if (popup !== null) options = { ...options, popup: popup !== "0" };
+      return ok(JSON.stringify(options));
+    }
+    return null;
+  }
+
+  async function onRequest(rawReq: AnyRequest, res: AnyResponse): Promise<void> {
+    const url = new URL(rawReq.url ?? "/", "https://demo.invalid");
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      path = url.pathname;
+    }
+    const method = rawReq.method ?? "GET";
+    const fallback = new URL(origin).host;
+    const reqOrigin = `https://${authorityOf(rawReq, fallback)}`;
+    // The query is left out: it may carry keys.
+    console.log(`demo: ${method} ${path}`);
+
+    const own = control(path, url.searchParams);
+    if (own) {
+      writeAnswer(rawReq, res, own, null);
+      return;
+    }
+    const body = await readBody(rawReq);
+    const req: DemoRequest = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: rawReq.headers,
+      body,
+      origin: reqOrigin,
+      options,
+      form: () => new URLSearchParams(body.toString("utf8")),
+    };
+    const fault = faults.take(path, rawReq.headers["x-demo-fault"]);
+    const result = fault ? await faultAnswer(fault, () => answer(req)) : await answer(req);
+    if (result === "hang") return; // the stream stays open until the client or close() ends it
+    writeAnswer(rawReq, res, result, fault);
+  }
+
+  const server = createSecureServer(
+    { allowHTTP1: true, key: cert.key, cert: cert.cert },
+    (req, res) => {
+      onRequest(req, res).catch((e: unknown) => {
+        console.error("demo: handler failed", e);
+        if (!res.headersSent)
+          writeAnswer(req, res, { status: 500, body: "demo handler failed" }, null);
+        else res.end();
+      });
+    },
+  );
+  server.on("connection", (socket: Socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+
+  const port = await new Promise<number>((done, fail) => {
+    server.once("error", fail);
+    server.listen(config.port ?? 0, "127.0.0.1", () => {
+      const address = server.address();
+      done(typeof address === "object" && address ? address.port : 0);
+    });
+  });
+  origin = `https://127.0.0.1:${port}`;
+
+  return {
+    url: origin,
+    port,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}
