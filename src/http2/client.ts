@@ -1,0 +1,255 @@
+// The HTTP/2 client's own logic, free of any platform: the connection table per host, the shared
+// opening flag with its short random waits, the idle timers, the request header fields, gzip,
+// the per-call time-out and the console lines. Timers, randomness and the platform are injected.
+import type { Http2Connection, Http2Platform, Http2Socket } from "./connection";
+import { concatBytes } from "./gzip";
+
+export const ALPN_ERROR = "Failed to negogiate http/2 via alpn. Maybe server doesn't support http/2.";
+
+/** Idle connections close this long after their host's last completed request. */
+export const IDLE_MS = 30_000;
+const MAX_WAITS = 5;
+
+export type Params = Record<string, string>;
+
+export type Timers = {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+};
+
+export type Http2ClientDeps = {
+  platform: () => Http2Platform;
+  timers: Timers;
+  /** Uniform in [0, 1). */
+  random: () => number;
+  log: (line: string) => void;
+  gunzip: (bytes: Uint8Array) => Promise<Uint8Array>;
+  /** Path + parameters -> the path and query to request (rewrite rules and standard parameters). */
+  preparePath: (path: string, params: Params) => Promise<string>;
+};
+
+export type Http2Client = ReturnType<typeof createHttp2Client>;
+
+/** The address as printed: never its query (it may carry keys). */
+function printable(uri: URL): string {
+  return `${uri.origin}${uri.pathname}`;
+}
+
+function defaultPort(scheme: string): number {
+  return scheme === "http" ? 80 : 443;
+}
+
+/** Host, with the port when it is not the scheme's default: two ports are two servers. */
+export function connectionKey(uri: URL): string {
+  return uri.port === "" ? uri.hostname : `${uri.hostname}:${uri.port}`;
+}
+
+function bareHost(uri: URL): string {
+  const host = uri.hostname;
+  return host.startsWith("[") && host.endsWith("]") ? host.slice(1, -1) : host;
+}
+
+function checkAscii(fields: readonly (readonly [string, string])[]): void {
+  for (const [name, value] of fields) {
+    // eslint-disable-next-line no-control-regex
+    if (/[^\x00-\x7f]/.test(value)) throw new Error(`Header ${name} holds a character outside ASCII`);
+  }
+}
+
+export function createHttp2Client(deps: Http2ClientDeps) {
+  const { timers, log } = deps;
+  const sockets = new Map<string, Http2Socket | undefined>();
+  const transports = new Map<string, Http2Connection>();
+  const idleTimers = new Map<string, unknown>();
+  let isInOpenConnection = false;
+  const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+  const sleep = (ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms));
+
+  async function closeSocket(key: string): Promise<void> {
+    const socket = sockets.get(key);
+    if (!socket) return;
+    try {
+      await socket.close();
+    } catch (error) {
+      log(String(error));
+    } finally {
+      sockets.set(key, undefined);
+    }
+  }
+
+  async function openConnection(uri: URL): Promise<Http2Socket> {
+    const scheme = uri.protocol.slice(0, -1);
+    const port = uri.port === "" ? defaultPort(scheme) : Number(uri.port);
+    const socket = await deps.platform().connect(bareHost(uri), port, ["h2"]);
+    if (socket.selectedProtocol !== "h2") {
+      // Not ours to keep: it never enters the tables.
+      await socket.close().catch(() => undefined);
+      throw new Error(ALPN_ERROR);
+    }
+    transports.set(connectionKey(uri), deps.platform().connection(socket));
+    return socket;
+  }
+
+  async function finishQuietly(connection: Http2Connection | undefined): Promise<void> {
+    if (!connection) return;
+    try {
+      await connection.finish();
+    } catch (error) {
+      log(String(error));
+    }
+  }
+
+  async function idleClose(key: string, timer: unknown): Promise<void> {
+    log("App is idle, closing socket");
+    await finishQuietly(transports.get(key));
+    await closeSocket(key);
+    timers.clearInterval(timer);
+  }
+
+  function restartIdleTimer(key: string): void {
+    const previous = idleTimers.get(key);
+    if (previous !== undefined) timers.clearInterval(previous);
+    const timer: unknown = timers.setInterval(() => void idleClose(key, timer), IDLE_MS);
+    idleTimers.set(key, timer);
+  }
+
+  async function _http2Get(url: string, params: Params | undefined): Promise<Uint8Array> {
+    const uri = new URL(url);
+    const key = connectionKey(uri);
+    log(`http2, _http2Get, isInOpenConnection: ${String(isInOpenConnection)}`);
+
+    for (let waits = 0; isInOpenConnection && waits < MAX_WAITS; waits++) {
+      log(`${printable(uri)} is waiting...`);
+      await sleep(20 + Math.floor(deps.random() * 30));
+    }
+
+    const usable = sockets.get(key) !== undefined && transports.get(key)?.isOpen() === true;
+    if (!usable) {
+      log(`${printable(uri)} is opening connection`);
+      isInOpenConnection = true;
+      try {
+        sockets.set(key, await openConnection(uri));
+        log(`${printable(uri)} has an open connection`);
+      } catch (error) {
+        log(String(error));
+        await closeSocket(key);
+      } finally {
+        isInOpenConnection = false;
+      }
+      if (sockets.get(key) === undefined) return new Uint8Array(0);
+    }
+
+    let path = uri.pathname;
+    if (params !== undefined) {
+      path = await deps.preparePath(path, params);
+      log(`final url: ${uri.host}${path.split("?")[0] ?? ""}`);
+    } else {
+      log(`url: ${uri.host}${path}`);
+    }
+    const fields: [string, string][] = [
+      [":method", "GET"],
+      [":path", path],
+      [":scheme", uri.protocol.slice(0, -1)],
+      [":authority", uri.host],
+    ];
+    checkAscii(fields);
+
+    const chunks: Uint8Array[] = [];
+    let gzipped = false;
+    let body: Uint8Array;
+    try {
+      const connection = transports.get(key);
+      if (!connection) throw new Error(`No connection for ${key}`);
+      await connection.request(fields, {
+        headers(received) {
+          for (const [name, value] of received) {
+            if (utf8.decode(name) === "content-encoding" && utf8.decode(value) === "gzip") gzipped = true;
+          }
+        },
+        data(bytes) {
+          chunks.push(bytes.slice());
+        },
+      });
+      body = concatBytes(chunks);
+      if (gzipped) body = await deps.gunzip(body);
+    } catch (error) {
+      log(String(error));
+      await finishQuietly(transports.get(key));
+      await closeSocket(key);
+      body = concatBytes(chunks);
+    }
+
+    restartIdleTimer(key);
+    return body.slice();
+  }
+
+  function timeOut(seconds: number): { expired: Promise<Uint8Array>; cancel: () => void } {
+    let handle: unknown;
+    const expired = new Promise<Uint8Array>((done) => {
+      handle = timers.setTimeout(() => done(new Uint8Array(0)), seconds * 1000);
+    });
+    return { expired, cancel: () => timers.clearTimeout(handle) };
+  }
+
+  async function getResource(url: string, opts: { params?: Params; timeout?: number } = {}): Promise<Uint8Array> {
+    const exchange = _http2Get(url, opts.params);
+    if (opts.timeout === undefined) return exchange;
+    const timer = timeOut(opts.timeout);
+    let timedOut = false;
+    // A late outcome is dropped; a late failure is only written down.
+    const guarded = exchange.catch((error: unknown) => {
+      if (timedOut) {
+        log(String(error));
+        return new Uint8Array(0);
+      }
+      throw error;
+    });
+    const result = await Promise.race([
+      guarded,
+      timer.expired.then((empty) => {
+        timedOut = true;
+        return empty;
+      }),
+    ]).finally(timer.cancel);
+    return result;
+  }
+
+  function getResourceViaUri(uri: URL, opts: { timeout?: number } = {}): Promise<Uint8Array> {
+    const params: Params = {};
+    for (const [name, value] of uri.searchParams) params[name] = value;
+    // The port stays: a server on another port is another server.
+    return getResource(`${uri.protocol}//${uri.host}${uri.pathname}`, { params, timeout: opts.timeout });
+  }
+
+  function closeAllConnections(): Promise<void> {
+    for (const key of [...sockets.keys()]) {
+      void (async () => {
+        await finishQuietly(transports.get(key));
+        await closeSocket(key);
+      })();
+    }
+    return Promise.resolve();
+  }
+
+  return {
+    getResource,
+    getResourceViaUri,
+    closeAllConnections,
+    // Inside the module; exposed for the tests of the table.
+    _http2Get,
+    openConnection,
+    closeSocket,
+    timeOut,
+    state: {
+      sockets,
+      transports,
+      idleTimers,
+      get isInOpenConnection() {
+        return isInOpenConnection;
+      },
+    },
+  };
+}
