@@ -1,1 +1,43 @@
-export {};
+// Preferences and the member's identity keys. The login name and member id are plain
+// preferences; the connect key goes through secure storage and never into preferences.
+import { packageInfoService } from "../platform/package_info";
+import { getBoolByName, getStringFieldByName, setStringFieldByName } from "./pref_fields";
+import { storageRead, storageWrite } from "./secure_storage";
+
+export * from "./pref_fields";
+
+export type IdentityRecord = { loginName: string; memberID: string; connectKey: string };
+
+export type PackageInfoMap = { org: string; buildNum: string; version: string };
+
+/** Saves the identity as one unit; in supplier mode a supplier key replaces only the connect key. */
+export async function saveConnectKey(
+  loginName: string,
+  memberID: string,
+  connectKey: string,
+  { sapakConnectKey = "" }: { sapakConnectKey?: string } = {},
+): Promise<void> {
+  if ((await getBoolByName("isSapak")) && sapakConnectKey !== "") {
+    await storageWrite("connectKey", sapakConnectKey);
+    return;
+  }
+  await setStringFieldByName("loginName", loginName);
+  await setStringFieldByName("memberID", memberID);
+  await storageWrite("connectKey", connectKey);
+}
+
+export async function getConnectKey(): Promise<IdentityRecord> {
+  const loginName = await getStringFieldByName("loginName");
+  const memberID = await getStringFieldByName("memberID");
+  const connectKey = await storageRead("connectKey");
+  return { loginName, memberID, connectKey };
+}
+
+export async function getPackageInfo(): Promise<PackageInfoMap> {
+  const info: PackageInfoMap = { org: "", buildNum: "", version: "" };
+  const platform = await packageInfoService.read();
+  info.org = platform.packageName;
+  info.buildNum = platform.buildNumber;
+  info.version = platform.version;
+  return info;
+}

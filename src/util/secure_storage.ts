@@ -1,1 +1,123 @@
-export {};
+// Values that must not lie in plain preferences (saved cards, the connect key, the last payment
+// amount): the secure store first, an enciphered preference copy when that store fails. Also the
+// saved-card list, its record format and the hidden form field that carries it to order pages.
+import { secureStore, type SecureStoreService } from "../platform/secure_store";
+import { decrypt, encrypt, toBase64 } from "./fallback_cipher";
+import { getStringFieldByName, setStringFieldByName } from "./pref_fields";
+
+export { encrypt, decrypt } from "./fallback_cipher";
+
+let store: SecureStoreService = secureStore;
+
+/** Replaces the secure store (tests simulate a failing one); null returns to the device's own. */
+export function setSecureStoreService(service: SecureStoreService | null): void {
+  store = service ?? secureStore;
+}
+
+/** Stores the value; when the secure store fails, the enciphered copy is stored before completing. */
+export async function storageWrite(key: string, value: string): Promise<void> {
+  try {
+    await store.write(key, value);
+  } catch (error) {
+    console.log(`secure storage write failed: ${String(error)}`);
+    await setStringFieldByName(key, toBase64(await encrypt(value)));
+  }
+}
+
+/** The stored value or "". Only a failing secure store sends the read to the preference copy. */
+export async function storageRead(key: string): Promise<string> {
+  let value: string | null;
+  try {
+    value = await store.read(key);
+  } catch (error) {
+    console.log(`secure storage read failed: ${String(error)}`);
+    const copy = await getStringFieldByName(key);
+    return copy === "" ? "" : decrypt(copy);
+  }
+  return value ?? "";
+}
+
+/** One saved card; the keys stay in this order in the stored JSON. */
+export type CardRecord = {
+  cardNum: string;
+  cardTz: string;
+  cardYear: string;
+  cardMonth: string;
+  tel: string;
+  kidomet: string;
+  shortCardNum: string;
+  brand: string;
+  isDefault: string;
+  isGift: boolean;
+};
+
+/** What the card screen enters; the other fields follow from these and the list. */
+export type CardEntry = Pick<CardRecord, "cardNum" | "cardTz" | "cardYear" | "cardMonth" | "tel" | "kidomet" | "brand">;
+
+export const giftCardBrand = "20";
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function cardRecord(value: unknown): CardRecord {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new TypeError("a saved card is not a JSON object");
+  }
+  const o = value as Record<string, unknown>;
+  const brand = text(o.brand);
+  return {
+    cardNum: text(o.cardNum),
+    cardTz: text(o.cardTz),
+    cardYear: text(o.cardYear),
+    cardMonth: text(o.cardMonth),
+    tel: text(o.tel),
+    kidomet: text(o.kidomet),
+    shortCardNum: text(o.shortCardNum),
+    brand,
+    isDefault: text(o.isDefault),
+    isGift: typeof o.isGift === "boolean" ? o.isGift : brand === giftCardBrand,
+  };
+}
+
+/** A new card for the list: the first one becomes the default; brand "20" is a gift card. */
+export function newCardRecord(entry: CardEntry, list: readonly CardRecord[]): CardRecord {
+  return cardRecord({
+    ...entry,
+    shortCardNum: entry.cardNum.slice(-4),
+    isDefault: list.some((card) => card.isDefault === "1") ? "0" : "1",
+    isGift: entry.brand === giftCardBrand,
+  });
+}
+
+export function addCard(list: readonly CardRecord[], entry: CardEntry): CardRecord[] {
+  return [...list, newCardRecord(entry, list)];
+}
+
+export function setDefaultCard(list: readonly CardRecord[], index: number): CardRecord[] {
+  return list.map((card, i) => ({ ...card, isDefault: i === index ? "1" : "0" }));
+}
+
+/** The saved cards in the order they were added; fails when the stored text is no JSON list. */
+export async function readCardList(): Promise<CardRecord[]> {
+  const stored = await storageRead("cardList");
+  if (stored === "") return [];
+  const list: unknown = JSON.parse(stored);
+  if (!Array.isArray(list)) throw new TypeError("the saved-card list is not a JSON list");
+  return list.map(cardRecord);
+}
+
+export async function writeCardList(list: readonly CardRecord[]): Promise<void> {
+  // Rebuilt record by record so the keys keep their fixed order whatever the caller built.
+  await storageWrite("cardList", JSON.stringify(list.map(cardRecord)));
+}
+
+const attributeEscapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+/** One hidden input named card_list whose value is the saved-card list as JSON. */
+export async function creditCardForm(): Promise<string> {
+  const json = JSON.stringify(await readCardList());
+  // The browser decodes the entities, so the server receives the JSON unchanged.
+  const value = json.replace(/[&<>"']/g, (c) => attributeEscapes[c] ?? c);
+  return `<input type="hidden" name="card_list" value='${value}' />`;
+}

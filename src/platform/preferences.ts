@@ -1,0 +1,75 @@
+// Preferences: typed text, flag and integer values kept in localStorage, one JSON value per key.
+// localStorage is synchronous, so a value set before the page freezes is already kept.
+
+export type PreferencesService = {
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): void;
+  getInt(key: string): number | null;
+  setInt(key: string, value: number): void;
+};
+
+/** The part of the Web Storage interface the preferences use (tests pass an in-memory one). */
+export type KeyValueStorage = Pick<Storage, "getItem" | "setItem">;
+
+function readJson(storage: KeyValueStorage, key: string): unknown {
+  const raw = storage.getItem(key);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    // A value that is not ours reads as absent.
+    return null;
+  }
+}
+
+/** Preferences over any Web Storage; a value of another type than asked reads as absent. */
+export function preferencesOver(storage: () => KeyValueStorage): PreferencesService {
+  const read = (key: string): unknown => readJson(storage(), key);
+  const write = (key: string, value: string | boolean | number): void => {
+    storage().setItem(key, JSON.stringify(value));
+  };
+  return {
+    getString: (key) => {
+      const value = read(key);
+      return typeof value === "string" ? value : null;
+    },
+    setString: write,
+    getBool: (key) => {
+      const value = read(key);
+      return typeof value === "boolean" ? value : null;
+    },
+    setBool: write,
+    getInt: (key) => {
+      const value = read(key);
+      return typeof value === "number" && Number.isInteger(value) ? value : null;
+    },
+    setInt: (key, value) => {
+      if (!Number.isInteger(value)) throw new TypeError(`not an integer: ${value}`);
+      write(key, value);
+    },
+  } satisfies PreferencesService;
+}
+
+/** A Storage kept in memory, for tests and for a browser that refuses localStorage. */
+export function memoryStorage(): KeyValueStorage & { clear(): void; keys(): string[] } {
+  const map = new Map<string, string>();
+  return {
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => {
+      map.set(key, String(value));
+    },
+    clear: () => map.clear(),
+    keys: () => [...map.keys()],
+  };
+}
+
+let current: KeyValueStorage | null = null;
+
+/** Replaces the storage under the preferences (tests); null returns to localStorage. */
+export function setPreferencesStorage(storage: KeyValueStorage | null): void {
+  current = storage;
+}
+
+export const preferences: PreferencesService = preferencesOver(() => current ?? localStorage);
