@@ -2,7 +2,8 @@
 // Each reader fails with ConfigParseError when a value has another JSON type; a JSON null
 // counts as a missing key.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
 export class ConfigParseError extends Error {

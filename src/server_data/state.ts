@@ -20,6 +20,7 @@ import type {
   ServerUIObject,
   ThemeServerUIObject,
 } from "./style_records";
+import { parseReplyInto, parseSapakReplyInto, parseStyle } from "./parse";
 import { loadServerState } from "../server_data_load";
 
 export class ServerStateBase {
@@ -122,21 +123,22 @@ export class ServerStateBase {
 
   /** Fills the fields from a configuration or login reply text; fails with the first error met. */
   parseReply(reply: string, options: { isSapak?: boolean } = {}): Promise<void> {
-    void reply;
-    void options;
-    return Promise.reject(new Error("not built yet"));
+    try {
+      parseReplyInto(this, reply, options.isSapak ?? false);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
   }
 
   /** Keeps the supplier part of a decoded supplier login reply and stores its member id. */
   parseSapakReply(reply: unknown): Promise<void> {
-    void reply;
-    return Promise.reject(new Error("not built yet"));
+    return parseSapakReplyInto(this, reply);
   }
 
   /** Builds the style record of the object that `map` holds under `key`. */
   parse(map: JsonMap, key: string): ServerUIObject {
-    void map;
-    throw new Error(`not built yet: ${key}`);
+    return parseStyle(map, key);
   }
 
   /** Position of the first tab with this id; 0 (the first tab) when none matches. */
@@ -175,6 +177,10 @@ export type ServerState = ServerStateSingleton;
 type ServerStateFactory = { (): ServerStateSingleton; readonly _instance: ServerStateSingleton };
 
 /** The one configuration object of the process (also reachable as `ServerState._instance`). */
-export const ServerState = Object.defineProperty(() => ServerStateSingleton._instance, "_instance", {
-  get: () => ServerStateSingleton._instance,
-}) as ServerStateFactory;
+export const ServerState = Object.defineProperty(
+  () => ServerStateSingleton._instance,
+  "_instance",
+  {
+    get: () => ServerStateSingleton._instance,
+  },
+) as ServerStateFactory;

@@ -1,0 +1,578 @@
+import { describe, expect, it } from "vitest";
+import { ServerStateBase } from "./state";
+import { ServerDrawer, ServerRestBox, ServerTab } from "./records";
+import { demoTree, replyWith, testOrigin, uiOf, type ReplyTree } from "./test_fixtures";
+import { real, toJsonText } from "../../demo/json_text";
+
+type DataKey = {
+  [K in keyof ServerStateBase]: ServerStateBase[K] extends (...args: never[]) => unknown
+    ? never
+    : K;
+}[keyof ServerStateBase];
+
+async function parsed(reply: string, isSapak = false): Promise<ServerStateBase> {
+  const s = new ServerStateBase();
+  await s.parseReply(reply, { isSapak });
+  return s;
+}
+
+/** Parses into a fresh object, expecting a failure; returns what the parse left behind. */
+async function failed(reply: string, error: RegExp): Promise<ServerStateBase> {
+  const s = new ServerStateBase();
+  await expect(s.parseReply(reply)).rejects.toThrow(error);
+  return s;
+}
+
+describe("parseReply of the demo organisation's reply", () => {
+  const state = parsed(replyWith());
+
+  it.each<[DataKey, unknown]>([
+    ["status", "ok"],
+    ["error", ""],
+    ["memberID", "0"],
+    ["connectKey", ""],
+    ["initCode", "4170x"],
+    ["globalOrgID", "417"],
+    ["localOrgID", "17"],
+    ["userFullName", "אורח"],
+    ["restBack", "pics/site_home/rest_back.jpg"],
+    ["reshetBack", "pics/site_home/reshet_back.jpg"],
+    ["errImg", "assets/img/app_popup_err.png"],
+    ["confImg", "assets/img/app_popup_conf.png"],
+    ["searchIndex", "carmel_benefits"],
+    ["boxInUse", "duro"],
+    ["listInUse", "yuf"],
+    ["iosAppId", "1234567890"],
+    ["urlNewSite", "/pg/"],
+    ["siteUrlBase", "/orders/"],
+    ["picUrl", "pics/site_home/"],
+    ["picProductUrl", "img/"],
+    ["orderCancelUrl", `${testOrigin}/orders/cancel_order.aspx`],
+    ["restWallet", "יתרה בארנק:"],
+    ["androidVer", "1.0.0(1)"],
+    ["iosVer", "1.0.0(1)"],
+    ["shareHeader", "שתפו עם חברים"],
+    ["appTitle", "מועדון כרמל"],
+    ["userAgent", "CarmelClubApp/1.0"],
+    ["sapakMemberID", null],
+    ["upgradeTitle", "האפשרות עדיין לא זמינה"],
+    ["showHiddenText", "הצגת #count# שוברים מוסתרים"],
+    ["numBeforeUpgrade", "3"],
+    ["reportAspx", "error_report.aspx"],
+    ["windowToRefresh", 30],
+    ["crashWindow", 60000],
+    ["showNlvPrice", 1],
+    ["showNlvValue", 1],
+    ["popupTimeout", 4000],
+    ["webViewGoBack", 12000],
+    ["requestCameraPermissions", 0],
+    ["serverUrl", testOrigin],
+    ["signinAspx", "/orders/signin_site.aspx"],
+    ["preOrderUrl", "pre_order.aspx"],
+    ["urlSite", "/site"],
+    ["buttonWallet", "הארנק שלי"],
+    ["siteSearch", "/search/suggest"],
+    ["searchUrl", "127.0.0.1:8443"],
+    ["orgName", "CARMEL"],
+    ["orders", []],
+    ["lenMaskString", "12,4-4-4,16,4-4-4-4"],
+    ["restDiscount", "10"],
+    ["walletDiscount", "5"],
+    ["resultAmount", 8],
+    ["restAboveZakautDiscount", "3"],
+    ["maxPrice", "1500"],
+    ["sapakData", null],
+    ["newBranchColor", 0xffd81b60],
+    ["appBackgroundColor", 0xfff1f8f7],
+    ["primarySwatch", 0xff00695c],
+    ["webViewLinks", ["/orders/pay_form.aspx", "/orders/signin_site.aspx"]],
+  ])("%s", async (field, value) => {
+    expect((await state)[field]).toEqual(value);
+  });
+
+  it("keeps the JSON value fields as received", async () => {
+    const s = await state;
+    expect(s.categoriesList).toEqual(demoTree()["categories_list"]);
+    expect(s.siteMsgs).toEqual([
+      { main: { msg1: "השובר אושר", msg2: "סכום: #price# ₪", msg3: "#short_desc#" } },
+    ]);
+    expect(s.walletSplash).toContain("<p>");
+  });
+
+  it("builds the list records in array order", async () => {
+    const s = await state;
+    expect(s.tabs).toEqual([
+      new ServerTab({ id: "site", title: "הטבות", icon: 0xe88a }),
+      new ServerTab({ id: "orders", title: "השוברים שלי", icon: 0xe638 }),
+      new ServerTab({ id: "rest", title: "מסעדות", icon: 0xe56c }),
+      new ServerTab({ id: "reshet", title: "רשתות", icon: 0xe8d1 }),
+    ]);
+    expect(s.serverDrawer?.[3]).toEqual(new ServerDrawer({ title: "divider", iconColor: 0 }));
+    expect(s.serverDrawer?.[6]).toEqual(
+      new ServerDrawer({
+        title: "יציאה",
+        url: "logoff",
+        alertTitle: "יציאה מהמועדון",
+        alertBody: "האם לצאת מהחשבון במכשיר הזה?",
+        icon: 0xe9ba,
+        iconColor: 0xffc62828,
+      }),
+    );
+    expect(s.restLinks?.[0]).toEqual(
+      new ServerRestBox({
+        title: "מסעדות קרובות",
+        goto: "near",
+        icon: "pics/site_home/rest_near.png",
+        isDoubleSize: 1,
+      }),
+    );
+    expect(s.reshetLinks?.map((tile) => tile.goto)).toEqual([
+      "chains,food",
+      "credit",
+      "pay,reshet",
+    ]);
+    expect(s.serverProduct?.map((p) => p.name)).toEqual(["product.aspx", "show_item"]);
+    expect(s.serverUriReplace?.[0]).toMatchObject({
+      from: "/orders/old_home.aspx",
+      to: "/orders/home.aspx",
+    });
+    expect(s.popup).toMatchObject({
+      title: "ברוכים הבאים למועדון כרמל",
+      okButtonGotoAndroid: "tab:site",
+    });
+    expect(s.dividers).toMatchObject({ color: 0xffe0e0e0, width: 1 });
+    expect(s.upgradePopup).toMatchObject({ title: "גרסה חדשה זמינה", secondButton: "אחר כך" });
+    expect(s.greetings).toMatchObject({ isShow: 1, iconColor: 0xfff57c00 });
+  });
+
+  it("builds every style record", async () => {
+    const s = await state;
+    expect(s.primary).toEqual({
+      backgroundColor: 0xff00695c,
+      textColor: 0xffffffff,
+      textColor2: 0xffb2dfdb,
+      borderColor: 0xff004d40,
+      borderSelectedColor: 0xfff57c00,
+      fontSize: 16,
+      text1: null,
+      text2: null,
+      icon: null,
+    });
+    expect(s.box?.icon).toEqual({ textColor: 0xfff57c00, textColor2: 0xff00695c, fontSize: 18 });
+    expect(s.link).toMatchObject({ textColor: 0xff1565c0, text1: "לאתר", backgroundColor: 0 });
+    for (const key of [
+      "secondery",
+      "button",
+      "buttonConfirm",
+      "buttonSelect",
+      "listItem",
+      "filter",
+      "input",
+      "footerBar",
+      "carousel",
+      "autoComplete",
+    ] as const) {
+      expect(s[key]?.fontSize, key).toBeGreaterThan(0);
+    }
+    expect(s.header).toMatchObject({
+      backgroundColor: 0xff00695c,
+      text1: "מועדון כרמל",
+      height: 56,
+      logo: "pics/site_home/logo.png",
+      logoBack: "pics/site_home/logo_back.png",
+      logoWidth: 112,
+    });
+    expect(s.header?.search).toMatchObject({ text1: "חיפוש הטבות", fontSize: 15 });
+    expect(s.header?.searchIconCancel).toMatchObject({ textColor: 0xff757575, fontSize: 20 });
+    expect(s.mainTheme).toMatchObject({ fontSize: 15, textColor: 0xff212121 });
+    expect(s.mainTheme?.headline).toMatchObject({ fontSize: 24, textColor: 0xff004d40 });
+    expect(s.mainTheme?.subtitle2?.fontSize).toBe(13);
+    expect(s.login).toMatchObject({
+      gradStart: 0xff00695c,
+      gradEnd: 0xff004d40,
+      field1MaxLen: 9,
+      field1Numeric: true,
+      logo: "pics/site_home/login_logo.png",
+      authFailMsg: "תעודת הזהות או הסיסמה שגויים",
+      forgetFirstField: "תעודת זהות",
+      forgetSecondField: "טלפון נייד",
+    });
+    expect(s.login?.confirm).toMatchObject({ text1: "כניסה", backgroundColor: 0xfff57c00 });
+    expect(s.login?.saveLogin?.text1).toBe("השאר אותי מחובר");
+  });
+});
+
+describe("a failing parse keeps what the earlier steps wrote", () => {
+  type Case = {
+    name: string;
+    change: (tree: ReplyTree) => void;
+    error: RegExp;
+    written: (s: ServerStateBase) => void;
+  };
+  const cases: Case[] = [
+    {
+      name: "reply that is a list",
+      change: () => undefined,
+      error: /not a JSON object/,
+      written: (s) => expect(s.status).toBeNull(),
+    },
+    {
+      name: "no popup (step 12)",
+      change: (t) => delete t["popup"],
+      error: /"popup" is missing/,
+      written: (s) => {
+        expect(s.webViewLinks).toHaveLength(2);
+        expect(s.popup).toBeNull();
+        expect(s.dividers).toBeNull();
+      },
+    },
+    {
+      name: "no ui_data (step 13)",
+      change: (t) => delete t["ui_data"],
+      error: /"ui_data" is missing/,
+      written: (s) => {
+        expect(s.status).toBe("ok");
+        expect(s.userFullName).toBe("אורח");
+        expect(s.serverUriReplace).toHaveLength(2);
+        expect(s.reshetMsgs).toHaveLength(1);
+        expect(s.popup?.title).toBe("ברוכים הבאים למועדון כרמל");
+        expect(s.dividers).toBeNull();
+        expect(s.serverDrawer).toBeNull();
+      },
+    },
+    {
+      name: "a drawer element that is not an object (step 14)",
+      change: (t) => ((t["drawer"] as unknown[])[2] = "gift"),
+      error: /drawer\[2\]/,
+      written: (s) => {
+        expect(s.serverDrawer?.map((d) => d.title)).toEqual(["ההטבות שלי", "טעינת כרטיס"]);
+        expect(s.restLinks).toBeNull();
+      },
+    },
+    {
+      name: "no tabs (step 15)",
+      change: (t) => delete t["tabs"],
+      error: /"tabs" is missing/,
+      written: (s) => {
+        expect(s.reshetLinks).toHaveLength(3);
+        expect(s.tabs).toEqual([]);
+        expect(s.serverProduct).toBeNull();
+      },
+    },
+    {
+      name: "no input style (step 17)",
+      change: (t) => delete uiOf(t)["input"],
+      error: /"input" is missing/,
+      written: (s) => {
+        expect(s.filter?.fontSize).toBe(14);
+        expect(s.input).toBeNull();
+        expect(s.showNlvPrice).toBeNull();
+        expect(s.primarySwatch).toBeNull();
+      },
+    },
+    {
+      name: "no header_bar_search (step 20)",
+      change: (t) => delete uiOf(t)["header_bar_search"],
+      error: /"header_bar_search" is missing/,
+      written: (s) => {
+        expect(s.numBeforeUpgrade).toBe("3");
+        expect(s.header).toMatchObject({
+          height: 56,
+          logoWidth: 112,
+          search: null,
+          searchIconCancel: null,
+        });
+        expect(s.mainTheme).toBeNull();
+      },
+    },
+    {
+      name: "no body2 in main_theme (step 21)",
+      change: (t) => delete (uiOf(t)["main_theme"] as ReplyTree)["body2"],
+      error: /"body2" is missing/,
+      written: (s) => {
+        expect(s.mainTheme?.body1?.fontSize).toBe(16);
+        expect(s.mainTheme?.body2).toBeNull();
+        expect(s.login).toBeNull();
+      },
+    },
+    {
+      name: "no forgot in login (step 22)",
+      change: (t) => delete (uiOf(t)["login"] as ReplyTree)["forgot"],
+      error: /"forgot" is missing/,
+      written: (s) => {
+        expect(s.login).toMatchObject({ gradEnd: 0xff004d40, forgot: null, authFailMsg: null });
+        expect(s.login?.confirm?.text1).toBe("כניסה");
+        expect(s.box).toBeNull();
+      },
+    },
+    {
+      name: "no categories_list (step 24)",
+      change: (t) => delete t["categories_list"],
+      error: /"categories_list" is missing/,
+      written: (s) => {
+        expect(s.link?.text1).toBe("לאתר");
+        expect(s.categoriesList).toBeNull();
+        expect(s.upgradePopup).toBeNull();
+      },
+    },
+    {
+      name: "no greetings (step 26)",
+      change: (t) => delete uiOf(t)["greetings"],
+      error: /"greetings" is missing/,
+      written: (s) => {
+        expect(s.upgradePopup?.firstButton).toBe("עדכון עכשיו");
+        expect(s.greetings).toBeNull();
+      },
+    },
+  ];
+
+  it.each(cases)("$name", async ({ name, change, error, written }) => {
+    const reply = name.startsWith("reply that is a list") ? "[1,2]" : replyWith(change);
+    written(await failed(reply, error));
+  });
+
+  it("fails on a reply that is not JSON, writing nothing", async () => {
+    const s = await failed("<html>Server Error</html>", /not JSON/);
+    expect(s.status).toBeNull();
+  });
+
+  it("leaves the fields after the failing step as an earlier parse left them", async () => {
+    const s = await parsed(replyWith());
+    const tabsBefore = s.tabs;
+    await expect(
+      s.parseReply(
+        replyWith((t) => {
+          t["status"] = "second";
+          delete uiOf(t)["primary"];
+        }),
+      ),
+    ).rejects.toThrow(/"primary" is missing/);
+    expect(s.status).toBe("second");
+    expect(s.tabs).not.toBe(tabsBefore);
+    expect(s.primary?.fontSize).toBe(16);
+    expect(s.greetings?.isShow).toBe(1);
+  });
+});
+
+describe("value types", () => {
+  // Sizes take any JSON number (14 and 14.0 are the same number here); integers no fraction.
+  it.each<[string, (t: ReplyTree) => void]>([
+    ["an integer font size", (t) => ((uiOf(t)["primary"] as ReplyTree)["font-size"] = 14)],
+    ["an integer header height", (t) => ((uiOf(t)["header_bar"] as ReplyTree)["height"] = 56)],
+    ["an integer divider width", (t) => ((uiOf(t)["dividers"] as ReplyTree)["width"] = 2)],
+    ["an integer written as 30.0", (t) => (t["window_to_refresh"] = real(30))],
+    ["a number in a JSON value field", (t) => (t["rest_discount"] = 10)],
+    ["an object in a JSON value field", (t) => (t["max_price"] = { amount: "1500" })],
+    ["null for a mandatory-free key", (t) => (t["app_title"] = null)],
+  ])("accepts %s", async (_name, change) => {
+    await expect(new ServerStateBase().parseReply(replyWith(change))).resolves.toBeUndefined();
+  });
+
+  it.each<[string, (t: ReplyTree) => void, RegExp]>([
+    [
+      "window_to_refresh 30.5",
+      (t) => (t["window_to_refresh"] = 30.5),
+      /"window_to_refresh": expected an integer/,
+    ],
+    [
+      "crash_window as text",
+      (t) => (t["crash_window"] = "60000"),
+      /"crash_window": expected an integer, got string/,
+    ],
+    [
+      "app_title as a number",
+      (t) => (t["app_title"] = 5),
+      /"app_title": expected a text, got number/,
+    ],
+    [
+      "font-size as text",
+      (t) => ((uiOf(t)["box"] as ReplyTree)["font-size"] = "14.0"),
+      /"font-size": expected a number/,
+    ],
+    ["a tab's icon2 as text", (t) => ((t["tabs"] as ReplyTree[])[1]!["icon2"] = "e638"), /"icon2"/],
+    [
+      "is_double_size 0.5",
+      (t) => ((t["rest_links"] as ReplyTree[])[0]!["is_double_size"] = 0.5),
+      /"is_double_size"/,
+    ],
+    [
+      "field1_numeric as text",
+      (t) => ((uiOf(t)["login"] as ReplyTree)["field1_numeric"] = "true"),
+      /"field1_numeric"/,
+    ],
+    [
+      "dividers as a list",
+      (t) => (uiOf(t)["dividers"] = []),
+      /"dividers": expected an object, got list/,
+    ],
+    ["popup as a list", (t) => (t["popup"] = []), /"popup": expected an object, got list/],
+    ["tabs as an object", (t) => (t["tabs"] = {}), /"tabs": expected a list, got object/],
+    ["a web_view_links number", (t) => (t["web_view_links"] = ["/a", 7]), /web_view_links\[1\]/],
+    ["a site_msgs text", (t) => (t["site_msgs"] = ["x"]), /site_msgs\[0\]/],
+    [
+      "login_name as a number",
+      (t) => (t["login_name"] = 123456789),
+      /"login_name": expected a text/,
+    ],
+    ["login_name 12.5", (t) => (t["login_name"] = "12.5"), /whole number/],
+    ["a colour with letters", (t) => (uiOf(t)["primary_swatch"] = "#12zz34"), /not a colour/],
+    [
+      "a colour as a number",
+      (t) => (uiOf(t)["new_branch_color"] = 0xffffff),
+      /"new_branch_color": expected a text/,
+    ],
+    [
+      "two leading #",
+      (t) => ((uiOf(t)["button"] as ReplyTree)["font-color"] = "##00695C"),
+      /not a colour/,
+    ],
+    [
+      "an empty colour",
+      (t) => ((uiOf(t)["greetings"] as ReplyTree)["icon-color"] = ""),
+      /not a colour/,
+    ],
+  ])("fails on %s", async (_name, change, error) => {
+    await failed(replyWith(change), error);
+  });
+});
+
+describe("single keys", () => {
+  it.each<[string, (t: ReplyTree) => void, (s: ServerStateBase) => void]>([
+    ['member_id ""', (t) => (t["member_id"] = ""), (s) => expect(s.memberID).toBe("0")],
+    [
+      "no member_id",
+      (t) => delete t["member_id"],
+      (s) => expect([s.memberID, s.initCode]).toEqual([null, null]),
+    ],
+    [
+      "member_id 5521",
+      (t) => (t["member_id"] = "5521"),
+      (s) => expect(s.initCode).toBe("4175521x"),
+    ],
+    [
+      'connect_key "~k1"',
+      (t) => (t["connect_key"] = "~k1"),
+      (s) => expect(s.connectKey).toBe("k1"),
+    ],
+    [
+      'connect_key "~~k1"',
+      (t) => (t["connect_key"] = "~~k1"),
+      (s) => expect(s.connectKey).toBe("~k1"),
+    ],
+    ["no connect_key", (t) => delete t["connect_key"], (s) => expect(s.connectKey).toBeNull()],
+    [
+      "alt_server_url set",
+      (t) => (t["alt_server_url"] = "https://alt.example"),
+      (s) => expect(s.serverUrl).toBe("https://alt.example"),
+    ],
+    [
+      "no alt_server_url",
+      (t) => delete t["alt_server_url"],
+      (s) => expect(s.serverUrl).toBe(testOrigin),
+    ],
+    [
+      "no pre_order_url",
+      (t) => delete t["pre_order_url"],
+      (s) => expect(s.preOrderUrl).toBe("pre_order.aspx"),
+    ],
+    [
+      "no dividers",
+      (t) => delete uiOf(t)["dividers"],
+      (s) => expect(s.dividers).toMatchObject({ color: 0, width: null }),
+    ],
+    [
+      "a tab without icon2",
+      (t) => delete (t["tabs"] as ReplyTree[])[0]!["icon2"],
+      (s) => expect(s.tabs?.[0]).toMatchObject({ id: "site", icon: null }),
+    ],
+    [
+      "a style without icon and an icon without font-size",
+      (t) => delete ((uiOf(t)["box"] as ReplyTree)["icon"] as ReplyTree)["font-size"],
+      (s) => {
+        expect(s.primary?.icon).toBeNull();
+        expect(s.box?.icon).toMatchObject({ textColor: 0xfff57c00, fontSize: null });
+      },
+    ],
+    [
+      "border colours and icon on the extended records",
+      (t) => {
+        for (const key of ["header_bar", "login", "main_theme"]) {
+          Object.assign(uiOf(t)[key] as ReplyTree, {
+            "border-color": "#123456",
+            icon: { "font-size": real(9) },
+          });
+        }
+      },
+      (s) => {
+        for (const record of [s.header, s.login, s.mainTheme]) {
+          expect(record).toMatchObject({
+            borderColor: null,
+            borderSelectedColor: null,
+            icon: null,
+          });
+        }
+      },
+    ],
+    [
+      "constant picture paths whatever the reply says",
+      (t) => Object.assign(uiOf(t), { errImg: "x.png", err_img: "x.png" }),
+      (s) =>
+        expect([s.errImg, s.confImg]).toEqual([
+          "assets/img/app_popup_err.png",
+          "assets/img/app_popup_conf.png",
+        ]),
+    ],
+  ])("%s", async (_name, change, check) => {
+    check(await parsed(replyWith(change)));
+  });
+
+  it("ignores member_id and connect_key of a supplier reply", async () => {
+    const s = new ServerStateBase();
+    await s.parseReply(
+      replyWith((t) => Object.assign(t, { member_id: "5521", connect_key: "~k1" })),
+      {
+        isSapak: true,
+      },
+    );
+    expect([s.memberID, s.connectKey, s.initCode]).toEqual([null, null, null]);
+  });
+
+  it("replaces lists and nulls missing scalars on a second parse", async () => {
+    const s = await parsed(replyWith());
+    const first = s.tabs;
+    await s.parseReply(
+      replyWith((t) => {
+        t["tabs"] = (t["tabs"] as ReplyTree[]).slice(0, 2);
+        delete t["status"];
+      }),
+    );
+    expect(s.tabs?.map((tab) => tab.id)).toEqual(["site", "orders"]);
+    expect(first).toHaveLength(4);
+    expect(s.status).toBeNull();
+  });
+
+  it("writes sizes as reals in the demo reply text", () => {
+    const text = toJsonText(demoTree());
+    expect(text).toContain('"font-size":16.0');
+    expect(text).toContain('"height":56.0');
+    expect(text).toContain('"logo-width":112.0');
+    expect(text).toContain('"width":1.0');
+    expect(text).not.toMatch(/"(font-size|height|logo-width|width)":\d+[,}]/);
+  });
+});
+
+describe("tabNumber", () => {
+  const s = new ServerStateBase();
+  it("gives 0 before any parse", () => {
+    expect(s.tabNumber("orders")).toBe(0);
+  });
+  it.each([
+    ["orders", 1],
+    ["site", 0],
+    ["rest", 2],
+    ["nothing", 0],
+  ])("%s is at %i", (id, position) => {
+    s.tabs = ["site", "orders", "rest", "orders"].map((tabId) => new ServerTab({ id: tabId }));
+    expect(s.tabNumber(id)).toBe(position);
+  });
+});
