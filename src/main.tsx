@@ -1,8 +1,120 @@
+// Minimal root for now: loads the anonymous configuration and shows a page in its colours.
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
 import "./styles.css";
+import "./first_look.css";
+import { useEffect, useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
+import { settings } from "./settings";
+import { configFetch } from "./platform/config_fetch";
+import { ServerState, type ServerUIObject } from "./server_data";
+import { argbToCss } from "./util_ui/color_text";
+
+function versionNumber(version: string, build: string): number {
+  const [a = 0, b = 0, c = 0] = version.split(".").map(Number);
+  return a * 1000 + b * 100 + c * 10 + Number(build);
+}
+
+function anonymousConfigUrl(): string {
+  return (
+    settings.ordersServers.default +
+    "barcode_open_orders.aspx?v2=1&id=0&key=" +
+    settings.anonymousKey +
+    "&p_ver=" +
+    String(versionNumber(settings.version, settings.buildNumber)) +
+    "&package=" +
+    settings.packageId
+  );
+}
+
+type Phase = "loading" | "ready" | "failed";
+
+async function loadConfig(): Promise<void> {
+  const { status, text } = await configFetch.getText(anonymousConfigUrl());
+  if (status !== 200 || text.includes("An error occurred while processing your request")) {
+    throw new Error(`configuration request answered ${status}`);
+  }
+  await ServerState().parseReply(text);
+}
+
+function textStyle(record: ServerUIObject | null | undefined): CSSProperties {
+  if (!record) return {};
+  return {
+    color: record.textColor ? argbToCss(record.textColor) : undefined,
+    fontSize: record.fontSize ?? undefined,
+  };
+}
+
+function ConfigPage() {
+  const s = ServerState();
+  const header = s.header;
+  const footer = s.footerBar;
+  const body = s.mainTheme?.body1;
+  return (
+    <div
+      className="first-look"
+      style={{ background: argbToCss(s.appBackgroundColor ?? 0xffffffff) }}
+    >
+      <header
+        className="first-look__bar"
+        style={{
+          background: argbToCss(header?.backgroundColor ?? 0),
+          color: argbToCss(header?.textColor ?? 0xff000000),
+          blockSize: header?.height ?? 56,
+          fontSize: header?.fontSize ?? 18,
+        }}
+      >
+        <h1>{s.appTitle}</h1>
+      </header>
+      <main className="first-look__body">
+        <h2 style={textStyle(s.mainTheme?.headline)}>שלום {s.userFullName}</h2>
+        <p style={textStyle(body)}>{s.popup?.msg}</p>
+        <p style={textStyle(s.mainTheme?.body2)}>{s.upgradePopup?.desc}</p>
+      </main>
+      <nav
+        className="first-look__tabs"
+        aria-label="לשוניות"
+        style={{
+          background: argbToCss(footer?.backgroundColor ?? 0),
+          color: argbToCss(footer?.textColor ?? 0xff000000),
+          borderBlockStartColor: argbToCss(footer?.borderColor ?? 0),
+          fontSize: footer?.fontSize ?? 12,
+        }}
+      >
+        {(s.tabs ?? []).map((tab, index) => (
+          <div
+            key={tab.id ?? index}
+            className="first-look__tab"
+            style={index === 0 ? { color: argbToCss(footer?.textColor2 ?? 0xff000000) } : undefined}
+          >
+            <span className="material-icons" aria-hidden="true">
+              {tab.icon !== null ? String.fromCodePoint(tab.icon) : ""}
+            </span>
+            <span>{tab.title}</span>
+          </div>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function Root() {
+  const [phase, setPhase] = useState<Phase>("loading");
+  useEffect(() => {
+    loadConfig().then(
+      () => setPhase("ready"),
+      (e: unknown) => {
+        console.log("main, configuration failed:", e instanceof Error ? e.message : String(e));
+        setPhase("failed");
+      },
+    );
+  }, []);
+  if (phase === "loading") return <p className="first-look__status">טוען…</p>;
+  if (phase === "failed")
+    return <p className="first-look__status">לא ניתן לטעון את ההגדרות. נסו שוב מאוחר יותר.</p>;
+  return <ConfigPage />;
+}
 
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<p>מועדון ההטבות</p>);
+if (root) createRoot(root).render(<Root />);
