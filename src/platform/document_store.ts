@@ -1,0 +1,54 @@
+// The local document store: the IndexedDB database "orvesa.db" with one object store of records
+// keyed by text. Every handle of the page shares one connection, so all see the same records.
+import { openDB, type IDBPDatabase } from "idb";
+
+export const documentStoreName = "orvesa.db";
+const recordsName = "records";
+
+export type DocumentDatabase = IDBPDatabase;
+
+export type RecordStore = {
+  get(key: string): Promise<unknown>;
+  /** Writes all entries in one transaction: either every record lands or none. */
+  putAll(entries: ReadonlyArray<readonly [string, unknown]>): Promise<void>;
+  clear(): Promise<void>;
+};
+
+export type DocumentStoreService = { open(): Promise<{ database: DocumentDatabase; store: RecordStore }> };
+
+function recordStore(db: IDBPDatabase): RecordStore {
+  return {
+    get: (key) => db.get(recordsName, key) as Promise<unknown>,
+    async putAll(entries) {
+      const tx = db.transaction(recordsName, "readwrite");
+      await Promise.all([...entries.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+    },
+    clear: () => db.clear(recordsName),
+  };
+}
+
+let shared: Promise<IDBPDatabase> | null = null;
+
+function connection(): Promise<IDBPDatabase> {
+  shared ??= openDB(documentStoreName, 1, {
+    upgrade(db) {
+      db.createObjectStore(recordsName);
+    },
+    // Another tab upgrading the database: let it, and reopen on the next use.
+    blocking() {
+      void shared?.then((db) => db.close());
+      shared = null;
+    },
+  });
+  shared.catch(() => {
+    shared = null;
+  });
+  return shared;
+}
+
+export const documentStore = {
+  async open() {
+    const database = await connection();
+    return { database, store: recordStore(database) };
+  },
+} satisfies DocumentStoreService;
