@@ -2,7 +2,12 @@
 // closed after 30 s without a completed request. Callers get the body bytes; failures give empty bytes.
 import { defaultHttp2Client } from "./http2/default_client";
 
-export type { Http2Platform, Http2Socket, Http2Connection, Http2StreamSink } from "./http2/connection";
+export type {
+  Http2Platform,
+  Http2Socket,
+  Http2Connection,
+  Http2StreamSink,
+} from "./http2/connection";
 export { setHttp2Platform } from "./http2/platform_choice";
 
 /** Parameters are appended (with uid, org_id and json) to the path; the address's own query is dropped. */

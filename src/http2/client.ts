@@ -4,7 +4,8 @@
 import type { Http2Connection, Http2Platform, Http2Socket } from "./connection";
 import { concatBytes } from "./gzip";
 
-export const ALPN_ERROR = "Failed to negogiate http/2 via alpn. Maybe server doesn't support http/2.";
+export const ALPN_ERROR =
+  "Failed to negogiate http/2 via alpn. Maybe server doesn't support http/2.";
 
 /** Idle connections close this long after their host's last completed request. */
 export const IDLE_MS = 30_000;
@@ -54,7 +55,8 @@ function bareHost(uri: URL): string {
 function checkAscii(fields: readonly (readonly [string, string])[]): void {
   for (const [name, value] of fields) {
     // eslint-disable-next-line no-control-regex
-    if (/[^\x00-\x7f]/.test(value)) throw new Error(`Header ${name} holds a character outside ASCII`);
+    if (/[^\x00-\x7f]/.test(value))
+      throw new Error(`Header ${name} holds a character outside ASCII`);
   }
 }
 
@@ -166,7 +168,8 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       await connection.request(fields, {
         headers(received) {
           for (const [name, value] of received) {
-            if (utf8.decode(name) === "content-encoding" && utf8.decode(value) === "gzip") gzipped = true;
+            if (utf8.decode(name) === "content-encoding" && utf8.decode(value) === "gzip")
+              gzipped = true;
           }
         },
         data(bytes) {
@@ -194,7 +197,10 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     return { expired, cancel: () => timers.clearTimeout(handle) };
   }
 
-  async function getResource(url: string, opts: { params?: Params; timeout?: number } = {}): Promise<Uint8Array> {
+  async function getResource(
+    url: string,
+    opts: { params?: Params; timeout?: number } = {},
+  ): Promise<Uint8Array> {
     const exchange = _http2Get(url, opts.params);
     if (opts.timeout === undefined) return exchange;
     const timer = timeOut(opts.timeout);
@@ -221,7 +227,10 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     const params: Params = {};
     for (const [name, value] of uri.searchParams) params[name] = value;
     // The port stays: a server on another port is another server.
-    return getResource(`${uri.protocol}//${uri.host}${uri.pathname}`, { params, timeout: opts.timeout });
+    return getResource(`${uri.protocol}//${uri.host}${uri.pathname}`, {
+      params,
+      timeout: opts.timeout,
+    });
   }
 
   function closeAllConnections(): Promise<void> {

@@ -2,7 +2,12 @@
 // verifies the certificate and decompresses the body itself, so no "content-encoding" is reported.
 // A "connection" here is a logical one: the client opens, finishes and times it out as it does a
 // real one; a finished one reports not-open, and closing its socket aborts what still runs on it.
-import type { Http2Connection, Http2Platform, Http2Socket, Http2StreamSink } from "../http2/connection";
+import type {
+  Http2Connection,
+  Http2Platform,
+  Http2Socket,
+  Http2StreamSink,
+} from "../http2/connection";
 
 const utf8 = new TextEncoder();
 

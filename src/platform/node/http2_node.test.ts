@@ -1,0 +1,277 @@
+// The HTTP/2 client over the Node adapter against real local TLS servers on 127.0.0.1.
+import { createServer as createHttpsServer } from "node:https";
+import { createServer as createTlsServer } from "node:tls";
+import {
+  constants,
+  createSecureServer,
+  type Http2SecureServer,
+  type IncomingHttpHeaders,
+  type ServerHttp2Stream,
+} from "node:http2";
+import type { AddressInfo } from "node:net";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ensureDemoCert, type DemoCert } from "../../../demo/ensure_cert";
+import { ALPN_ERROR, createHttp2Client, type Http2Client, type Params } from "../../http2/client";
+import { gunzip } from "../../http2/gzip";
+import { nodeHttp2Platform } from "./http2_node";
+
+let cert: DemoCert;
+let otherCert: DemoCert;
+beforeAll(async () => {
+  cert = await ensureDemoCert(mkdtempSync(join(tmpdir(), "h2-cert-")));
+  otherCert = await ensureDemoCert(mkdtempSync(join(tmpdir(), "h2-other-")));
+});
+
+type Handler = (stream: ServerHttp2Stream, path: string) => void;
+type Seen = { rawHeaders: string[]; session: unknown };
+
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  while (closers.length) await closers.pop()?.();
+});
+
+async function h2Server(
+  handler: Handler,
+): Promise<{ origin: string; seen: Seen[]; server: Http2SecureServer }> {
+  const server = createSecureServer({ key: cert.key, cert: cert.cert });
+  const seen: Seen[] = [];
+  server.on(
+    "stream",
+    (
+      stream: ServerHttp2Stream,
+      headers: IncomingHttpHeaders,
+      _flags: number,
+      rawHeaders: string[],
+    ) => {
+      stream.on("error", () => undefined);
+      seen.push({ rawHeaders, session: stream.session });
+      handler(stream, String(headers[":path"]));
+    },
+  );
+  const sessions = new Set<{ destroy(): void }>();
+  server.on("session", (session) => sessions.add(session));
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  closers.push(
+    () =>
+      new Promise<void>((done) => {
+        for (const session of sessions) session.destroy();
+        server.close(() => done());
+      }),
+  );
+  return { origin: `https://127.0.0.1:${port}`, seen, server };
+}
+
+function reply(
+  stream: ServerHttp2Stream,
+  body: string | Buffer,
+  headers: Record<string, string | number | undefined> = {},
+): void {
+  stream.respond({ ":status": 200, "content-type": "text/plain; charset=utf-8", ...headers });
+  stream.end(body);
+}
+
+function client(options: { ca?: string; idleScale?: number } = {}): {
+  http2: Http2Client;
+  lines: string[];
+} {
+  const lines: string[] = [];
+  const scale = options.idleScale ?? 1;
+  const http2 = createHttp2Client({
+    platform: () => nodeHttp2Platform({ ca: options.ca ?? cert.cert }),
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+      // Idle timers run faster here so the idle close is seen in real time.
+      setInterval: (run, ms) => setInterval(run, ms / scale),
+      clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
+    },
+    random: Math.random,
+    log: (line) => lines.push(line),
+    gunzip,
+    // Stands in for the rewrite rules and standard parameters, which have tests of their own.
+    preparePath: (path: string, params: Params) => {
+      const query = new URLSearchParams(params).toString();
+      return Promise.resolve(`${path}?${query ? `${query}&` : ""}json=1`);
+    },
+  });
+  closers.push(() => http2.closeAllConnections());
+  return { http2, lines };
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe("HTTP/2 client over node:tls + node:http2", () => {
+  it("sends exactly the four header fields, in order, keeping a non-default port in :authority", async () => {
+    const { origin, seen } = await h2Server((stream) => reply(stream, "ok"));
+    const { http2 } = client();
+    const body = await http2.getResource(`${origin}/orders/page.aspx?dropped=1`, {
+      params: { id: "7" },
+    });
+    expect(text(body)).toBe("ok");
+    expect(seen[0]?.rawHeaders).toEqual([
+      ":method",
+      "GET",
+      ":path",
+      "/orders/page.aspx?id=7&json=1",
+      ":scheme",
+      "https",
+      ":authority",
+      origin.slice("https://".length),
+    ]);
+  });
+
+  it("without params sends the bare path and drops the address's query", async () => {
+    const { origin, seen } = await h2Server((stream) => reply(stream, "pic"));
+    const { http2, lines } = client();
+    await http2.getResource(`${origin}/img/a.png?k=secret`);
+    expect(seen[0]?.rawHeaders[3]).toBe("/img/a.png");
+    expect(lines).toContain(`url: ${origin.slice(8)}/img/a.png`);
+    expect(lines.join("\n")).not.toContain("secret");
+  });
+
+  it.each([
+    // A TLS server without ALPN: the handshake succeeds and selects nothing.
+    {
+      name: "selects no protocol",
+      server: () => createTlsServer({ key: cert.key, cert: cert.cert }, (s) => s.end()),
+      line: `Error: ${ALPN_ERROR}`,
+    },
+    // An HTTP/1.1-only server refuses the handshake outright.
+    {
+      name: "refuses h2",
+      server: () => createHttpsServer({ key: cert.key, cert: cert.cert }, (_q, r) => r.end("1.1")),
+      line: "no application protocol",
+    },
+  ])(
+    "a server that $name: empty bytes, the error on the console, nothing in the tables",
+    async ({ server: make, line }) => {
+      const server = make();
+      await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+      closers.push(() => new Promise<void>((done) => server.close(() => done())));
+      const { port } = server.address() as AddressInfo;
+      const { http2, lines } = client();
+      const body = await http2.getResource(`https://127.0.0.1:${port}/x`);
+      expect(body).toEqual(new Uint8Array(0));
+      expect(lines.some((one) => one.includes(line))).toBe(true);
+      expect(http2.state.sockets.get(`127.0.0.1:${port}`)).toBeUndefined();
+      expect(http2.state.transports.has(`127.0.0.1:${port}`)).toBe(false);
+      expect(http2.state.idleTimers.size).toBe(0);
+    },
+  );
+
+  it("refuses a certificate that it does not trust: empty bytes, the error on the console", async () => {
+    const { origin, seen } = await h2Server((stream) => reply(stream, "never"));
+    const { http2, lines } = client({ ca: otherCert.cert });
+    expect(await http2.getResource(`${origin}/x`)).toEqual(new Uint8Array(0));
+    expect(seen).toHaveLength(0);
+    expect(lines.some((line) => /certificate|self.signed/i.test(line))).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "marked gzip is decompressed",
+      headers: { "content-encoding": "gzip" },
+      expected: "שלום gzip",
+    },
+    {
+      name: "unmarked is returned as received",
+      headers: { "content-type": "application/gzip" },
+      expected: null,
+    },
+    {
+      name: "marked other than gzip is returned as received",
+      headers: { "content-encoding": "x-gzip" },
+      expected: null,
+    },
+  ])("a gzip body $name", async ({ headers, expected }) => {
+    const packed = gzipSync(Buffer.from("שלום gzip"));
+    const { origin } = await h2Server((stream) => reply(stream, packed, headers));
+    const { http2 } = client();
+    const body = await http2.getResource(`${origin}/c`);
+    if (expected === null) expect(Buffer.from(body).equals(packed)).toBe(true);
+    else expect(text(body)).toBe(expected);
+  });
+
+  it("returns the body of a 404", async () => {
+    const { origin } = await h2Server((stream) => reply(stream, "not here", { ":status": 404 }));
+    const { http2 } = client();
+    expect(text(await http2.getResource(`${origin}/missing`))).toBe("not here");
+  });
+
+  it.each([
+    {
+      name: "reset with a non-zero code",
+      cut: (stream: ServerHttp2Stream) => stream.destroy(new Error("boom")),
+      line: "NGHTTP2_INTERNAL_ERROR",
+    },
+    {
+      name: "cut with its connection",
+      cut: (stream: ServerHttp2Stream) => stream.session?.destroy(),
+      line: "code 8",
+    },
+  ])(
+    "a stream $name mid-body gives the bytes so far and finishes the connection",
+    async ({ cut, line }) => {
+      const { origin, seen } = await h2Server((stream, path) => {
+        if (path === "/again") return reply(stream, "whole");
+        stream.respond({ ":status": 200 });
+        stream.write("first half;", () => setTimeout(() => cut(stream), 20));
+      });
+      const { http2, lines } = client();
+      expect(text(await http2.getResource(`${origin}/cut`))).toBe("first half;");
+      const key = origin.slice(8);
+      expect(http2.state.sockets.get(key)).toBeUndefined();
+      expect(http2.state.transports.get(key)?.isOpen()).toBe(false);
+      expect(lines.some((one) => one.includes(line))).toBe(true);
+      // The failed request still completed: it restarted the idle timer, and the next one reconnects.
+      expect(http2.state.idleTimers.has(key)).toBe(true);
+      expect(text(await http2.getResource(`${origin}/again`))).toBe("whole");
+      expect(seen[1]?.session).not.toBe(seen[0]?.session);
+    },
+  );
+
+  it("reuses one connection, and closes it when idle 30 s after the last completed request", async () => {
+    const { origin, seen } = await h2Server((stream) => reply(stream, "x"));
+    // 30 s of idle time pass in 150 ms.
+    const { http2, lines } = client({ idleScale: 200 });
+    await http2.getResource(`${origin}/1`);
+    await http2.getResource(`${origin}/2`);
+    expect(seen[1]?.session).toBe(seen[0]?.session);
+    const key = origin.slice(8);
+    await new Promise((done) => setTimeout(done, 400));
+    expect(lines).toContain("App is idle, closing socket");
+    expect(http2.state.sockets.get(key)).toBeUndefined();
+    expect(http2.state.transports.get(key)?.isOpen()).toBe(false);
+    await http2.getResource(`${origin}/3`);
+    expect(seen[2]?.session).not.toBe(seen[0]?.session);
+  });
+
+  it("after the server's GOAWAY the next request opens a new connection", async () => {
+    const { origin, seen } = await h2Server((stream) => {
+      const session = stream.session;
+      reply(stream, "bye");
+      stream.on("close", () => session?.goaway(constants.NGHTTP2_NO_ERROR));
+    });
+    const { http2 } = client();
+    expect(text(await http2.getResource(`${origin}/a`))).toBe("bye");
+    await new Promise((done) => setTimeout(done, 50));
+    expect(text(await http2.getResource(`${origin}/b`))).toBe("bye");
+    expect(seen).toHaveLength(2);
+    expect(seen[1]?.session).not.toBe(seen[0]?.session);
+  });
+
+  it("getResourceViaUri keeps the port and keeps two servers on one host apart", async () => {
+    const a = await h2Server((stream, path) => reply(stream, `A ${path}`));
+    const b = await h2Server((stream, path) => reply(stream, `B ${path}`));
+    const { http2 } = client();
+    expect(
+      text(await http2.getResourceViaUri(new URL(`${a.origin}/pg/1?q=%D7%90`), { timeout: 15 })),
+    ).toBe("A /pg/1?q=%D7%90&json=1");
+    expect(text(await http2.getResourceViaUri(new URL(`${b.origin}/pg/2`)))).toBe("B /pg/2?json=1");
+  });
+});
