@@ -1,0 +1,243 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from "node:http2";
+import { request as httpsRequest } from "node:https";
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
+import { startDemoServer, type DemoServer } from "./server";
+import { demoCertPaths } from "./cert_paths";
+import { ServerStateBase } from "../src/server_data";
+import { settings } from "../src/settings";
+
+type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer; error?: Error };
+
+let server: DemoServer;
+let session: ClientHttp2Session;
+let ca: string;
+
+function dist(): string {
+  const dir = mkdtempSync(join(tmpdir(), "demo-dist-"));
+  mkdirSync(join(dir, "assets"));
+  writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(dir, "assets", "index-Bx3k9aZq.js"), "console.log(1)");
+  writeFileSync(join(dir, "assets", "font-a1b2c3d4.woff2"), "w");
+  writeFileSync(join(dir, "manifest.webmanifest"), "{}");
+  return dir;
+}
+
+function harness(): string {
+  const dir = mkdtempSync(join(tmpdir(), "demo-harness-"));
+  writeFileSync(join(dir, "probe.html"), "<!doctype html><title>probe</title>");
+  return dir;
+}
+
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  timeoutMs = 3000,
+): Promise<Answer> {
+  return new Promise((done) => {
+    const stream = session.request({ ":path": path, ...headers });
+    const chunks: Buffer[] = [];
+    let status = 0;
+    let head: IncomingHttpHeaders = {};
+    const timer = setTimeout(() => {
+      stream.close();
+      done({ status, headers: head, body: Buffer.concat(chunks), error: new Error("timed out") });
+    }, timeoutMs);
+    stream.on("response", (h) => {
+      head = h;
+      status = Number(h[":status"]);
+    });
+    stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+    stream.on("error", (error: Error) => {
+      clearTimeout(timer);
+      done({ status, headers: head, body: Buffer.concat(chunks), error });
+    });
+    stream.on("end", () => {
+      clearTimeout(timer);
+      done({ status, headers: head, body: Buffer.concat(chunks) });
+    });
+  });
+}
+
+const configPath = `/orders/barcode_open_orders.aspx?v2=1&id=0&key=${settings.anonymousKey}&p_ver=1001&package=${settings.packageId}&uid=u1&json=1`;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, dist: dist(), harness: harness() });
+  ca = readFileSync(demoCertPaths().cert, "utf8");
+  session = connect(server.url, { ca });
+});
+
+afterAll(async () => {
+  session.close();
+  await server.close();
+});
+
+describe("configuration request", () => {
+  it("answers the anonymous request with a gzipped reply that the app's parser reads", async () => {
+    const answer = await get(configPath);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(answer.headers["content-encoding"]).toBe("gzip");
+    const text = gunzipSync(answer.body).toString("utf8");
+    const s = new ServerStateBase();
+    await s.parseReply(text);
+    expect(s.serverUrl).toBe(server.url);
+    expect(s.searchUrl).toBe(`127.0.0.1:${server.port}`);
+    expect(s.tabs?.map((tab) => tab.id)).toEqual(["site", "orders", "rest", "reshet"]);
+    expect(s.greetings?.isShow).toBe(1);
+    expect(s.serverUriReplace?.every((rule) => !rule.from?.includes("#"))).toBe(true);
+  });
+
+  it.each([
+    [
+      "a wrong key",
+      "/orders/barcode_open_orders.aspx?v2=1&id=0&key=00000000000000000000000000000000",
+    ],
+    ["another id", `/orders/barcode_open_orders.aspx?v2=1&id=12&key=${settings.anonymousKey}`],
+    ["no query", "/orders/barcode_open_orders.aspx"],
+  ])("answers %s with the server's error page", async (_name, path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(500);
+    expect(answer.body.toString("utf8")).toContain(
+      "An error occurred while processing your request",
+    );
+  });
+
+  it("speaks HTTP/1.1 to a client that asks for it", async () => {
+    const answer = await new Promise<{ status: number; alpn: string; body: Buffer }>(
+      (done, fail) => {
+        const req = httpsRequest(
+          `${server.url}${configPath}`,
+          { ca },
+          (res) => {
+            const alpn = res.httpVersion;
+            const chunks: Buffer[] = [];
+            res.on("data", (chunk: Buffer) => chunks.push(chunk));
+            res.on("end", () =>
+              done({ status: res.statusCode ?? 0, alpn, body: Buffer.concat(chunks) }),
+            );
+          },
+        );
+        req.on("error", fail);
+        req.end();
+      },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.alpn).toBe("1.1");
+    expect(JSON.parse(gunzipSync(answer.body).toString("utf8"))).toHaveProperty("ui_data");
+  });
+
+  it("leaves the start-up pop-up out while the option says so", async () => {
+    await get("/__demo/options?popup=0");
+    const without = JSON.parse(gunzipSync((await get(configPath)).body).toString("utf8")) as {
+      popup: { title: string };
+    };
+    await get("/__demo/reset");
+    const withPopup = JSON.parse(gunzipSync((await get(configPath)).body).toString("utf8")) as {
+      popup: { title: string };
+    };
+    expect(without.popup.title).toBe("");
+    expect(withPopup.popup.title).not.toBe("");
+  });
+});
+
+describe("fault switch", () => {
+  it("delays the answer", async () => {
+    const started = Date.now();
+    const answer = await get(configPath, { "x-demo-fault": "delay:300" });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.status).toBe(200);
+  });
+
+  it("never answers a hanging request", async () => {
+    const answer = await get(configPath, { "x-demo-fault": "hang" }, 600);
+    expect(answer.error?.message).toBe("timed out");
+    expect(answer.status).toBe(0);
+  });
+
+  it.each([503, 404])("answers with status %i", async (code) => {
+    const answer = await get(configPath, { "x-demo-fault": `status:${code}` });
+    expect(answer.status).toBe(code);
+    expect(answer.body.toString()).toContain(String(code));
+  });
+
+  it("answers garbage that is not JSON", async () => {
+    const answer = await get(configPath, { "x-demo-fault": "garbage" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(() => JSON.parse(answer.body.toString("utf8")) as unknown).toThrow();
+    const binary = await get(configPath, { "x-demo-fault": "garbage:binary" });
+    expect(() => new TextDecoder("utf-8", { fatal: true }).decode(binary.body)).toThrow();
+  });
+
+  it("cuts the body in half and resets the stream", async () => {
+    const whole = await get(configPath);
+    const answer = await get(configPath, { "x-demo-fault": "truncated" });
+    expect(answer.status).toBe(200);
+    expect(answer.error).toBeDefined();
+    expect(answer.body.length).toBe(Math.floor(whole.body.length / 2));
+    const ended = await get(configPath, { "x-demo-fault": "truncated:end" });
+    expect(ended.error).toBeUndefined();
+    expect(ended.body.length).toBe(Math.floor(whole.body.length / 2));
+  });
+
+  it("arms a fault for the next n requests of a path", async () => {
+    expect(
+      (await get("/__demo/fault?path=barcode_open_orders.aspx&kind=status&value=502&times=2"))
+        .status,
+    ).toBe(200);
+    expect((await get("/index.html")).status).toBe(200);
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await get(configPath)).status);
+    expect(codes).toEqual([502, 502, 200]);
+  });
+
+  it("forgets armed faults on reset and refuses an unknown kind", async () => {
+    await get("/__demo/fault?path=.aspx&kind=hang");
+    await get("/__demo/reset");
+    expect((await get(configPath)).status).toBe(200);
+    expect((await get("/__demo/fault?path=.aspx&kind=explode")).status).toBe(400);
+  });
+});
+
+describe("the built app's files", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", "no-cache"],
+    ["/g/Ab12", "text/html; charset=utf-8", "no-cache"],
+    ["/a/x?org=6", "text/html; charset=utf-8", "no-cache"],
+    [
+      "/assets/index-Bx3k9aZq.js",
+      "text/javascript; charset=utf-8",
+      "public, max-age=31536000, immutable",
+    ],
+    ["/assets/font-a1b2c3d4.woff2", "font/woff2", "public, max-age=31536000, immutable"],
+    ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache"],
+    ["/__harness/probe.html", "text/html; charset=utf-8", "no-cache"],
+  ])("%s is %s", async (path, type, cache) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe(type);
+    expect(answer.headers["cache-control"]).toBe(cache);
+  });
+
+  it.each(["/pics/site_home/missing.png", "/__harness/none.html", "/orders/none.aspx"])(
+    "%s is not found",
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    "/assets/../../etc/passwd",
+    "/%2e%2e/%2e%2e/etc/passwd",
+    "/..%2f..%2f..%2fetc%2fpasswd",
+    "/__harness/..%2f..%2fpackage.json",
+  ])("%s never leaves the served folder", async (path) => {
+    const answer = await get(path);
+    expect(answer.body.toString()).not.toMatch(/root:|"name"/);
+    expect([200, 404]).toContain(answer.status);
+  });
+});
