@@ -111,6 +111,7 @@ function uiData(): Json {
       border: p.orange,
       size: 16,
       text1: "אישור",
+      text2: "ביטול",
     }),
     new_branch_color: "#D81B60",
     app_background_color: "#F1F8F7",
@@ -176,7 +177,7 @@ function uiData(): Json {
     }),
     carousel: style({ bg: p.cream, fg: p.tealDark, fg2: p.orange, size: 14 }),
     auto_complete: style({ bg: p.white, fg: p.ink, fg2: p.teal, border: p.line, size: 15 }),
-    link: style({ fg: "#1565C0", fg2: p.teal, size: 15, text1: "לאתר" }),
+    link: style({ fg: "#1565C0", fg2: p.teal, size: 15, text1: "לאתר", text2: "לפרטים נוספים" }),
   };
 }
 

@@ -159,7 +159,12 @@ describe("parseReply of the demo organisation's reply", () => {
       icon: null,
     });
     expect(s.box?.icon).toEqual({ textColor: 0xfff57c00, textColor2: 0xff00695c, fontSize: 18 });
-    expect(s.link).toMatchObject({ textColor: 0xff1565c0, text1: "לאתר", backgroundColor: 0 });
+    expect(s.link).toMatchObject({
+      textColor: 0xff1565c0,
+      text1: "לאתר",
+      text2: "לפרטים נוספים",
+      backgroundColor: 0,
+    });
     for (const key of [
       "secondery",
       "button",
