@@ -1,1 +1,182 @@
-export {};
+// Addresses sent to the organisation servers: the orders-server base, the server's rewrite rules
+// with their member placeholders, the standard parameters uid/org_id/json, query text from a map,
+// one parameter read back, and the query-free form of an address used by every log line.
+import { settings } from "../settings";
+import { ServerState } from "../server_data/state";
+import type { ServerUriReplace } from "../server_data/records";
+import { getStringFieldByName } from "./pref_fields";
+
+/** Raised when a placeholder of a rewrite rule has no value yet (before sign-in, for instance). */
+export class ArgumentError extends Error {
+  override name = "ArgumentError";
+}
+
+/** The address without its query (and so without any key or member datum it carries). */
+export function withoutQuery(address: string): string {
+  const at = address.indexOf("?");
+  return at < 0 ? address : address.slice(0, at);
+}
+
+// A token that holds a "?" after something address-like (a "/" or a "." before the "?").
+const addressWithQuery = /([^\s"'<>?]*[/.][^\s"'<>?]*)\?[^\s"'<>]*/g;
+
+/** Free text (an error, a page string) with the query of every address in it removed. */
+export function withoutQueries(text: string): string {
+  return text.replace(addressWithQuery, "$1");
+}
+
+/** The orders-server base for a package identifier or "SAPAK"; by organisation name when empty. */
+export function serverUrl(org?: string | null): string {
+  const servers = settings.ordersServers;
+  const byName = org === undefined || org === null || org === "";
+  const orgName = ServerState().orgName;
+  const key = byName ? (typeof orgName === "string" ? orgName : null) : org;
+  const choices: [string, string][] = byName
+    ? [
+        ["QOR", servers.qor],
+        ["YUF", servers.yuf],
+        ["QN", servers.qn],
+        ["SAPAK", servers.sapak],
+      ]
+    : [
+        [settings.editions.qor, servers.qor],
+        [settings.editions.yuf, servers.yuf],
+        [settings.editions.qn, servers.qn],
+        ["SAPAK", servers.sapak],
+      ];
+  for (const [match, server] of choices) if (key === match) return server;
+  return servers.default;
+}
+
+// Every occurrence, with no "$" replacement patterns: values come from the server and the member.
+function replaceEvery(text: string, token: string, value: string): string {
+  return text.split(token).join(value);
+}
+
+/** The text with "#global_org_id#", "#org_id#", "#login_name#", "#member_id#", "#connect_key#" filled. */
+export function _replacePatterns(text: string): string {
+  const state = ServerState();
+  const table: [string, string | null, string][] = [
+    ["#global_org_id#", state.globalOrgID, "globalOrgID"],
+    ["#org_id#", state.localOrgID, "localOrgID"],
+    ["#login_name#", state.loginName, "loginName"],
+    ["#member_id#", state.memberID, "memberID"],
+    ["#connect_key#", state.connectKey, "connectKey"],
+  ];
+  let result = text;
+  for (const [token, value, field] of table) {
+    if (value === null || value === undefined) {
+      throw new ArgumentError(`Invalid argument(s): ${field} is not set`);
+    }
+    result = replaceEvery(result, token, String(value));
+  }
+  return result;
+}
+
+// The rule text as the server sent it, kept for the trace once its placeholders are resolved.
+const sentFrom = new WeakMap<ServerUriReplace, string>();
+
+const separator = "-".repeat(43);
+
+// A trace line shows the member's connect key by its placeholder, wherever a rule put it.
+function traceAddress(address: string): string {
+  const key = ServerState().connectKey;
+  const shown = withoutQuery(address);
+  if (!key) return shown;
+  // A later match lower-cases what an earlier rule inserted.
+  return replaceEvery(replaceEvery(shown, key, "#connect_key#"), key.toLowerCase(), "#connect_key#");
+}
+
+/** The address rewritten by the configuration's rules; fails when a needed placeholder is unset. */
+export function urlReplace(url: string): string {
+  const rules = ServerState().serverUriReplace;
+  if (rules === null || rules === undefined) return url;
+  let result = url;
+  // The length is read again before each rule.
+  for (let i = 0; i < rules.length; i++) {
+    const rule = rules[i];
+    if (rule === undefined) continue;
+    const from0 = rule.from ?? "";
+    if (from0.includes("#")) {
+      if (!sentFrom.has(rule)) sentFrom.set(rule, from0);
+      // Resolved once: the rule keeps this form until the next configuration parse.
+      rule.from = _replacePatterns(from0);
+    }
+    const from = (rule.from ?? "").toLowerCase();
+    console.log(traceAddress(result));
+    console.log(sentFrom.get(rule) ?? rule.from ?? "");
+    console.log(separator);
+    const lower = result.toLowerCase();
+    const at = lower.indexOf(from);
+    if (at >= 0) {
+      const replaced = lower.slice(0, at) + (rule.to ?? "") + lower.slice(at + from.length);
+      result = _replacePatterns(replaced);
+      console.log(traceAddress(result));
+    }
+  }
+  return result;
+}
+
+const schemePrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const relativeBase = "https://relative.invalid";
+
+type ParsedText = { url: URL; relative: boolean; rooted: boolean };
+
+// Absolute addresses parse as they are; a path (what the HTTP/2 client passes) parses against a
+// placeholder base and is written back without it.
+function parseText(text: string): ParsedText {
+  if (schemePrefix.test(text)) return { url: new URL(text), relative: false, rooted: true };
+  return { url: new URL(text, relativeBase), relative: true, rooted: text.startsWith("/") };
+}
+
+function writeParsed({ url, relative, rooted }: ParsedText): string {
+  if (!relative) return url.href;
+  const text = url.pathname + url.search + url.hash;
+  return rooted ? text : text.slice(1);
+}
+
+/** The address with "uid", "org_id" (when the local organisation id is set) and "json=1" appended. */
+export function addParamsToUrl(url: string): Promise<string>;
+export function addParamsToUrl(url: URL): Promise<URL>;
+export async function addParamsToUrl(url: string | URL): Promise<string | URL> {
+  const parsed: ParsedText =
+    typeof url === "string" ? parseText(url) : { url: new URL(url.href), relative: false, rooted: true };
+  let text = writeParsed(parsed);
+  const hasParams = [...parsed.url.searchParams.keys()].length > 0;
+  // An address that ends in a bare "?" already carries the separator.
+  const sep = hasParams ? "&" : text.endsWith("?") ? "" : "?";
+  const uid = await getStringFieldByName("deviceUid");
+  const localOrgID = ServerState().localOrgID;
+  text += `${sep}uid=${uid}`;
+  if (localOrgID !== null && localOrgID !== undefined) text += `&org_id=${localOrgID}`;
+  text += "&json=1";
+  return typeof url === "string" ? text : new URL(text);
+}
+
+export type GetParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+
+function isMap(params: GetParams): params is ReadonlyMap<string, string> {
+  return params instanceof Map;
+}
+
+/** Only the query text for `params` ("?" or "&" first), to be appended to `url`; "" for none. */
+export function mapToGetParams(url: string, params?: GetParams | null): string {
+  if (params === undefined || params === null) return "";
+  const entries: [string, unknown][] = isMap(params) ? [...params.entries()] : Object.entries(params);
+  if (entries.length === 0) return "";
+  const pairs = entries.map(([key, value]) => {
+    if (typeof value !== "string") {
+      throw new TypeError(`type '${typeof value}' is not a subtype of type 'String' (parameter ${key})`);
+    }
+    return `${key}=${encodeURIComponent(value)}`;
+  });
+  return (url.includes("?") ? "&" : "?") + pairs.join("&");
+}
+
+/** The decoded value of the query parameter `name` (any case; the last one wins), "" when absent. */
+export function paramByName(uri: URL, name: string): string {
+  const wanted = name.toLowerCase();
+  let found = "";
+  for (const [key, value] of uri.searchParams) if (key.toLowerCase() === wanted) found = value;
+  return found;
+}
