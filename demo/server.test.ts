@@ -107,26 +107,22 @@ describe("configuration request", () => {
   });
 
   it("speaks HTTP/1.1 to a client that asks for it", async () => {
-    const answer = await new Promise<{ status: number; alpn: string; body: Buffer }>(
+    const answer = await new Promise<{ status: number; httpVersion: string; body: Buffer }>(
       (done, fail) => {
-        const req = httpsRequest(
-          `${server.url}${configPath}`,
-          { ca },
-          (res) => {
-            const alpn = res.httpVersion;
-            const chunks: Buffer[] = [];
-            res.on("data", (chunk: Buffer) => chunks.push(chunk));
-            res.on("end", () =>
-              done({ status: res.statusCode ?? 0, alpn, body: Buffer.concat(chunks) }),
-            );
-          },
-        );
+        const req = httpsRequest(`${server.url}${configPath}`, { ca }, (res) => {
+          const httpVersion = res.httpVersion;
+          const chunks: Buffer[] = [];
+          res.on("data", (chunk: Buffer) => chunks.push(chunk));
+          res.on("end", () =>
+            done({ status: res.statusCode ?? 0, httpVersion, body: Buffer.concat(chunks) }),
+          );
+        });
         req.on("error", fail);
         req.end();
       },
     );
     expect(answer.status).toBe(200);
-    expect(answer.alpn).toBe("1.1");
+    expect(answer.httpVersion).toBe("1.1");
     expect(JSON.parse(gunzipSync(answer.body).toString("utf8"))).toHaveProperty("ui_data");
   });
 
