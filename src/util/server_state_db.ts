@@ -1,1 +1,65 @@
-export {};
+// The stored copy of the last usable configuration reply ("serverState", 240 minutes), which lets
+// the client open offline. The copy never holds the member's connect key: that stays in secure
+// storage and is put back when the copy is parsed.
+import { DB } from "../rest/db";
+import { ServerState, type ServerStateBase } from "../server_data/state";
+import { storageRead } from "./secure_storage";
+
+const COPY_KEY = "serverState";
+const CONNECT_KEY = "connect_key";
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The decoded reply without a non-empty "connect_key" (an empty one is no secret and stays). */
+function withoutConnectKey(value: unknown): unknown {
+  if (!isObject(value)) return value;
+  const key = value[CONNECT_KEY];
+  if (typeof key !== "string" || key === "") return value;
+  const copy = { ...value };
+  delete copy[CONNECT_KEY];
+  return copy;
+}
+
+/** The stored copy with the connect key from secure storage where it was taken out. */
+async function withConnectKey(value: unknown): Promise<unknown> {
+  if (!isObject(value) || Object.hasOwn(value, CONNECT_KEY)) return value;
+  const key = await storageRead("connectKey");
+  if (key === "") return value;
+  // The parse removes one leading "~"; a key that itself starts with one keeps it.
+  return { ...value, [CONNECT_KEY]: key.startsWith("~") ? `~${key}` : key };
+}
+
+/** Keeps the reply (JSON text) as the stored copy; does nothing for "". Fails when it is not JSON. */
+export async function saveServerStateToDB(reply: string): Promise<void> {
+  if (reply === "") return;
+  const db = new DB();
+  await db.initDB();
+  const value: unknown = JSON.parse(reply);
+  await db.dbWrite(COPY_KEY, withoutConnectKey(value));
+}
+
+function isEmpty(value: unknown): boolean {
+  if (value === null || value === undefined || value === "") return true;
+  return isObject(value) && Object.keys(value).length === 0;
+}
+
+/**
+ * Whether an unexpired, non-empty stored copy exists; unless `onlyCheck`, it is first parsed into
+ * the configuration object as if it had just arrived. Fails only when that parse fails.
+ */
+export async function loadServerStateFromDB(
+  { onlyCheck = false }: { onlyCheck?: boolean } = {},
+  target: ServerStateBase = ServerState(),
+): Promise<boolean> {
+  const db = new DB();
+  await db.initDB();
+  const value = await db.dbRead(COPY_KEY);
+  if (isEmpty(value)) return false;
+  if (onlyCheck) return true;
+  await target.parseReply(JSON.stringify(await withConnectKey(value)));
+  return true;
+}
