@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ServerState } from "../server_data/state";
+import { ServerUriReplace } from "../server_data/records";
+import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
+import { settings } from "../settings";
+import {
+  _replacePatterns,
+  addParamsToUrl,
+  mapToGetParams,
+  paramByName,
+  serverUrl,
+  urlReplace,
+  withoutQueries,
+  withoutQuery,
+} from "./url";
+import { setStringFieldByName } from "./pref_fields";
+
+const state = ServerState();
+
+function rules(...pairs: [string, string][]): void {
+  state.serverUriReplace = pairs.map(([from, to]) => new ServerUriReplace({ from, to }));
+}
+
+function member(values: Partial<Record<"globalOrgID" | "localOrgID" | "loginName" | "memberID" | "connectKey", string | null>>): void {
+  Object.assign(state, { globalOrgID: "G1", localOrgID: "L2", loginName: "dana", memberID: "M3", connectKey: "K4" }, values);
+}
+
+let lines: string[];
+
+beforeEach(() => {
+  setPreferencesStorage(memoryStorage());
+  state.serverUriReplace = null;
+  state.orgName = null;
+  member({});
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPreferencesStorage(null);
+});
+
+describe("serverUrl", () => {
+  it.each([
+    ["QOR", "", settings.ordersServers.qor],
+    ["YUF", undefined, settings.ordersServers.yuf],
+    ["QN", "", settings.ordersServers.qn],
+    ["SAPAK", "", settings.ordersServers.sapak],
+    ["qor", "", settings.ordersServers.default], // case counts
+    [null, "", settings.ordersServers.default],
+    ["QOR", "SAPAK", settings.ordersServers.sapak], // an org given wins over the name
+    ["SAPAK", settings.editions.qn, settings.ordersServers.qn],
+    ["QOR", "QOR", settings.ordersServers.default], // package ids, not names, when org is given
+  ])("name %s, org %s", (orgName, org, expected) => {
+    state.orgName = orgName;
+    expect(serverUrl(org)).toBe(expected);
+  });
+});
+
+describe("urlReplace", () => {
+  it.each([
+    ["no configuration", null, "https://Host/A?B=C", "https://Host/A?B=C"],
+    ["empty rule list", [], "https://Host/A?B=C", "https://Host/A?B=C"],
+    [
+      "a match lower-cases everything but the inserted text",
+      [["/Orders/old.aspx", "/orders/New.aspx"]],
+      "https://Host/ORDERS/old.aspx?Word=Abc",
+      "https://host/orders/New.aspx?word=abc",
+    ],
+    ["only the first occurrence", [["/a", "/B"]], "https://h/a/a", "https://h/B/a"],
+    ["an empty from puts to in front", [["", "X:"]], "Https://H/p", "X:https://h/p"],
+    ["a rule that does not match keeps the case", [["/zzz", "/y"]], "https://H/P", "https://H/P"],
+    ["each rule sees the result of the one before", [["/a", "/b"], ["/b", "/C"]], "https://h/a", "https://h/C"],
+    ["to fills its placeholders after the match", [["/m", "/m/#member_id#"]], "https://h/m", "https://h/m/M3"],
+    ["a dollar in to is taken literally", [["/a", "/$&$1"]], "https://h/a", "https://h/$&$1"],
+  ] as [string, [string, string][] | null, string, string][])("%s", (_name, list, url, expected) => {
+    if (list === null) state.serverUriReplace = null;
+    else rules(...list);
+    expect(urlReplace(url)).toBe(expected);
+  });
+
+  it("resolves a rule's placeholders once, at its first use", () => {
+    rules(["/#member_id#/", "/x/"]);
+    expect(urlReplace("https://h/M3/p")).toBe("https://h/x/p");
+    state.memberID = "M9";
+    expect(state.serverUriReplace?.[0]?.from).toBe("/M3/");
+    expect(urlReplace("https://h/M9/p")).toBe("https://h/M9/p");
+    expect(urlReplace("https://h/M3/p")).toBe("https://h/x/p");
+  });
+
+  it("fails with an argument error while a placeholder value is unset", () => {
+    member({ connectKey: null });
+    rules(["/#org_id#/", "/x/"]);
+    expect(() => urlReplace("https://h/L2/p")).toThrow(/ArgumentError|connectKey/);
+    // A matching rule fills placeholders after the match too.
+    rules(["/p", "/q"]);
+    expect(() => urlReplace("https://h/p")).toThrowError(expect.objectContaining({ name: "ArgumentError" }) as Error);
+  });
+
+  it("traces the rule as sent and addresses without query or key", () => {
+    rules(["/k/#connect_key#", "/to/#connect_key#"]);
+    expect(urlReplace("https://h/k/K4?key=K4")).toBe("https://h/to/K4?key=k4");
+    expect(lines).toEqual(["https://h/k/#connect_key#", "/k/#connect_key#", "-".repeat(43), "https://h/to/#connect_key#"]);
+    expect(lines.join("\n")).not.toContain("K4");
+  });
+});
+
+describe("_replacePatterns", () => {
+  it("fills every occurrence of each token", () => {
+    expect(_replacePatterns("#global_org_id#-#org_id#-#login_name#-#member_id#-#connect_key#-#org_id#")).toBe(
+      "G1-L2-dana-M3-K4-L2",
+    );
+  });
+
+  it("counts an empty value as set", () => {
+    member({ localOrgID: "" });
+    expect(_replacePatterns("a#org_id#b")).toBe("ab");
+  });
+});
+
+describe("addParamsToUrl", () => {
+  it.each([
+    ["no query", "https://h/p", "A", "L2", "https://h/p?uid=A&org_id=L2&json=1"],
+    ["a parameter already", "https://h/p?x=1", "A", "L2", "https://h/p?x=1&uid=A&org_id=L2&json=1"],
+    ["unset org id", "https://h/p", "A", null, "https://h/p?uid=A&json=1"],
+    ["empty org id", "https://h/p", "A", "", "https://h/p?uid=A&org_id=&json=1"],
+    ["no device id stored", "https://h/p", null, "L2", "https://h/p?uid=&org_id=L2&json=1"],
+    ["a path with a query", "/orders/a.aspx?w=a%20b", "A", "L2", "/orders/a.aspx?w=a%20b&uid=A&org_id=L2&json=1"],
+    ["a bare question mark", "https://h/p?", "A", "L2", "https://h/p?uid=A&org_id=L2&json=1"],
+    ["device id as stored", "https://h/p", "a b&c", "L2", "https://h/p?uid=a b&c&org_id=L2&json=1"],
+  ])("%s", async (_name, url, uid, org, expected) => {
+    if (uid !== null) await setStringFieldByName("deviceUid", uid);
+    member({ localOrgID: org });
+    expect(await addParamsToUrl(url)).toBe(expected);
+  });
+
+  it("gives an address object for an address object", async () => {
+    await setStringFieldByName("deviceUid", "A");
+    const result = await addParamsToUrl(new URL("https://h/p?x=1"));
+    expect(result).toBeInstanceOf(URL);
+    expect(result.href).toBe("https://h/p?x=1&uid=A&org_id=L2&json=1");
+  });
+
+  it("fails with the parser's error on a text that is no address", async () => {
+    await expect(addParamsToUrl("https://exa mple/p")).rejects.toThrow(TypeError);
+  });
+});
+
+describe("mapToGetParams", () => {
+  it.each([
+    ["/p", { word: "a b" }, "?word=a%20b"],
+    ["/p?x=1", { word: "a" }, "&word=a"],
+    ["/p", { a: "1", b: "2" }, "?a=1&b=2"],
+    ["/p", { k: "-_.!~*'()" }, "?k=-_.!~*'()"],
+    ["/p", { k: "שלום/&=" }, "?k=%D7%A9%D7%9C%D7%95%D7%9D%2F%26%3D"],
+    ["/p", new Map([["z", "1"], ["a", "2"]]), "?z=1&a=2"],
+    ["/p", {}, ""],
+    ["/p", undefined, ""],
+  ])("%s %j", (url, params, expected) => {
+    expect(mapToGetParams(url, params)).toBe(expected);
+  });
+
+  it("fails with a type error on a value that is not text", () => {
+    expect(() => mapToGetParams("/p", { n: 5 } as unknown as Record<string, string>)).toThrow(TypeError);
+  });
+});
+
+describe("paramByName", () => {
+  it.each([
+    ["https://h/p?Page=12", "page", "12"],
+    ["https://h/p?page=1&PAGE=2", "Page", "2"],
+    ["https://h/p?a=%D7%90+b", "a", "א b"],
+    ["https://h/p?x=1", "page", ""],
+    ["https://h/p", "page", ""],
+  ])("%s %s", (url, name, expected) => {
+    expect(paramByName(new URL(url), name)).toBe(expected);
+  });
+});
+
+describe("withoutQuery", () => {
+  it.each([
+    ["https://h/p?key=1", "https://h/p"],
+    ["https://h/p", "https://h/p"],
+    ["/p?x", "/p"],
+  ])("%s", (address, expected) => {
+    expect(withoutQuery(address)).toBe(expected);
+  });
+
+  it("removes the queries of the addresses inside a text", () => {
+    expect(withoutQueries('failed https://h/p.aspx?connect_key=K4&x=1 then "/b/c?id=9", why?')).toBe(
+      'failed https://h/p.aspx then "/b/c", why?',
+    );
+  });
+});
