@@ -1,1 +1,64 @@
-export {};
+// Display formats of server values: prices with the shekel sign, server line breaks as HTML,
+// and completion of relative picture paths. The same signs whatever the device's language.
+import type { JsonMap } from "../server_data/json";
+
+function group(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+}
+
+/**
+ * |value| rounded to `places` decimals, halves away from zero, as [whole digits, fraction digits].
+ * Rounds the number's shortest decimal text, so 1.005 is a half (in binary it lies just below).
+ */
+function roundedParts(value: number, places: number): [string, string] {
+  const abs = Math.abs(value);
+  const shortest = String(abs);
+  if (/e/i.test(shortest)) {
+    const fixed = abs.toFixed(places);
+    const [whole = "0", fraction = ""] = fixed.split(".");
+    return [whole, fraction];
+  }
+  const [whole = "0", fraction = ""] = shortest.split(".");
+  const kept = fraction.padEnd(places, "0").slice(0, places);
+  const roundUp = (fraction[places] ?? "0") >= "5";
+  const scaled = (BigInt(whole + kept) + (roundUp ? 1n : 0n)).toString().padStart(places + 1, "0");
+  return [scaled.slice(0, scaled.length - places), scaled.slice(scaled.length - places)];
+}
+
+function signOf(value: number, parts: [string, string]): string {
+  const isZero = /^0*$/.test(parts[0] + parts[1]);
+  return value < 0 && !isZero ? "-" : "";
+}
+
+/** "1,235 ₪": grouped thousands, no decimals. */
+export function formatPriceAsInt(value: number): string {
+  if (!Number.isFinite(value)) return `${value} ₪`;
+  const parts = roundedParts(value, 0);
+  return `${signOf(value, parts)}${group(parts[0])} ₪`;
+}
+
+/** "1,234.50 ₪": grouped thousands, two decimals; "" for nothing. */
+export function formatPriceAsDouble(value: number | null | undefined): string {
+  if (value === null || value === undefined) return "";
+  if (!Number.isFinite(value)) return `${value} ₪`;
+  const parts = roundedParts(value, 2);
+  return `${signOf(value, parts)}${group(parts[0])}.${parts[1]} ₪`;
+}
+
+/** Server line breaks (written out, CR LF or LF) as "<br>"; a run at either end becomes one. */
+export function fixMarkupForHtml(text: string): string {
+  return text
+    .replaceAll("\\r\\n", "<br>")
+    .replaceAll("\r\n", "<br>")
+    .replaceAll("\n", "<br>")
+    .replace(/(?:<br>){2,}$/, "<br>")
+    .replace(/^(?:<br>){2,}/, "<br>");
+}
+
+/** Puts the base address before a relative "filename" of an aspect map, in place. */
+export function fixAspectImgPath(aspect: JsonMap | null | undefined, base: string): JsonMap {
+  if (!aspect || !Object.hasOwn(aspect, "filename")) return {};
+  const filename = aspect.filename;
+  if (typeof filename === "string" && !filename.includes("http")) aspect.filename = base + filename;
+  return aspect;
+}

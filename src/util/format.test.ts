@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../server_data/json";
+import { fixAspectImgPath, fixMarkupForHtml, formatPriceAsDouble, formatPriceAsInt } from "./format";
+
+describe("prices", () => {
+  it.each([
+    { value: 1234.5, asInt: "1,235 ₪", asDouble: "1,234.50 ₪" },
+    { value: 0, asInt: "0 ₪", asDouble: "0.00 ₪" },
+    { value: 0.5, asInt: "1 ₪", asDouble: "0.50 ₪" },
+    { value: 1000000, asInt: "1,000,000 ₪", asDouble: "1,000,000.00 ₪" },
+    { value: 999.995, asInt: "1,000 ₪", asDouble: "1,000.00 ₪" },
+    { value: 1.005, asInt: "1 ₪", asDouble: "1.01 ₪" },
+    { value: 2.675, asInt: "3 ₪", asDouble: "2.68 ₪" },
+    { value: -0.5, asInt: "-1 ₪", asDouble: "-0.50 ₪" },
+    { value: -0.001, asInt: "0 ₪", asDouble: "0.00 ₪" },
+    { value: -1234.567, asInt: "-1,235 ₪", asDouble: "-1,234.57 ₪" },
+    { value: 123, asInt: "123 ₪", asDouble: "123.00 ₪" },
+  ])("$value", ({ value, asInt, asDouble }) => {
+    expect(formatPriceAsInt(value)).toBe(asInt);
+    expect(formatPriceAsDouble(value)).toBe(asDouble);
+  });
+
+  it("nothing formats as empty text", () => {
+    expect(formatPriceAsDouble(null)).toBe("");
+    expect(formatPriceAsDouble(undefined)).toBe("");
+  });
+});
+
+describe("fixMarkupForHtml", () => {
+  it.each([
+    { name: "a real line feed", text: "שלום\nעולם", expected: "שלום<br>עולם" },
+    { name: "CR LF", text: "a\r\nb", expected: "a<br>b" },
+    { name: "a break written out", text: "a\\r\\nb", expected: "a<br>b" },
+    { name: "runs at both ends", text: "<br><br><br>mid<br><br>", expected: "<br>mid<br>" },
+    { name: "a run inside stays", text: "a<br><br>b<br><br>", expected: "a<br><br>b<br>" },
+    { name: "nothing but breaks", text: "<br><br><br>", expected: "<br>" },
+    { name: "one break at an end stays", text: "<br>a<br>", expected: "<br>a<br>" },
+    { name: "mixed breaks make a run", text: "a\n\r\n", expected: "a<br>" },
+  ])("$name", ({ text, expected }) => {
+    expect(fixMarkupForHtml(text)).toBe(expected);
+  });
+});
+
+describe("fixAspectImgPath", () => {
+  const base = "https://club.example/pics/";
+
+  it.each([
+    { filename: "box.png", expected: "https://club.example/pics/box.png" },
+    { filename: "https://cdn.example/box.png", expected: "https://cdn.example/box.png" },
+    { filename: "pics/http_box.png", expected: "pics/http_box.png" },
+  ])("$filename", ({ filename, expected }) => {
+    const aspect: JsonMap = { ratio: 1.5, filename };
+    const result = fixAspectImgPath(aspect, base);
+    expect(result).toBe(aspect);
+    expect(result).toEqual({ ratio: 1.5, filename: expected });
+  });
+
+  it("a map without a file name, or none, gives a new empty map", () => {
+    expect(fixAspectImgPath({ ratio: 1 }, base)).toEqual({});
+    expect(fixAspectImgPath(null, base)).toEqual({});
+    expect(fixAspectImgPath(undefined, base)).toEqual({});
+  });
+});
