@@ -1,1 +1,67 @@
-export {};
+// The message map of the deal confirmation screen, filled from the configuration's templates
+// for tickets and vouchers ("site"), restaurant orders ("rest") and chain-wallet orders ("reshet").
+import { isJsonMap, type JsonMap } from "../server_data/json";
+import { ServerState } from "../server_data/state";
+
+export type Order = Readonly<Record<string, unknown>>;
+
+/** Keys in the order the confirmation screen reads them; null where the order lacks the field. */
+export type BarcodeMessage = {
+  msg1: string;
+  msg2: string;
+  msg3: string;
+  kodIska: string | null;
+  billPrice: string | null;
+  barcode: string | null;
+  showLocalBarcode: "0" | "1";
+};
+
+/** An order value as text; numbers from the server count as their text. */
+function field(order: Order, key: string): string | null {
+  const value = order[key];
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return null;
+}
+
+/** Fills "#price#" (price, else billPrice, else "error") and "#short_desc#" (else "error"). */
+export function replaceMsgFields(order: Order, text: string): string {
+  let result = text;
+  if (result.includes("#price#")) {
+    result = result.replaceAll("#price#", field(order, "price") ?? field(order, "billPrice") ?? "error");
+  }
+  if (result.includes("#short_desc#")) {
+    result = result.replaceAll("#short_desc#", field(order, "short_desc") ?? "error");
+  }
+  return result;
+}
+
+function templates(kind: string): JsonMap[] | null {
+  const s = ServerState();
+  if (kind === "site") return s.siteMsgs;
+  if (kind === "rest") return s.restMsgs;
+  if (kind === "reshet") return s.reshetMsgs;
+  return null;
+}
+
+/** The confirmation texts for an order of the given kind; {} for another kind or no template. */
+export function barcodeMsg(order: Order, kind: string): BarcodeMessage | Record<string, never> {
+  const main = (templates(kind) ?? []).find((entry) => Object.hasOwn(entry, "main"))?.main;
+  if (main === undefined) return {};
+  const template: JsonMap = isJsonMap(main) ? main : {};
+  const text = (key: string): string => {
+    const value = template[key];
+    return typeof value === "string" ? value : "";
+  };
+  const ownMsg3 = field(order, "msg3");
+  const isChain = kind === "reshet";
+  return {
+    msg1: replaceMsgFields(order, text("msg1")),
+    msg2: replaceMsgFields(order, text("msg2")),
+    msg3: replaceMsgFields(order, ownMsg3 !== null && ownMsg3 !== "" ? ownMsg3 : text("msg3")),
+    kodIska: field(order, "kod_iska"),
+    billPrice: field(order, "bill_price"),
+    barcode: field(order, isChain ? "kod_iska" : "barcode"),
+    showLocalBarcode: isChain ? "1" : "0",
+  };
+}
