@@ -1,2 +1,70 @@
-// HTTP/1.1 requests of the shared module (filled in by the request code; the record is final).
+// HTTP/1.1 requests of the shared module: GET and form POST with their own time-outs, the
+// certificate probe, the self-submitting form page, and strict UTF-8 for the HTTP/2 client's bytes.
+import { ServerState } from "../server_data/state";
+import { getStringFieldByName } from "./pref_fields";
+import { addParamsToUrl, urlReplace } from "./url";
+import { createHttpRequests, type HttpForm, type HttpRequests, type TimeOut } from "./http_requests";
+import { trustClient } from "./http_overrides";
+import type { HttpReply } from "./http_reply";
+
 export { HttpReply } from "./http_reply";
+export { uint8ListToString, FormatException } from "./http_charset";
+export { MyHttpOverrides, trustClient, setHttp1Platform } from "./http_overrides";
+export type { HttpForm, TimeOut } from "./http_requests";
+export type { Http1Client, Http1Platform, Http1Request, Http1Response } from "./http1_client";
+
+let requests: HttpRequests | undefined;
+
+function defaultRequests(): HttpRequests {
+  requests ??= createHttpRequests({
+    client: trustClient,
+    // Looked up at each use so that test clocks installed later still drive it.
+    timers: {
+      setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    log: (line) => console.log(line),
+    deviceUid: () => getStringFieldByName("deviceUid"),
+    localOrgID: () => ServerState().localOrgID,
+    urlReplace,
+    addParamsToUrl: (url) => addParamsToUrl(url),
+  });
+  return requests;
+}
+
+/** GET with its own 15 s time-out; always completes with a reply record. */
+export function httpGet(url: string | URL, opts: { followRedirects?: boolean } = {}): Promise<HttpReply> {
+  return defaultRequests().httpGet(url, opts);
+}
+
+/** Form POST with its own 15 s time-out; adds uid, org_id and json to `form` (changed in place). */
+export function httpPost(url: string, form: HttpForm): Promise<HttpReply> {
+  return defaultRequests().httpPost(url, form);
+}
+
+export function _httpGet(url: string | URL, followRedirects: boolean): Promise<HttpReply> {
+  return defaultRequests()._httpGet(url, followRedirects);
+}
+
+export function _httpPost(url: string, form: HttpForm): Promise<HttpReply> {
+  return defaultRequests()._httpPost(url, form);
+}
+
+export function timeOut(): TimeOut {
+  return defaultRequests().timeOut();
+}
+
+export function isInvalidCert(url: string): Promise<boolean> {
+  return defaultRequests().isInvalidCert(url);
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+/** A one-line page whose form posts itself to `action` at once; `inner` is the form's markup. */
+export function loadHTML(action: string, inner: string): Promise<string> {
+  return Promise.resolve(
+    `<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form></body></html>`,
+  );
+}
