@@ -1,4 +1,48 @@
-// Placeholder until the configuration loading lands.
-export function loadServerState(_url: string, _timeout = 15): Promise<never> {
-  return Promise.reject(new Error("not built yet"));
+// Loading the configuration: one HTTP/2 GET, the usable-reply rule, the parse into the
+// configuration object, and then the stored copy and the first-login mark. The copy is written
+// only after the reply has parsed, so a bad reply never replaces the last good copy.
+import { getResource } from "./http2";
+import { DB } from "./rest/db";
+import { ServerState, type ServerStateBase } from "./server_data/state";
+import { HttpReply } from "./util/http";
+import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
+
+/** Text of the organisation server's own error page. */
+export const SERVER_ERROR_PAGE = "An error occurred while processing your request";
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * Code 200: the reply was usable and has been parsed. Code 999: nothing usable arrived.
+ * Fails when the address cannot be used, the body is not UTF-8, or the parse fails.
+ */
+export async function loadServerState(
+  url: string,
+  timeout = 15,
+  target: ServerStateBase = ServerState(),
+): Promise<HttpReply> {
+  const params = new Map(new URL(url).searchParams);
+  const bytes = await getResource(url, { params, timeout });
+  const reply = new HttpReply({
+    code: bytes.length > 0 ? 200 : 503,
+    reply: strictUtf8.decode(bytes),
+  });
+  console.log(String(reply.code));
+
+  const text = reply.reply ?? "";
+  if (reply.code !== 200 || text === "" || text.includes(SERVER_ERROR_PAGE)) {
+    reply.code = 999;
+    return reply;
+  }
+
+  const hadCopy = await loadServerStateFromDB({ onlyCheck: true });
+  await target.parseReply(text, { isSapak: false });
+  if (!hadCopy) {
+    const db = new DB();
+    await db.initDB();
+    await db.dbWrite("firstLogin", true);
+  }
+  // Not waited for: the configuration object is complete already.
+  saveServerStateToDB(text).catch((error: unknown) => console.log(String(error)));
+  return reply;
 }

@@ -89,7 +89,10 @@ function clientOver(
     gunzip,
     preparePath:
       preparePath ??
-      ((path, params) => Promise.resolve(`${path}?${new URLSearchParams(params).toString()}`)),
+      ((path, params) =>
+        Promise.resolve(
+          `${path}?${new URLSearchParams(params instanceof Map ? [...params] : (params as Record<string, string>)).toString()}`,
+        )),
   });
   return { http2, lines };
 }

@@ -11,7 +11,8 @@ export const ALPN_ERROR =
 export const IDLE_MS = 30_000;
 const MAX_WAITS = 5;
 
-export type Params = Record<string, string>;
+/** Query parameters in their order (a map keeps keys that look like numbers in place). */
+export type Params = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
 export type Timers = {
   setTimeout(run: () => void, ms: number): unknown;
@@ -224,8 +225,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   }
 
   function getResourceViaUri(uri: URL, opts: { timeout?: number } = {}): Promise<Uint8Array> {
-    const params: Params = {};
-    for (const [name, value] of uri.searchParams) params[name] = value;
+    const params = new Map(uri.searchParams);
     // The port stays: a server on another port is another server.
     return getResource(`${uri.protocol}//${uri.host}${uri.pathname}`, {
       params,

@@ -95,7 +95,9 @@ function client(options: { ca?: string; idleScale?: number } = {}): {
     gunzip,
     // Stands in for the rewrite rules and standard parameters, which have tests of their own.
     preparePath: (path: string, params: Params) => {
-      const query = new URLSearchParams(params).toString();
+      const query = new URLSearchParams(
+        params instanceof Map ? [...params] : (params as Record<string, string>),
+      ).toString();
       return Promise.resolve(`${path}?${query ? `${query}&` : ""}json=1`);
     },
   });
