@@ -1,1 +1,167 @@
-export {};
+// The app's file folder "cached_images": downloaded catalogue pictures and the push marker
+// "push.txt". A picture is fetched once over HTTP/2 and read from the folder afterwards.
+import { getResource } from "../http2";
+import { decodeImage, opfsFiles, type FileService } from "../platform/files";
+
+const cacheFolder = "cached_images";
+const pushMarker = "push.txt";
+const retryDelayMs = 2000;
+
+type Fetcher = (url: string) => Promise<Uint8Array>;
+type PictureCheck = (bytes: Uint8Array) => Promise<boolean>;
+
+const deps: { files: FileService; fetch: Fetcher; isPicture: PictureCheck } = {
+  files: opfsFiles,
+  fetch: (url) => getResource(url),
+  isPicture: async (bytes) => (await decodeImage(bytes)) !== null,
+};
+
+/** Replaces the file service, the picture fetch or the picture check (tests); null restores one. */
+export function setFileDependencies(replace: {
+  files?: FileService | null;
+  fetch?: Fetcher | null;
+  isPicture?: PictureCheck | null;
+}): void {
+  if (replace.files !== undefined) deps.files = replace.files ?? opfsFiles;
+  if (replace.fetch !== undefined) deps.fetch = replace.fetch ?? ((url) => getResource(url));
+  if (replace.isPicture !== undefined) {
+    deps.isPicture = replace.isPicture ?? (async (bytes) => (await decodeImage(bytes)) !== null);
+  }
+}
+
+/** A file of the cache folder. */
+export type CachedFile = { name: string; path: string };
+
+/** The cache folder's path, ending in "/"; the folder is made when missing. */
+export async function _localPath(): Promise<string> {
+  await deps.files.ensureFolder(cacheFolder);
+  return `/${cacheFolder}/`;
+}
+
+/** The file of that name in the cache folder; null when the folder cannot be reached. */
+export async function readFile(name: string): Promise<CachedFile | null> {
+  try {
+    return { name, path: (await _localPath()) + name };
+  } catch (error) {
+    console.log(String(error));
+    return null;
+  }
+}
+
+/** The file's bytes; empty when it is missing or cannot be read. */
+export async function readFileAsBytes(name: string): Promise<Uint8Array> {
+  try {
+    await _localPath();
+    return (await deps.files.read(cacheFolder, name)) ?? new Uint8Array();
+  } catch (error) {
+    console.log(String(error));
+    return new Uint8Array();
+  }
+}
+
+export async function writeAsBytes(name: string, bytes: Uint8Array): Promise<void> {
+  await _localPath();
+  await deps.files.write(cacheFolder, name, bytes);
+}
+
+/** Writes the push marker: "1" as the whole "push.txt". */
+export async function writeAsString(): Promise<void> {
+  await writeAsBytes(pushMarker, new TextEncoder().encode("1"));
+}
+
+/** Deletes the push marker; false on any failure, a missing file included. */
+export async function deleteFile(): Promise<boolean> {
+  try {
+    await _localPath();
+    await deps.files.remove(cacheFolder, pushMarker);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** 64-bit FNV-1a of the UTF-8 bytes, as 16 hexadecimal digits. */
+function addressHash(text: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of new TextEncoder().encode(text)) {
+    hash = ((hash ^ BigInt(byte)) * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return hash.toString(16).padStart(16, "0");
+}
+
+/**
+ * The cache file name of a picture address: a hash of the whole address (query included) and the
+ * extension of its last path segment. The last segment alone would let two pictures of the same
+ * name on different paths show each other, and could be "", ".." or hold a separator.
+ */
+export function getFileNameByImg(address: string): string {
+  const path = address.split(/[?#]/, 1)[0] ?? "";
+  const segment = path.slice(path.lastIndexOf("/") + 1);
+  const ext = /\.[A-Za-z0-9]{1,5}$/.exec(segment)?.[0].toLowerCase() ?? "";
+  return addressHash(address) + ext;
+}
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Downloads a picture (one retry after 2 s for an empty body); stores it when asked and a picture. */
+export async function fetchAndSaveResource(address: string, save: boolean): Promise<Uint8Array> {
+  let bytes = await deps.fetch(address);
+  let store = save;
+  if (bytes.length === 0) {
+    await delay(retryDelayMs);
+    bytes = await deps.fetch(address);
+    if (bytes.length === 0) store = false;
+  }
+  // An error page or a truncated picture is shown as it came, but never kept.
+  if (store && (await deps.isPicture(bytes))) {
+    await writeAsBytes(getFileNameByImg(address), bytes);
+  }
+  return bytes;
+}
+
+/** The picture from the cache folder when it is there, otherwise from the network. */
+export async function loadImageViaHttp2(
+  address: string,
+  { save = true }: { save?: boolean } = {},
+): Promise<Uint8Array> {
+  const cached = await readFileAsBytes(getFileNameByImg(address));
+  if (cached.length > 0) return cached;
+  return fetchAndSaveResource(address, save);
+}
+
+/** The same local time one calendar month earlier (the 31st of March gives the 3rd of March). */
+export function oneMonthBefore(now: Date): Date {
+  const limit = new Date(now);
+  limit.setMonth(now.getMonth() - 1);
+  return limit;
+}
+
+/** Deletes the entries last modified more than one month ago, one at a time; resolves when done. */
+export async function clearOldCachedImagesNow(now: Date = new Date()): Promise<void> {
+  await _localPath();
+  const limit = oneMonthBefore(now).getTime();
+  for await (const entry of deps.files.list(cacheFolder)) {
+    if (entry.lastModified < limit) {
+      try {
+        await deps.files.remove(cacheFolder, entry.name);
+      } catch (error) {
+        console.log(String(error));
+      }
+    }
+  }
+}
+
+/** Starts the cleaning of the cache folder and completes without waiting for it. */
+export function clearOldCachedImages(): Promise<void> {
+  clearOldCachedImagesNow().catch((error: unknown) => console.log(String(error)));
+  return Promise.resolve();
+}
+
+/** Decodes a picture ahead of its first showing; its size, or null when it cannot be loaded. */
+export async function sizePrecacheImage(
+  source: string | Uint8Array,
+): Promise<{ width: number; height: number } | null> {
+  const size = await decodeImage(source);
+  if (size === null) console.log("image failed to precache");
+  return size;
+}

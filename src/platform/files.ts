@@ -1,0 +1,145 @@
+// Files in one folder of the app's own: the Origin Private File System in the browser (reachable
+// from the page and the service worker alike), or memory in unit tests.
+
+export type FileStatus = { name: string; lastModified: number };
+
+export type FileService = {
+  /** Creates the folder when it is missing. */
+  ensureFolder(folder: string): Promise<void>;
+  /** The whole file, or null when it does not exist. */
+  read(folder: string, name: string): Promise<Uint8Array | null>;
+  /** Writes the bytes as the whole file, created or replaced. */
+  write(folder: string, name: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the file; fails when it does not exist. */
+  remove(folder: string, name: string): Promise<void>;
+  /** The files directly inside the folder (not sub-folders), one at a time. */
+  list(folder: string): AsyncIterable<FileStatus>;
+};
+
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NotFoundError";
+}
+
+async function opfsFolder(folder: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(folder, { create });
+}
+
+export const opfsFiles = {
+  async ensureFolder(folder) {
+    await opfsFolder(folder, true);
+  },
+  async read(folder, name) {
+    try {
+      const handle = await (await opfsFolder(folder, false)).getFileHandle(name);
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  },
+  async write(folder, name, bytes) {
+    const handle = await (await opfsFolder(folder, true)).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+  },
+  async remove(folder, name) {
+    await (await opfsFolder(folder, false)).removeEntry(name);
+  },
+  async *list(folder) {
+    const dir = await opfsFolder(folder, true);
+    for await (const handle of dir.values()) {
+      if (handle.kind !== "file") continue;
+      const file = await handle.getFile();
+      yield { name: handle.name, lastModified: file.lastModified };
+    }
+  },
+} satisfies FileService;
+
+type MemoryFile = { bytes: Uint8Array; lastModified: number };
+
+/** Files in memory; `now` stamps each write, `touch` sets a modification time (tests). */
+export function memoryFiles(now: () => number = () => Date.now()) {
+  const folders = new Map<string, Map<string, MemoryFile>>();
+  const folderOf = (folder: string): Map<string, MemoryFile> => {
+    const found = folders.get(folder);
+    if (!found) throw new DOMException(`no folder ${folder}`, "NotFoundError");
+    return found;
+  };
+  return {
+    ensureFolder(folder: string) {
+      if (!folders.has(folder)) folders.set(folder, new Map());
+      return Promise.resolve();
+    },
+    read(folder: string, name: string) {
+      const file = folders.get(folder)?.get(name);
+      return Promise.resolve(file ? new Uint8Array(file.bytes) : null);
+    },
+    write(folder: string, name: string, bytes: Uint8Array) {
+      if (!folders.has(folder)) folders.set(folder, new Map());
+      folderOf(folder).set(name, { bytes: new Uint8Array(bytes), lastModified: now() });
+      return Promise.resolve();
+    },
+    async remove(folder: string, name: string) {
+      await Promise.resolve();
+      if (!folderOf(folder).delete(name))
+        throw new DOMException(`no file ${name}`, "NotFoundError");
+    },
+    async *list(folder: string) {
+      for (const [name, file] of [...folderOf(folder)]) {
+        await Promise.resolve();
+        yield { name, lastModified: file.lastModified };
+      }
+    },
+    touch(folder: string, name: string, lastModified: number) {
+      const file = folderOf(folder).get(name);
+      if (file) file.lastModified = lastModified;
+    },
+    names(folder: string): string[] {
+      return [...(folders.get(folder)?.keys() ?? [])];
+    },
+  } satisfies FileService & Record<string, unknown>;
+}
+
+/** Decodes picture bytes or an address; width and height, or null when it is no picture. */
+export async function decodeImage(
+  source: Uint8Array | string,
+): Promise<{ width: number; height: number } | null> {
+  try {
+    if (typeof document !== "undefined") {
+      const url =
+        typeof source === "string"
+          ? source
+          : URL.createObjectURL(new Blob([new Uint8Array(source)], { type: sniffType(source) }));
+      try {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        return { width: img.naturalWidth, height: img.naturalHeight };
+      } finally {
+        if (typeof source !== "string") URL.revokeObjectURL(url);
+      }
+    }
+    if (typeof source === "string" || typeof createImageBitmap === "undefined") return null;
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(source)]));
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return null;
+  }
+}
+
+/** SVG is decoded only with its own type; raster formats are told by their bytes. */
+function sniffType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().toLowerCase();
+  return head.startsWith("<svg") || (head.startsWith("<?xml") && head.includes("<svg"))
+    ? "image/svg+xml"
+    : "";
+}
