@@ -1,6 +1,7 @@
 // HTTP/1.1 requests through Node's adapter against real local HTTPS servers.
 import { mkdtempSync } from "node:fs";
-import { createServer, type Server, type ServerResponse } from "node:https";
+import type { ServerResponse } from "node:http";
+import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
