@@ -22,6 +22,7 @@ import type {
 } from "./style_records";
 import { parseReplyInto, parseSapakReplyInto, parseStyle } from "./parse";
 import { loadServerState } from "../server_data_load";
+import type { HttpReply } from "../util/http";
 
 export class ServerStateBase {
   status: string | null = null;
@@ -148,8 +149,8 @@ export class ServerStateBase {
   }
 
   /** Fetches, keeps and parses the configuration at url (time-out in seconds). */
-  load(url: string, timeout = 15): ReturnType<typeof loadServerState> {
-    return loadServerState(url, timeout);
+  load(url: string, timeout = 15): Promise<HttpReply> {
+    return loadServerState(url, timeout, this);
   }
 }
 
