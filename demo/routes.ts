@@ -3,8 +3,12 @@
 // (types in ./route_types), then add ONE line below: `...yourRoutes,`.
 import { configRoutes } from "./orders_config";
 import type { DemoRoute } from "./route_types";
+import { reportRoutes } from "./handlers/report";
 
-export const routes: DemoRoute[] = [...configRoutes];
+export const routes: DemoRoute[] = [
+  ...configRoutes,
+  ...reportRoutes,
+];
 
 export function findRoute(
   table: readonly DemoRoute[],

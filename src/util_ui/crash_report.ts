@@ -1,1 +1,66 @@
-export {};
+// The error report: one form post to the organisation server per crash window, for failures the
+// member cannot mend. It shows nothing; the caller shows its own message.
+import { ServerState } from "../server_data/state";
+import { httpPost } from "../util/http";
+import { getIntByName, getPackageInfo, setIntByName } from "../util/prefs";
+import { withoutQueries } from "../util/url";
+
+const windowKey = "crash_window";
+
+let clock: () => number = () => Date.now();
+
+/** Replaces the clock of the crash window (tests); null returns to the device clock. */
+export function setCrashReportClock(now: (() => number) | null): void {
+  clock = now ?? (() => Date.now());
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** True when the last report was sent at most one crash window ago. */
+export async function inCrashWindow(): Promise<boolean> {
+  const last = (await getIntByName(windowKey)) ?? 0;
+  const window = ServerState().crashWindow;
+  if (window === null) return false;
+  return clock() - last <= window;
+}
+
+/** Stores now as the time of the last report. */
+export async function setCrashWindow(): Promise<void> {
+  await setIntByName(windowKey, clock());
+}
+
+/** Reports `page` (kind `om`) unless a report went out within the crash window; then runs `goto`. */
+export async function crashReport(
+  page: string,
+  { goto, om = "1" }: { goto?: () => void; om?: string } = {},
+): Promise<void> {
+  // An error text may name addresses; their queries can carry the member's keys.
+  const shown = withoutQueries(page);
+  console.log("--- REPORT ERROR -- ");
+  console.log(`{page: "${shown}", om: ${om}}`);
+  try {
+    const state = ServerState();
+    const server = textOf(state.serverUrl);
+    if (state.crashWindow === null || server === "") return;
+    if (await inCrashWindow()) return;
+    // Counted whatever the post's outcome.
+    setCrashWindow().catch((error: unknown) => console.log(String(error)));
+    const info = await getPackageInfo();
+    const form = new Map<string, string>([
+      ["page", shown],
+      ["om", om],
+      ["member_id", state.memberID ?? ""],
+      ["ver", `${info.version} (${info.buildNum})`],
+      ["app", state.appTitle ?? ""],
+    ]);
+    const reply = await httpPost(server + (state.siteUrlBase ?? "") + (state.reportAspx ?? ""), form);
+    console.log(String(reply.code ?? ""));
+    console.log(reply.reply ?? "");
+    goto?.();
+  } catch (error) {
+    // The report never fails its caller.
+    console.log(String(error));
+  }
+}
