@@ -7,7 +7,6 @@ import "./first_look.css";
 import { useEffect, useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import { settings } from "./settings";
-import { configFetch } from "./platform/config_fetch";
 import { ServerState, type ServerUIObject } from "./server_data";
 import { argbToCss } from "./util_ui/color_text";
 
@@ -31,11 +30,8 @@ function anonymousConfigUrl(): string {
 type Phase = "loading" | "ready" | "failed";
 
 async function loadConfig(): Promise<void> {
-  const { status, text } = await configFetch.getText(anonymousConfigUrl());
-  if (status !== 200 || text.includes("An error occurred while processing your request")) {
-    throw new Error(`configuration request answered ${status}`);
-  }
-  await ServerState().parseReply(text);
+  const reply = await ServerState().load(anonymousConfigUrl());
+  if (reply.code !== 200) throw new Error(`configuration request ended with ${reply.code}`);
 }
 
 function textStyle(record: ServerUIObject | null | undefined): CSSProperties {

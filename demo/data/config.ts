@@ -193,7 +193,7 @@ const confirmTemplates = (what: string): Json[] => [
 
 export function demoConfig(options: DemoConfigOptions): Json {
   const { origin } = options;
-  const host = new URL(origin).host;
+  const host = URL.canParse(origin) ? new URL(origin).host : "";
   const withPopup = options.withPopup ?? true;
   return {
     status: "ok",
