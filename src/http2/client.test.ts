@@ -14,6 +14,8 @@ const text = (data: Uint8Array) => new TextDecoder().decode(data);
 function scriptedPlatform(openMs: number, replies: (path: string) => Reply) {
   const events: string[] = [];
   let made = 0;
+  // Closing a socket cuts what still runs over it.
+  const cutters = new Map<number, Set<(error: Error) => void>>();
   const platform: Http2Platform = {
     connect(host, port) {
       const id = ++made;
@@ -25,6 +27,7 @@ function scriptedPlatform(openMs: number, replies: (path: string) => Reply) {
               selectedProtocol: "h2",
               close: () => {
                 events.push(`close #${id}`);
+                for (const cut of cutters.get(id) ?? []) cut(new Error(`socket #${id} closed`));
                 return Promise.resolve();
               },
               id,
@@ -44,6 +47,8 @@ function scriptedPlatform(openMs: number, replies: (path: string) => Reply) {
           events.push(`stream #${id} ${path}`);
           const reply = replies(path);
           const stream = new Promise<void>((done, fail) => {
+            if (!cutters.has(id)) cutters.set(id, new Set());
+            cutters.get(id)?.add(fail);
             if (reply === "hang") return;
             if (reply === "fail") return setTimeout(() => fail(new Error("stream reset")), 10);
             setTimeout(() => {
@@ -185,6 +190,30 @@ describe("idle close", () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(next.done).toBe(true);
     expect(events).toContain("connect h.test:443 #2");
+  });
+});
+
+describe("a connection opened while an old one is being finished", () => {
+  it("is left alone when the old one's socket is closed", async () => {
+    const { platform, events } = scriptedPlatform(10, (path) => ({
+      body: path,
+      afterMs: path === "/long" ? 40_000 : path === "/new" ? 20_000 : 5,
+    }));
+    const { http2, lines } = clientOver(platform);
+    const long = watch(http2.getResource("https://h.test/long"));
+    await vi.advanceTimersByTimeAsync(100);
+    void http2.getResource("https://h.test/short");
+    // Idle close at about 30.1 s: finishing waits for /long (until 40 s).
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(lines).toContain("App is idle, closing socket");
+    const fresh = watch(http2.getResource("https://h.test/new"));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(long.value && text(long.value)).toBe("/long");
+    expect(events).toContain("close #1");
+    expect(events).not.toContain("close #2");
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fresh.value && text(fresh.value)).toBe("/new");
+    expect(http2.state.sockets.get("h.test")).toBeDefined();
   });
 });
 

@@ -105,10 +105,23 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     }
   }
 
+  /**
+   * Finishes the host's connection, then closes its socket. Only the pair that was current when
+   * this began is ended: a connection opened meanwhile by another request stays untouched.
+   */
+  async function finishAndClose(key: string): Promise<void> {
+    const socket = sockets.get(key);
+    await finishQuietly(transports.get(key));
+    if (sockets.get(key) === socket) {
+      await closeSocket(key);
+    } else if (socket) {
+      await socket.close().catch((error: unknown) => log(String(error)));
+    }
+  }
+
   async function idleClose(key: string, timer: unknown): Promise<void> {
     log("App is idle, closing socket");
-    await finishQuietly(transports.get(key));
-    await closeSocket(key);
+    await finishAndClose(key);
     timers.clearInterval(timer);
   }
 
@@ -181,8 +194,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       if (gzipped) body = await deps.gunzip(body);
     } catch (error) {
       log(String(error));
-      await finishQuietly(transports.get(key));
-      await closeSocket(key);
+      await finishAndClose(key);
       body = concatBytes(chunks);
     }
 
@@ -235,10 +247,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
 
   function closeAllConnections(): Promise<void> {
     for (const key of [...sockets.keys()]) {
-      void (async () => {
-        await finishQuietly(transports.get(key));
-        await closeSocket(key);
-      })();
+      void finishAndClose(key);
     }
     return Promise.resolve();
   }
