@@ -1,32 +1,43 @@
 // The typed preference accessors every module uses; absent keys read as "", false or null.
+// Each call reaches the store before it returns (async functions run up to their first await),
+// so a value set while the page is being hidden is kept even if the page freezes right after.
 // The order-form histories live under their own prefix, so a field name chosen by the server
 // can never land on one of the app's own keys.
 import { preferences } from "../platform/preferences";
 
-export async function getStringFieldByName(key: string): Promise<string> {
-  return Promise.resolve().then(() => preferences.getString(key) ?? "");
+/** Runs the store call now; its result or its error arrives as the promise's. */
+function now<T>(call: () => T): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
-export async function setStringFieldByName(key: string, value: string): Promise<void> {
-  return Promise.resolve().then(() => preferences.setString(key, value));
+export function getStringFieldByName(key: string): Promise<string> {
+  return now(() => preferences.getString(key) ?? "");
 }
 
-export async function getBoolByName(key: string): Promise<boolean> {
-  return Promise.resolve().then(() => preferences.getBool(key) ?? false);
+export function setStringFieldByName(key: string, value: string): Promise<void> {
+  return now(() => preferences.setString(key, value));
 }
 
-export async function setBoolByName(key: string, value: boolean): Promise<void> {
+export function getBoolByName(key: string): Promise<boolean> {
+  return now(() => preferences.getBool(key) ?? false);
+}
+
+export function setBoolByName(key: string, value: boolean): Promise<void> {
   console.log(`${key}: ${value}`);
-  return Promise.resolve().then(() => preferences.setBool(key, value));
+  return now(() => preferences.setBool(key, value));
 }
 
 /** The integer under the key, or null when absent (used for "crash_window"). */
-export async function getIntByName(key: string): Promise<number | null> {
-  return Promise.resolve().then(() => preferences.getInt(key));
+export function getIntByName(key: string): Promise<number | null> {
+  return now(() => preferences.getInt(key));
 }
 
-export async function setIntByName(key: string, value: number): Promise<void> {
-  return Promise.resolve().then(() => preferences.setInt(key, value));
+export function setIntByName(key: string, value: number): Promise<void> {
+  return now(() => preferences.setInt(key, value));
 }
 
 const formHistoryPrefix = "formHistory:";

@@ -6,6 +6,7 @@ import {
   getBoolByName,
   getConnectKey,
   getFormHistory,
+  getInstallId,
   getIntByName,
   getPackageInfo,
   getStringFieldByName,
@@ -55,6 +56,21 @@ describe("typed preferences", () => {
     await setStringFieldByName("verUpgrade", "3");
     expect(await getStringFieldByName("isSapak")).toBe("");
     expect(await getIntByName("verUpgrade")).toBeNull();
+  });
+
+  it("a write reaches the store before its promise settles", () => {
+    void setStringFieldByName("lastLogin", "2024-03-05 14:07:09.123");
+    expect(prefs.getItem("lastLogin")).toBe(JSON.stringify("2024-03-05 14:07:09.123"));
+  });
+
+  it("a store that refuses the write fails the promise", async () => {
+    setPreferencesStorage({
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+    });
+    await expect(setStringFieldByName("org_id", "1")).rejects.toThrow("full");
   });
 
   it("a flag write prints the key and the value", async () => {
@@ -128,6 +144,21 @@ describe("identity record", () => {
     expect(prefs.getItem("connectKey")).not.toBeNull();
     expect(prefs.getItem("connectKey")).not.toContain("ck-7f3a");
     expect((await getConnectKey()).connectKey).toBe("ck-7f3a");
+  });
+});
+
+describe("install id", () => {
+  it("is made once, URL-safe, and kept under deviceUid", async () => {
+    const id = await getInstallId();
+    expect(id).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(await getStringFieldByName("deviceUid")).toBe(id);
+    expect(await getInstallId()).toBe(id);
+  });
+
+  it("differs between installations", async () => {
+    const first = await getInstallId();
+    setPreferencesStorage(memoryStorage());
+    expect(await getInstallId()).not.toBe(first);
   });
 });
 

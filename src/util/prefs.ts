@@ -2,6 +2,7 @@
 // preferences; the connect key goes through secure storage and never into preferences.
 import { packageInfoService } from "../platform/package_info";
 import { getBoolByName, getStringFieldByName, setStringFieldByName } from "./pref_fields";
+import { toBase64 } from "./fallback_cipher";
 import { storageRead, storageWrite } from "./secure_storage";
 
 export * from "./pref_fields";
@@ -31,6 +32,21 @@ export async function getConnectKey(): Promise<IdentityRecord> {
   const memberID = await getStringFieldByName("memberID");
   const connectKey = await storageRead("connectKey");
   return { loginName, memberID, connectKey };
+}
+
+/**
+ * This installation's device identifier: made once at random (URL-safe, 22 characters) and kept
+ * under "deviceUid"; a browser offers no hardware identifier to a page.
+ */
+export async function getInstallId(): Promise<string> {
+  const kept = await getStringFieldByName("deviceUid");
+  if (/^[A-Za-z0-9_-]{16,}$/.test(kept)) return kept;
+  const made = toBase64(crypto.getRandomValues(new Uint8Array(16)))
+    .replace(/=+$/, "")
+    .replaceAll("+", "-")
+    .replaceAll("/", "_");
+  await setStringFieldByName("deviceUid", made);
+  return made;
 }
 
 export async function getPackageInfo(): Promise<PackageInfoMap> {
