@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { documentStore } from "../platform/document_store";
 import { DB, formatExpiry, parseExpiry, setDbClock } from "./db";
 
 const minute = 60_000;
@@ -131,6 +132,18 @@ describe("a handle that was never opened", () => {
     await expect(closed.dbClearAllRecords()).rejects.toThrow();
     expect(log).toHaveBeenCalledTimes(2);
     expect(await (await openHandle()).dbRead("k")).toBe("");
+  });
+});
+
+describe("a store that cannot be opened", () => {
+  it("prints the error's text and leaves the handle unopened", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(documentStore, "open").mockRejectedValueOnce(new Error("storage blocked"));
+    const db = new DB();
+    await db.initDB();
+    expect(log).toHaveBeenCalledWith("storage blocked");
+    expect(db.store).toBeNull();
+    expect(await db.dbRead("k")).toBe("");
   });
 });
 
