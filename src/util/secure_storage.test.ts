@@ -43,7 +43,9 @@ async function rawRecords(name: string): Promise<string> {
   const db = await openDB(name);
   const values = await db.getAll("values");
   db.close();
-  return values.map((v: { iv: Uint8Array; data: ArrayBuffer }) => Buffer.from(v.data).toString("latin1")).join("|");
+  return values
+    .map((v: { iv: Uint8Array; data: ArrayBuffer }) => Buffer.from(v.data).toString("latin1"))
+    .join("|");
 }
 
 describe("secure store path", () => {
@@ -93,7 +95,14 @@ describe("fallback path", () => {
     await storageWrite("connectKey", "old");
     // Replace the device key as a damaged or foreign database would.
     const db = await openDB(dbName);
-    await db.put("keys", await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]), "device");
+    await db.put(
+      "keys",
+      await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]),
+      "device",
+    );
     db.close();
     const reopened = indexedDbSecureStore(dbName);
     await expect(reopened.read("connectKey")).rejects.toThrow();
@@ -158,6 +167,33 @@ describe("saved cards", () => {
       .replaceAll("&#39;", "'")
       .replaceAll("&amp;", "&");
     expect(decoded).toBe(JSON.stringify(await readCardList()));
+  });
+
+  it("reads a stored record of another order, or with number fields, into the fixed form", async () => {
+    await storageWrite(
+      "cardList",
+      '[{"isDefault":"1","brand":"20","cardYear":27,"cardNum":"4580"}]',
+    );
+    const [card] = await readCardList();
+    expect(Object.keys(card ?? {})).toEqual([
+      "cardNum",
+      "cardTz",
+      "cardYear",
+      "cardMonth",
+      "tel",
+      "kidomet",
+      "shortCardNum",
+      "brand",
+      "isDefault",
+      "isGift",
+    ]);
+    expect(card).toMatchObject({
+      cardNum: "4580",
+      cardYear: "27",
+      brand: "20",
+      isDefault: "1",
+      isGift: true,
+    });
   });
 
   it("a stored text that is no JSON list fails the read", async () => {

@@ -56,8 +56,10 @@ export type CardEntry = Pick<CardRecord, "cardNum" | "cardTz" | "cardYear" | "ca
 
 export const giftCardBrand = "20";
 
+/** A card field as text: numbers keep their digits, anything else missing reads "". */
 function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
+  if (typeof value === "string") return value;
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
 }
 
 function cardRecord(value: unknown): CardRecord {
