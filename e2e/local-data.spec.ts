@@ -10,13 +10,21 @@ type LocalData = {
   secureWrite(key: string, value: string): Promise<void>;
   secureRead(key: string): Promise<string>;
   failSecureStore(fail: boolean): void;
-  saveMember(loginName: string, memberID: string, connectKey: string, cardNum: string, price: string): Promise<void>;
+  saveMember(
+    loginName: string,
+    memberID: string,
+    connectKey: string,
+    cardNum: string,
+    price: string,
+  ): Promise<void>;
   readMember(): Promise<{
     identity: { loginName: string; memberID: string; connectKey: string };
     cardNums: string[];
     lastDealPrice: string;
   }>;
-  loadPicture(url: string): Promise<{ length: number; size: { width: number; height: number } | null }>;
+  loadPicture(
+    url: string,
+  ): Promise<{ length: number; size: { width: number; height: number } | null }>;
 };
 
 declare global {
@@ -41,17 +49,21 @@ function dumpStorage(page: Page): Promise<string> {
     const asText = (value: unknown): string => {
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
         const bytes =
-          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         return new TextDecoder("utf-8").decode(bytes) + new TextDecoder("latin1").decode(bytes);
       }
       if (value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`;
       if (Array.isArray(value)) return value.map(asText).join(",");
       if (typeof value === "object" && value !== null) {
-        return Object.entries(value).map(([k, v]) => `${k}:${asText(v)}`).join(",");
+        return Object.entries(value)
+          .map(([k, v]) => `${k}:${asText(v)}`)
+          .join(",");
       }
       return String(value);
     };
-    const request = <T,>(r: IDBRequest<T>): Promise<T> =>
+    const request = <T>(r: IDBRequest<T>): Promise<T> =>
       new Promise((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error ?? new Error("request failed"));
@@ -63,7 +75,9 @@ function dumpStorage(page: Page): Promise<string> {
         const store = db.transaction(storeName).objectStore(storeName);
         const keys = await request(store.getAllKeys());
         const values = await request(store.getAll());
-        keys.forEach((key, i) => parts.push(`${name}/${storeName}/${asText(key)}=${asText(values[i])}`));
+        keys.forEach((key, i) =>
+          parts.push(`${name}/${storeName}/${asText(key)}=${asText(values[i])}`),
+        );
       }
       db.close();
     }
@@ -76,7 +90,9 @@ test("a secure value survives a reload and is nowhere in clear text", async ({ p
   await page.evaluate(() => window.localData.secureWrite("connectKey", "ck-7781-SECRET"));
   await page.reload();
   await page.waitForFunction(() => document.body.dataset.ready === "1");
-  expect(await page.evaluate(() => window.localData.secureRead("connectKey"))).toBe("ck-7781-SECRET");
+  expect(await page.evaluate(() => window.localData.secureRead("connectKey"))).toBe(
+    "ck-7781-SECRET",
+  );
   const dump = await dumpStorage(page);
   expect(dump).toContain("orvesa-secure/values/connectKey=");
   expect(dump).toContain("[CryptoKey extractable=false]");
@@ -87,11 +103,23 @@ test("a secure value survives a reload and is nowhere in clear text", async ({ p
 test("card number, connect key and last payment never lie in clear text", async ({ page }) => {
   await open(page);
   const card = "4580123456789012";
-  await page.evaluate((cardNum) => window.localData.saveMember("039337423", "5501", "ck-member-9d2f", cardNum, "318.40"), card);
+  await page.evaluate(
+    (cardNum) =>
+      window.localData.saveMember("039337423", "5501", "ck-member-9d2f", cardNum, "318.40"),
+    card,
+  );
 
   // The fallback copy that a failing secure store leaves in localStorage is enciphered too.
   await page.evaluate(() => window.localData.failSecureStore(true));
-  await page.evaluate(() => window.localData.saveMember("039337423", "5501", "ck-fallback-51aa", "4111222233334444", "77.15"));
+  await page.evaluate(() =>
+    window.localData.saveMember(
+      "039337423",
+      "5501",
+      "ck-fallback-51aa",
+      "4111222233334444",
+      "77.15",
+    ),
+  );
   const fallback = await page.evaluate(() => window.localData.readMember());
   expect(fallback).toEqual({
     identity: { loginName: "039337423", memberID: "5501", connectKey: "ck-fallback-51aa" },
@@ -102,7 +130,16 @@ test("card number, connect key and last payment never lie in clear text", async 
   const dump = await dumpStorage(page);
   expect(dump).toContain("orvesa.db/records/serverState="); // the store itself is readable
   expect(dump).toContain("loginName=");
-  for (const secret of [card, "ck-member-9d2f", "318.40", "4111222233334444", "ck-fallback-51aa", "77.15", "9012", "3334444"]) {
+  for (const secret of [
+    card,
+    "ck-member-9d2f",
+    "318.40",
+    "4111222233334444",
+    "ck-fallback-51aa",
+    "77.15",
+    "9012",
+    "3334444",
+  ]) {
     expect(dump, secret).not.toContain(secret);
   }
 

@@ -50,10 +50,24 @@ const api = {
   failSecureStore(fail: boolean) {
     setSecureStoreService(fail ? failingStore : null);
   },
-  async saveMember(loginName: string, memberID: string, connectKey: string, cardNum: string, lastDealPrice: string) {
+  async saveMember(
+    loginName: string,
+    memberID: string,
+    connectKey: string,
+    cardNum: string,
+    lastDealPrice: string,
+  ) {
     await saveConnectKey(loginName, memberID, connectKey);
     await writeCardList(
-      addCard([], { cardNum, cardTz: "123456782", cardYear: "28", cardMonth: "06", tel: "5550123", kidomet: "052", brand: "2" }),
+      addCard([], {
+        cardNum,
+        cardTz: "123456782",
+        cardYear: "28",
+        cardMonth: "06",
+        tel: "5550123",
+        kidomet: "052",
+        brand: "2",
+      }),
     );
     await storageWrite("lastDealPrice", lastDealPrice);
     const db = new DB();

@@ -14,7 +14,9 @@ export type RecordStore = {
   clear(): Promise<void>;
 };
 
-export type DocumentStoreService = { open(): Promise<{ database: DocumentDatabase; store: RecordStore }> };
+export type DocumentStoreService = {
+  open(): Promise<{ database: DocumentDatabase; store: RecordStore }>;
+};
 
 function recordStore(db: IDBPDatabase): RecordStore {
   return {

@@ -41,7 +41,10 @@ export function indexedDbSecureStore(name = "orvesa-secure"): SecureStoreService
       const db = await database();
       const stored = await db.get("keys", deviceKeyName);
       if (stored) return stored;
-      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
       // Another tab may have made one meanwhile: keep whichever landed first.
       const tx = db.transaction("keys", "readwrite");
       const raced = await tx.store.get(deviceKeyName);

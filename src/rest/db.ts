@@ -29,7 +29,12 @@ export function parseExpiry(text: string): number {
   const m = expiryPattern.exec(text);
   if (!m) throw new Error(`Invalid date format ${text}`);
   const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map(Number) as [
-    number, number, number, number, number, number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
   ];
   const fraction = Number((m[7] ?? "").padEnd(6, "0"));
   const ms = Math.floor(fraction / 1000);
@@ -64,7 +69,11 @@ export class DB {
   }
 
   /** Writes the value and its expiry record (minutes; 0 never expires) in one transaction. */
-  async dbWrite(key: string, value: unknown, { expire = 240 }: { expire?: number } = {}): Promise<void> {
+  async dbWrite(
+    key: string,
+    value: unknown,
+    { expire = 240 }: { expire?: number } = {},
+  ): Promise<void> {
     try {
       const expiry = expire === 0 ? "0" : formatExpiry(clock.now() * 1000 + expire * 60_000_000);
       await this.opened().putAll([

@@ -53,7 +53,8 @@ describe("fallback cipher", () => {
   });
 
   const good = vectors[0]!.counter + vectors[0]!.cipher;
-  const flipLast = good.slice(0, -2) + (parseInt(good.slice(-2), 16) ^ 1).toString(16).padStart(2, "0");
+  const flipLast =
+    good.slice(0, -2) + (parseInt(good.slice(-2), 16) ^ 1).toString(16).padStart(2, "0");
   it.each([
     { name: "not Base64", text: "no base64!" },
     { name: "fewer than 16 bytes", text: toBase64(unhex("00112233")) },

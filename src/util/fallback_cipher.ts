@@ -13,7 +13,8 @@ export class CipherFormatError extends Error {
 }
 
 function hexBytes(hex: string): Uint8Array<ArrayBuffer> {
-  if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new CipherFormatError("the cipher key is not hexadecimal");
+  if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex))
+    throw new CipherFormatError("the cipher key is not hexadecimal");
   const bytes = new Uint8Array(hex.length / 2);
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
   return bytes;
@@ -44,7 +45,13 @@ export function pkcs7Pad(data: Uint8Array): Uint8Array<ArrayBuffer> {
 
 export function pkcs7Unpad(data: Uint8Array): Uint8Array {
   const count = data[data.length - 1];
-  if (data.length === 0 || data.length % blockSize !== 0 || count === undefined || count < 1 || count > blockSize) {
+  if (
+    data.length === 0 ||
+    data.length % blockSize !== 0 ||
+    count === undefined ||
+    count < 1 ||
+    count > blockSize
+  ) {
     throw new CipherFormatError("bad padding");
   }
   for (let i = data.length - count; i < data.length; i++) {
@@ -53,15 +60,23 @@ export function pkcs7Unpad(data: Uint8Array): Uint8Array {
   return data.subarray(0, data.length - count);
 }
 
-async function ctr(counter: Uint8Array<ArrayBuffer>, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+async function ctr(
+  counter: Uint8Array<ArrayBuffer>,
+  data: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
   // length 128: the whole block is the counter, as the stored format expects.
-  const out = await crypto.subtle.encrypt({ name: "AES-CTR", counter, length: 128 }, await fallbackKey(), data);
+  const out = await crypto.subtle.encrypt(
+    { name: "AES-CTR", counter, length: 128 },
+    await fallbackKey(),
+    data,
+  );
   return new Uint8Array(out);
 }
 
 /** Enciphers under a given counter block: the block followed by the ciphertext. */
 export async function encryptWithCounter(text: string, counter: Uint8Array): Promise<Uint8Array> {
-  if (counter.length !== blockSize) throw new CipherFormatError("the counter block must be 16 bytes");
+  if (counter.length !== blockSize)
+    throw new CipherFormatError("the counter block must be 16 bytes");
   const block = new Uint8Array(counter);
   const cipher = await ctr(block, pkcs7Pad(new TextEncoder().encode(text)));
   const out = new Uint8Array(blockSize + cipher.length);
@@ -82,7 +97,8 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new CipherFormatError("not Base64");
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text))
+    throw new CipherFormatError("not Base64");
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -93,7 +109,8 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export async function decrypt(base64: string): Promise<string> {
   const bytes = fromBase64(base64);
   const body = bytes.length - blockSize;
-  if (body <= 0 || body % blockSize !== 0) throw new CipherFormatError("the enciphered text has a wrong length");
+  if (body <= 0 || body % blockSize !== 0)
+    throw new CipherFormatError("the enciphered text has a wrong length");
   const plain = await ctr(bytes.slice(0, blockSize), bytes.slice(blockSize));
   return new TextDecoder().decode(pkcs7Unpad(plain));
 }

@@ -130,7 +130,10 @@ describe("push marker and files", () => {
 
   it("the folder path ends in a separator and names a file in it", async () => {
     expect(await _localPath()).toBe("/cached_images/");
-    expect(await readFile("push.txt")).toEqual({ name: "push.txt", path: "/cached_images/push.txt" });
+    expect(await readFile("push.txt")).toEqual({
+      name: "push.txt",
+      path: "/cached_images/push.txt",
+    });
   });
 
   it("a folder that cannot be reached reads empty bytes and no file", async () => {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../server_data/json";
-import { fixAspectImgPath, fixMarkupForHtml, formatPriceAsDouble, formatPriceAsInt } from "./format";
+import {
+  fixAspectImgPath,
+  fixMarkupForHtml,
+  formatPriceAsDouble,
+  formatPriceAsInt,
+} from "./format";
 
 describe("prices", () => {
   it.each([

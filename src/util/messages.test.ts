@@ -43,7 +43,15 @@ describe("barcodeMsg", () => {
       barcode,
       showLocalBarcode,
     });
-    expect(Object.keys(map)).toEqual(["msg1", "msg2", "msg3", "kodIska", "billPrice", "barcode", "showLocalBarcode"]);
+    expect(Object.keys(map)).toEqual([
+      "msg1",
+      "msg2",
+      "msg3",
+      "kodIska",
+      "billPrice",
+      "barcode",
+      "showLocalBarcode",
+    ]);
   });
 
   it.each(["", "wallet", "SITE"])("kind %j gives an empty map", (kind) => {
@@ -62,16 +70,36 @@ describe("barcodeMsg", () => {
   });
 
   it("fields the order lacks stay without a value", () => {
-    expect(barcodeMsg({}, "site")).toMatchObject({ kodIska: null, billPrice: null, barcode: null, msg2: "site paid error" });
+    expect(barcodeMsg({}, "site")).toMatchObject({
+      kodIska: null,
+      billPrice: null,
+      barcode: null,
+      msg2: "site paid error",
+    });
   });
 });
 
 describe("replaceMsgFields", () => {
   it.each([
-    { name: "price first", fields: { price: "10", billPrice: "20" }, text: "#price#", expected: "10" },
-    { name: "bill amount twice", fields: { billPrice: "20" }, text: "#price# / #price#", expected: "20 / 20" },
+    {
+      name: "price first",
+      fields: { price: "10", billPrice: "20" },
+      text: "#price#",
+      expected: "10",
+    },
+    {
+      name: "bill amount twice",
+      fields: { billPrice: "20" },
+      text: "#price# / #price#",
+      expected: "20 / 20",
+    },
     { name: "neither amount", fields: {}, text: "#price#", expected: "error" },
-    { name: "no description", fields: { price: "5" }, text: "#short_desc# #price#", expected: "error 5" },
+    {
+      name: "no description",
+      fields: { price: "5" },
+      text: "#short_desc# #price#",
+      expected: "error 5",
+    },
     { name: "no placeholder", fields: {}, text: "plain", expected: "plain" },
   ])("$name", ({ fields, text, expected }) => {
     expect(replaceMsgFields(fields, text)).toBe(expected);

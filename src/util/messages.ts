@@ -28,7 +28,10 @@ function field(order: Order, key: string): string | null {
 export function replaceMsgFields(order: Order, text: string): string {
   let result = text;
   if (result.includes("#price#")) {
-    result = result.replaceAll("#price#", field(order, "price") ?? field(order, "billPrice") ?? "error");
+    result = result.replaceAll(
+      "#price#",
+      field(order, "price") ?? field(order, "billPrice") ?? "error",
+    );
   }
   if (result.includes("#short_desc#")) {
     result = result.replaceAll("#short_desc#", field(order, "short_desc") ?? "error");

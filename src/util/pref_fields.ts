@@ -48,7 +48,9 @@ export async function getFormHistory(fieldName: string): Promise<string[]> {
   if (text === "") return [];
   try {
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === "string") : [];
+    return Array.isArray(list)
+      ? list.filter((entry): entry is string => typeof entry === "string")
+      : [];
   } catch {
     return [];
   }

@@ -99,7 +99,12 @@ describe("identity record", () => {
     expect(identity).toEqual({ loginName: "039337423", memberID: "5501", connectKey: "ck-7f3a" });
     expect(Object.keys(identity)).toEqual(["loginName", "memberID", "connectKey"]);
     expect(prefs.keys().sort()).toEqual(["loginName", "memberID"]);
-    expect(prefs.keys().map((k) => prefs.getItem(k)).join()).not.toContain("ck-7f3a");
+    expect(
+      prefs
+        .keys()
+        .map((k) => prefs.getItem(k))
+        .join(),
+    ).not.toContain("ck-7f3a");
   });
 
   it("the logoff reset reads back as empty name, member 0, key 0", async () => {
@@ -171,7 +176,11 @@ describe("package information", () => {
   });
 
   it("keeps all three keys when the platform reports no version or build number", async () => {
-    vi.spyOn(packageInfoService, "read").mockResolvedValue({ packageName: "il.org.x", version: "", buildNumber: "" });
+    vi.spyOn(packageInfoService, "read").mockResolvedValue({
+      packageName: "il.org.x",
+      version: "",
+      buildNumber: "",
+    });
     expect(await getPackageInfo()).toEqual({ org: "il.org.x", buildNum: "", version: "" });
   });
 });

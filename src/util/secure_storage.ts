@@ -52,7 +52,10 @@ export type CardRecord = {
 };
 
 /** What the card screen enters; the other fields follow from these and the list. */
-export type CardEntry = Pick<CardRecord, "cardNum" | "cardTz" | "cardYear" | "cardMonth" | "tel" | "kidomet" | "brand">;
+export type CardEntry = Pick<
+  CardRecord,
+  "cardNum" | "cardTz" | "cardYear" | "cardMonth" | "tel" | "kidomet" | "brand"
+>;
 
 export const giftCardBrand = "20";
 
@@ -114,7 +117,13 @@ export async function writeCardList(list: readonly CardRecord[]): Promise<void> 
   await storageWrite("cardList", JSON.stringify(list.map(cardRecord)));
 }
 
-const attributeEscapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+const attributeEscapes: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
 
 /** One hidden input named card_list whose value is the saved-card list as JSON. */
 export async function creditCardForm(): Promise<string> {

@@ -71,5 +71,7 @@ export function isValidTZ(text: string): boolean {
 export function isProductPage(page: string): boolean {
   const text = page.toLowerCase();
   const products = ServerState().serverProduct ?? [];
-  return products.some((product) => product.name !== null && text.includes(product.name.toLowerCase()));
+  return products.some(
+    (product) => product.name !== null && text.includes(product.name.toLowerCase()),
+  );
 }
