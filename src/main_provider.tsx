@@ -10,14 +10,15 @@ import type { PositionMap } from "./util/location";
 export const AppBarLogo = { Logo: "Logo", Back: "Back" } as const;
 export type AppBarLogo = (typeof AppBarLogo)[keyof typeof AppBarLogo];
 
-
 export type GotoPageOptions = { title?: string; avoidBack?: boolean; isDeepLink?: boolean };
 export type CbNewPageOptions = { appTitle?: string; noHistory?: boolean; delayStop?: boolean };
 
 function jsonText(value: unknown): string {
   if (value === null || value === undefined) return "";
   if (typeof value === "string") return value;
-  return typeof value === "number" || typeof value === "boolean" ? String(value) : JSON.stringify(value);
+  return typeof value === "number" || typeof value === "boolean"
+    ? String(value)
+    : JSON.stringify(value);
 }
 
 export class Session {

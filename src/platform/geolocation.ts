@@ -37,7 +37,9 @@ async function permissionState(): Promise<GeoPermission> {
 
 export const browserGeolocation = {
   isServiceEnabled: () =>
-    Promise.resolve(typeof navigator !== "undefined" && "geolocation" in navigator && window.isSecureContext),
+    Promise.resolve(
+      typeof navigator !== "undefined" && "geolocation" in navigator && window.isSecureContext,
+    ),
   checkPermission: permissionState,
   requestPermission: () =>
     new Promise<GeoPermission>((resolve) => {

@@ -40,7 +40,10 @@ export function showConfirm(
 }
 
 /** Shows rendered server HTML for approval: true for "מאשר", null for the back action. */
-export function showHtmlDialog(context: UiContext | null, html: ReactNode): Promise<boolean | null> {
+export function showHtmlDialog(
+  context: UiContext | null,
+  html: ReactNode,
+): Promise<boolean | null> {
   if (context === null) return Promise.resolve(null);
   return context.dialogs.open<boolean>({
     role: "alertdialog",
@@ -48,7 +51,11 @@ export function showHtmlDialog(context: UiContext | null, html: ReactNode): Prom
     panelClass: "dlg-panel--wide",
     render: ({ close, titleId }) => (
       <div className="dlg-html">
-        <AlertLayout titleId={titleId} title="נא לאשר" actions={dialogActionButton("מאשר", () => close(true))}>
+        <AlertLayout
+          titleId={titleId}
+          title="נא לאשר"
+          actions={dialogActionButton("מאשר", () => close(true))}
+        >
           {html}
         </AlertLayout>
       </div>

@@ -15,7 +15,9 @@ export type DistanceBox = { lat: string | null; lon: string | null; distance: nu
 export const KM_UNIT = ' ק"מ';
 
 /** The position, asking for the permission once when it may still be asked. */
-export async function checkGeo(service: GeolocationService = browserGeolocation): Promise<PositionMap> {
+export async function checkGeo(
+  service: GeolocationService = browserGeolocation,
+): Promise<PositionMap> {
   if (!(await service.isServiceEnabled())) return {};
   let permission = await service.checkPermission();
   if (permission === "denied") {
@@ -30,11 +32,17 @@ export async function checkGeo(service: GeolocationService = browserGeolocation)
 const DEG_TO_RAD = 0.017453292519943295;
 
 /** Haversine distance in km (earth radius 6371 km). */
-export function getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+export function getDistanceFromLatLonInKm(
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+): number {
   const dLat = (lat2 - lat1) * DEG_TO_RAD;
   const dLon = (lon2 - lon1) * DEG_TO_RAD;
   const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * DEG_TO_RAD) * Math.cos(lat2 * DEG_TO_RAD) * Math.sin(dLon / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * DEG_TO_RAD) * Math.cos(lat2 * DEG_TO_RAD) * Math.sin(dLon / 2) ** 2;
   return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
 }
 
@@ -49,7 +57,12 @@ function grouped(whole: number): string {
 }
 
 /** The distance as a short number text ("dist") and as the label shown ("lbl"). */
-export function calcDistance(lat: number, lon: number, userLat: number, userLon: number): DistanceRecord {
+export function calcDistance(
+  lat: number,
+  lon: number,
+  userLat: number,
+  userLon: number,
+): DistanceRecord {
   let dist = getDistanceFromLatLonInKm(lat, lon, userLat, userLon).toFixed(1);
   if (dist.length > 4) dist = dist.split(".")[0] ?? dist;
   const number = dist.length === 4 ? grouped(roundHalfAway(Number(dist))) : dist;

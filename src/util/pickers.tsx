@@ -6,7 +6,11 @@ import { openPicker } from "../util_ui/picker_dialog";
 export function dateAlertEntries(count: number, yearFlag: boolean, now: Date): string[] {
   const year = now.getFullYear();
   return Array.from({ length: Math.max(0, count) }, (_, i) =>
-    yearFlag ? String(year + i).padStart(2, "0").slice(-2) : String(i + 1),
+    yearFlag
+      ? String(year + i)
+          .padStart(2, "0")
+          .slice(-2)
+      : String(i + 1),
   );
 }
 
@@ -23,7 +27,10 @@ export function showDateAlert(
   clock: () => Date = () => new Date(),
 ): Promise<string | null> {
   const label = yearFlag ? "בחירת שנה" : "בחירת חודש";
-  return openPicker(context, dateAlertEntries(count, yearFlag, clock()), { cancelLabel: "בטל", label });
+  return openPicker(context, dateAlertEntries(count, yearFlag, clock()), {
+    cancelLabel: "בטל",
+    label,
+  });
 }
 
 /** The mobile phone prefix picker. */

@@ -248,7 +248,15 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
 }
 
-function DialogLayer({ entry, store, isTop }: { entry: Entry; store: DialogStore; isTop: boolean }) {
+function DialogLayer({
+  entry,
+  store,
+  isTop,
+}: {
+  entry: Entry;
+  store: DialogStore;
+  isTop: boolean;
+}) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const { request } = entry;
@@ -318,8 +326,16 @@ export type DialogHostProps = {
 };
 
 /** Put once at the root of the app, around everything else. */
-export function DialogHost({ children, store = defaultDialogStore, backChannel = browserBackChannel }: DialogHostProps) {
-  const { dialogs, message } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+export function DialogHost({
+  children,
+  store = defaultDialogStore,
+  backChannel = browserBackChannel,
+}: DialogHostProps) {
+  const { dialogs, message } = useSyncExternalStore(
+    store.subscribe,
+    store.getSnapshot,
+    store.getSnapshot,
+  );
   const context = store.uiContext;
 
   useEffect(() => {
@@ -354,7 +370,12 @@ export function DialogHost({ children, store = defaultDialogStore, backChannel =
         : createPortal(
             <>
               {layers}
-              <div className="dlg-message-region" role="status" aria-live="polite" aria-atomic="true">
+              <div
+                className="dlg-message-region"
+                role="status"
+                aria-live="polite"
+                aria-atomic="true"
+              >
                 {message ? (
                   <div key={message.id} className="dlg-message">
                     {message.text}

@@ -17,9 +17,13 @@ export function sizeOf(record: ServerUIObject | null | undefined, fallback: numb
 }
 
 /** Text colour and size of a record as inline style. */
-export function textStyleOf(record: ServerUIObject | null | undefined, fallbackSize?: number): CSSProperties {
+export function textStyleOf(
+  record: ServerUIObject | null | undefined,
+  fallbackSize?: number,
+): CSSProperties {
   const style: CSSProperties = {};
-  if (record?.textColor !== null && record?.textColor !== undefined) style.color = argbToCss(record.textColor);
+  if (record?.textColor !== null && record?.textColor !== undefined)
+    style.color = argbToCss(record.textColor);
   const size = record?.fontSize ?? fallbackSize;
   if (size !== undefined) style.fontSize = size;
   return style;
@@ -63,7 +67,15 @@ export type AlertLayoutProps = {
 };
 
 /** Heading, scrollable body and a row of actions at the end side. */
-export function AlertLayout({ titleId, title, titleStyle, titleClass, children, bodyClass, actions }: AlertLayoutProps) {
+export function AlertLayout({
+  titleId,
+  title,
+  titleStyle,
+  titleClass,
+  children,
+  bodyClass,
+  actions,
+}: AlertLayoutProps) {
   return (
     <div className="dlg-alert">
       {title !== undefined && title !== "" ? (
@@ -71,7 +83,9 @@ export function AlertLayout({ titleId, title, titleStyle, titleClass, children, 
           {title}
         </h2>
       ) : null}
-      {children !== undefined ? <div className={`dlg-alert__body ${bodyClass ?? ""}`}>{children}</div> : null}
+      {children !== undefined ? (
+        <div className={`dlg-alert__body ${bodyClass ?? ""}`}>{children}</div>
+      ) : null}
       {actions !== undefined ? <div className="dlg-alert__actions">{actions}</div> : null}
     </div>
   );

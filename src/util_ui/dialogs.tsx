@@ -11,13 +11,21 @@ import type { UiContext } from "./dialog_host";
 export const _dialogActionButton = dialogActionButton;
 
 /** A notice with one "בסדר" button; a tap outside also closes it. */
-export async function myDialog(context: UiContext | null, title: string, message: string): Promise<void> {
+export async function myDialog(
+  context: UiContext | null,
+  title: string,
+  message: string,
+): Promise<void> {
   if (context === null) return;
   await context.dialogs.open<never>({
     role: "alertdialog",
     dismissOnOutside: true,
     render: ({ close, titleId }) => (
-      <AlertLayout titleId={titleId} title={title} actions={_dialogActionButton("בסדר", () => close(null))}>
+      <AlertLayout
+        titleId={titleId}
+        title={title}
+        actions={_dialogActionButton("בסדר", () => close(null))}
+      >
         {message}
       </AlertLayout>
     ),
@@ -28,7 +36,12 @@ export async function myDialog(context: UiContext | null, title: string, message
  * Shows the pop-up card and closes it after `popupTimeout` ms. Closing it any other way (its
  * button, a tap outside, the back action) cancels the timer. The caller does not wait.
  */
-export function popupMsg(context: UiContext | null, title: string, message: string, img: string): void {
+export function popupMsg(
+  context: UiContext | null,
+  title: string,
+  message: string,
+  img: string,
+): void {
   if (context === null) return;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const handle = context.dialogs.open<"action">({
@@ -40,7 +53,14 @@ export function popupMsg(context: UiContext | null, title: string, message: stri
       timer = null;
     },
     render: ({ close, titleId }) => (
-      <CustomPopup title={title} text={message} buttonText="סגירה" img={img} titleId={titleId} onClose={close} />
+      <CustomPopup
+        title={title}
+        text={message}
+        buttonText="סגירה"
+        img={img}
+        titleId={titleId}
+        onClose={close}
+      />
     ),
   });
   const timeout = ServerState().popupTimeout;
@@ -58,14 +78,22 @@ export type DynamicContent = ReactNode | ((close: () => void) => ReactNode);
  * A titled dialog around any view, without buttons. A tap outside does not close it; the back
  * action or a control inside the view (given `close` when the content is a function) does.
  */
-export async function showDynamicDialog(context: UiContext | null, title: string, content: DynamicContent): Promise<void> {
+export async function showDynamicDialog(
+  context: UiContext | null,
+  title: string,
+  content: DynamicContent,
+): Promise<void> {
   if (context === null) return;
   const headline = ServerState().mainTheme?.headline;
   await context.dialogs.open<never>({
     role: "dialog",
     dismissOnOutside: false,
     render: ({ close, titleId }) => (
-      <AlertLayout titleId={titleId} title={title} titleStyle={{ fontWeight: 700, fontSize: sizeOf(headline, 20) }}>
+      <AlertLayout
+        titleId={titleId}
+        title={title}
+        titleStyle={{ fontWeight: 700, fontSize: sizeOf(headline, 20) }}
+      >
         {typeof content === "function" ? content(() => close(null)) : content}
       </AlertLayout>
     ),

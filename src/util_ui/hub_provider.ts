@@ -1,7 +1,14 @@
 // A provider whose value keeps its identity for the life of its owner: rebuilding the provider
 // never re-renders its dependants. Dependants read the hub through a stable handle; a rebuild with
 // another hub updates the handle quietly (it asks `updateShouldNotify`, which always says no).
-import { createContext, createElement, useContext, useLayoutEffect, useState, type ReactNode } from "react";
+import {
+  createContext,
+  createElement,
+  useContext,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from "react";
 
 export type HubHandle<S> = { session: S };
 

@@ -8,7 +8,11 @@ import "./pickers.css";
 
 export type PickerOptions = { cancelLabel: string; title?: string | null; label: string };
 
-export function openPicker(context: UiContext | null, entries: readonly string[], options: PickerOptions): Promise<string | null> {
+export function openPicker(
+  context: UiContext | null,
+  entries: readonly string[],
+  options: PickerOptions,
+): Promise<string | null> {
   if (context === null) return Promise.resolve(null);
   const state = ServerState();
   const button = state.button;
@@ -27,7 +31,11 @@ export function openPicker(context: UiContext | null, entries: readonly string[]
       <div className="picker">
         {title !== "" ? (
           <>
-            <h2 id={titleId} className="picker__title" style={{ fontSize: sizeOf(state.mainTheme?.title, 18) }}>
+            <h2
+              id={titleId}
+              className="picker__title"
+              style={{ fontSize: sizeOf(state.mainTheme?.title, 18) }}
+            >
               {title}
             </h2>
             <hr className="picker__divider" />
@@ -36,13 +44,20 @@ export function openPicker(context: UiContext | null, entries: readonly string[]
         <ul className="picker__list">
           {entries.map((entry, index) => (
             <li key={`${index}-${entry}`}>
-              <button type="button" className="picker__card" style={cardStyle} onClick={() => close(entry)}>
+              <button
+                type="button"
+                className="picker__card"
+                style={cardStyle}
+                onClick={() => close(entry)}
+              >
                 <bdi>{entry}</bdi>
               </button>
             </li>
           ))}
         </ul>
-        <div className="picker__actions">{dialogActionButton(options.cancelLabel, () => close(""))}</div>
+        <div className="picker__actions">
+          {dialogActionButton(options.cancelLabel, () => close(""))}
+        </div>
       </div>
     ),
   }).result;

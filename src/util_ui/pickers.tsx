@@ -44,7 +44,13 @@ export type EntryInputAttributes = {
 
 /** What the flags make of the input: keyboard, direction, length and the copy rule. */
 export function entryInputAttributes(flags: EntryFieldFlags = {}): EntryInputAttributes {
-  const { isEmail = false, isLTR = false, isNumeric = false, isPassword = false, isSapak = false } = flags;
+  const {
+    isEmail = false,
+    isLTR = false,
+    isNumeric = false,
+    isPassword = false,
+    isSapak = false,
+  } = flags;
   const maxLen = flags.maxLen === undefined ? 20 : flags.maxLen;
   // The numeric flag sets only the direction: the keyboard is numeric unless one of these asks for text.
   const inputMode = isEmail ? "email" : isPassword || isSapak ? "text" : "numeric";
@@ -87,7 +93,13 @@ export function EntryField({ label, controller, ...flags }: EntryFieldProps) {
         autoCorrect={attrs.autoCorrect}
         spellCheck={attrs.spellCheck}
         autoCapitalize={attrs.autoCapitalize}
-        autoComplete={attrs.type === "password" ? "current-password" : attrs.inputMode === "email" ? "email" : "off"}
+        autoComplete={
+          attrs.type === "password"
+            ? "current-password"
+            : attrs.inputMode === "email"
+              ? "email"
+              : "off"
+        }
         onCopy={block}
         onCut={block}
       />
@@ -174,7 +186,10 @@ export function iosActionSheet(context: UiContext | null): void {
 }
 
 /** The Android-style bottom sheet asking to upgrade; a tap outside does not close it. */
-export function androidActionSheet(context: UiContext | null, screenHeight = browserDevice.screenHeight()): void {
+export function androidActionSheet(
+  context: UiContext | null,
+  screenHeight = browserDevice.screenHeight(),
+): void {
   if (context === null) return;
   const state = ServerState();
   const theme = state.mainTheme;
@@ -185,9 +200,17 @@ export function androidActionSheet(context: UiContext | null, screenHeight = bro
     dismissOnOutside: false,
     placement: "bottom",
     render: ({ close, titleId }) => (
-      <div className="android-sheet" style={{ blockSize: androidSheetHeight(screenHeight) }} data-testid="android-sheet">
+      <div
+        className="android-sheet"
+        style={{ blockSize: androidSheetHeight(screenHeight) }}
+        data-testid="android-sheet"
+      >
         <div>
-          <h2 id={titleId} className="android-sheet__title" style={textStyleOf(theme?.headline, 20)}>
+          <h2
+            id={titleId}
+            className="android-sheet__title"
+            style={textStyleOf(theme?.headline, 20)}
+          >
             {texts.title}
           </h2>
           <p className="android-sheet__desc" style={textStyleOf(theme?.title, 16)}>

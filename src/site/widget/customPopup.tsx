@@ -27,7 +27,11 @@ export function CustomPopup({ title, text, img, titleId, onClose }: CustomPopupP
   return (
     <div className="custom-popup">
       <div className="custom-popup__card">
-        <h2 id={titleId} className="custom-popup__title" style={{ fontSize: sizeOf(theme?.headline, 20) }}>
+        <h2
+          id={titleId}
+          className="custom-popup__title"
+          style={{ fontSize: sizeOf(theme?.headline, 20) }}
+        >
           {title}
         </h2>
         <p className="custom-popup__text" style={{ fontSize: sizeOf(body1, 16) }}>

@@ -1,0 +1,278 @@
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ServerState } from "../server_data/state";
+import { displayError, showConfirm, showHtmlDialog } from "../util/dialogs";
+import { browserBackChannel, TRANSIENT_MESSAGE_MS } from "./dialog_host";
+import { loadDemoConfiguration, renderHost, topScrim } from "./dialog_host_testing";
+import {
+  _getInformationMessage,
+  hideKeypad,
+  myDialog,
+  outsideAddress,
+  popupMsg,
+  showDynamicDialog,
+} from "./dialogs";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  await loadDemoConfiguration();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("showConfirm", () => {
+  it.each([
+    { name: "OK", press: "כן", result: true },
+    { name: "cancel", press: "לא", result: false },
+  ])("$name button gives $result with the default texts", async ({ press, result }) => {
+    const { context } = renderHost();
+    const answer = showConfirm(context, "מחיקה", "למחוק את הכרטיס?");
+    const dialog = await screen.findByRole("alertdialog", { name: "מחיקה" });
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+    const buttons = screen.getAllByRole("button").filter((b) => dialog.contains(b));
+    expect(buttons.map((b) => b.textContent)).toEqual(["כן", "לא"]);
+    await userEvent.click(screen.getByRole("button", { name: press }));
+    await expect(answer).resolves.toBe(result);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("stays open on a tap outside and gives no value on Escape", async () => {
+    const { context } = renderHost();
+    const answer = showConfirm(context, "התנתקות", "לאחר התנתקות…", {
+      okButton: "יציאה",
+      cancelButton: "חזרה",
+    });
+    await screen.findByRole("button", { name: "יציאה" });
+    await userEvent.click(topScrim());
+    expect(screen.getByRole("alertdialog", { name: "התנתקות" })).toBeTruthy();
+    await userEvent.keyboard("{Escape}");
+    await expect(answer).resolves.toBeNull();
+  });
+
+  it("moves focus into the dialog and back to the opener", async () => {
+    const { context } = renderHost();
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    const answer = showConfirm(context, "שאלה", "בטוח?");
+    const dialog = await screen.findByRole("alertdialog");
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+    // Tab stays inside the dialog.
+    await userEvent.tab();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await userEvent.click(screen.getByRole("button", { name: "לא" }));
+    await answer;
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("with no screen shows nothing", async () => {
+    renderHost();
+    await expect(showConfirm(null, "x", "y")).resolves.toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+});
+
+describe("the browser's Back", () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it("closes only the top dialog with no value, one history entry each", async () => {
+    const start = window.history.length;
+    const { context } = renderHost({ backChannel: browserBackChannel });
+    const lower = showConfirm(context, "ראשון", "א");
+    const upper = showConfirm(context, "שני", "ב");
+    await screen.findByRole("alertdialog", { name: "שני" });
+    expect(window.history.length).toBe(start + 2);
+    window.history.back();
+    await expect(upper).resolves.toBeNull();
+    expect(screen.getByRole("alertdialog", { name: "ראשון" })).toBeTruthy();
+    window.history.back();
+    await expect(lower).resolves.toBeNull();
+  });
+
+  it("a dialog closed by its button gives its entry back without closing the one below", async () => {
+    const { context } = renderHost({ backChannel: browserBackChannel });
+    const lower = showConfirm(context, "ראשון", "א");
+    const upper = showConfirm(context, "שני", "ב");
+    await screen.findByRole("alertdialog", { name: "שני" });
+    await userEvent.click(screen.getByRole("button", { name: "כן" }));
+    await expect(upper).resolves.toBe(true);
+    await settle();
+    expect(screen.getByRole("alertdialog", { name: "ראשון" })).toBeTruthy();
+    window.history.back();
+    await expect(lower).resolves.toBeNull();
+  });
+});
+
+describe("showHtmlDialog", () => {
+  it("is titled, gives true for its one button and ignores a tap outside", async () => {
+    const { context } = renderHost();
+    const answer = showHtmlDialog(context, <p>תנאי השימוש</p>);
+    await screen.findByRole("alertdialog", { name: "נא לאשר" });
+    await userEvent.click(topScrim());
+    expect(screen.getByText("תנאי השימוש")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "מאשר" }));
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe("myDialog", () => {
+  it.each([
+    {
+      name: "its button",
+      close: () => userEvent.click(screen.getByRole("button", { name: "בסדר" })),
+    },
+    { name: "a tap outside", close: () => userEvent.click(topScrim()) },
+    { name: "Escape", close: () => userEvent.keyboard("{Escape}") },
+  ])("closes by $name", async ({ close }) => {
+    const { context } = renderHost();
+    const done = myDialog(context, "שגיאה", "בחר כמות");
+    await screen.findByRole("alertdialog", { name: "שגיאה" });
+    await close();
+    await expect(done).resolves.toBeUndefined();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+});
+
+describe("showDynamicDialog", () => {
+  it("stays open on a tap outside and closes on the back action", async () => {
+    const { context } = renderHost();
+    const done = showDynamicDialog(context, "הודעה", <p>תוכן</p>);
+    const dialog = await screen.findByRole("dialog", { name: "הודעה" });
+    expect(dialog.querySelectorAll("button")).toHaveLength(0);
+    await userEvent.click(topScrim());
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    await userEvent.keyboard("{Escape}");
+    await done;
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("closes from a control inside its content", async () => {
+    const { context } = renderHost();
+    const done = showDynamicDialog(context, "עדכון", (close) => (
+      <button type="button" onClick={close}>
+        אישור
+      </button>
+    ));
+    await userEvent.click(await screen.findByRole("button", { name: "אישור" }));
+    await done;
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("popupMsg", () => {
+  const show = (context: Parameters<typeof popupMsg>[0]) =>
+    act(() => popupMsg(context, "שגיאה", "הפעולה נכשלה", "assets/img/app_popup_err.png"));
+
+  it("closes itself after popupTimeout", () => {
+    vi.useFakeTimers();
+    ServerState().popupTimeout = 3000;
+    const { context } = renderHost();
+    show(context);
+    expect(screen.getByRole("alertdialog", { name: "שגיאה" })).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
+    expect(screen.getByRole("alertdialog")).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it.each([
+    {
+      name: "its button",
+      close: () => fireEvent.click(screen.getByRole("button", { name: "סגירה" })),
+    },
+    { name: "a tap outside", close: () => fireEvent.click(topScrim()) },
+    { name: "the back action", close: () => fireEvent.keyDown(document, { key: "Escape" }) },
+  ])("closed by $name leaves no timer and closes nothing later", ({ close }) => {
+    vi.useFakeTimers();
+    ServerState().popupTimeout = 3000;
+    const { context } = renderHost();
+    show(context);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    act(() => {
+      close();
+    });
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    // A dialog shown afterwards is still there when the pop-up's time would have run out.
+    act(() => {
+      void myDialog(context, "אחר", "נשאר");
+    });
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(screen.getByRole("alertdialog", { name: "אחר" })).toBeTruthy();
+  });
+
+  it("shows the picture, the texts and the close button", () => {
+    ServerState().popupTimeout = 3000;
+    const { context } = renderHost();
+    show(context);
+    const dialog = screen.getByRole("alertdialog");
+    expect(dialog.querySelector("img")?.getAttribute("src")).toBe("/assets/img/app_popup_err.png");
+    expect(screen.getByText("הפעולה נכשלה")).toBeTruthy();
+  });
+});
+
+describe("displayError", () => {
+  it("shows only the second of two messages, for 2 seconds", () => {
+    vi.useFakeTimers();
+    const { context } = renderHost();
+    act(() => {
+      displayError(context, "הסכום חורג");
+      displayError(context, "חסר מספר כרטיס");
+    });
+    const regions = screen.getAllByRole("status");
+    const texts = regions.map((r) => r.textContent).join("|");
+    expect(texts).toContain("חסר מספר כרטיס");
+    expect(texts).not.toContain("הסכום חורג");
+    act(() => {
+      vi.advanceTimersByTime(TRANSIENT_MESSAGE_MS - 1);
+    });
+    expect(screen.getByText("חסר מספר כרטיס")).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText("חסר מספר כרטיס")).toBeNull();
+  });
+
+  it("does nothing without a screen", () => {
+    renderHost();
+    displayError(null, "לא יוצג");
+    expect(screen.queryByText("לא יוצג")).toBeNull();
+  });
+});
+
+describe("small helpers", () => {
+  it.each([
+    { address: "www.example.org/page", opened: "http://www.example.org/page" },
+    { address: "https://example.org", opened: "https://example.org" },
+    { address: "example.org/httpdocs/a", opened: "example.org/httpdocs/a" },
+    { address: "HTTPS://EXAMPLE.ORG", opened: "http://HTTPS://EXAMPLE.ORG" },
+  ])("outsideAddress($address)", ({ address, opened }) => {
+    expect(outsideAddress(address)).toBe(opened);
+  });
+
+  it("hideKeypad takes the focus from the field", () => {
+    renderHost({ children: <input aria-label="שדה" /> });
+    const field = screen.getByRole("textbox", { name: "שדה" });
+    field.focus();
+    hideKeypad(null);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it("_getInformationMessage shows the communication fault", () => {
+    renderHost({ children: _getInformationMessage(null) });
+    expect(screen.getByText("תקלת תקשורת")).toBeTruthy();
+  });
+});
