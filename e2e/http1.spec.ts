@@ -2,6 +2,10 @@ import { expect, test } from "@playwright/test";
 
 // The HTTP/1.1 requests over the browser's fetch reach the demo server and give the reply records.
 test("GET and POST through the browser adapter reach the demo server", async ({ page }, testInfo) => {
+  // The demo server has no redirect of its own: this one is answered inside the browser.
+  await page.route("**/__test/redirect*", (route) =>
+    route.fulfill({ status: 302, headers: { location: "/orders/none.aspx" }, body: "moved" }),
+  );
   await page.goto("/__harness/http1.html");
   await page.evaluate(() => fetch("/__demo/reports?clear=1").then((r) => r.text()));
   await page.getByRole("button", { name: "הרץ בקשות" }).click();
@@ -10,6 +14,8 @@ test("GET and POST through the browser adapter reach the demo server", async ({ 
   await expect(page.getByTestId("title")).toHaveText("מועדון כרמל");
   await expect(page.getByTestId("missing")).toHaveText(/^404 תשובה לא תקינה: 404$/);
   await expect(page.getByTestId("post")).toHaveText("200 OK");
+  await expect(page.getByTestId("redirect-held")).toHaveText("302|");
+  await expect(page.getByTestId("redirect-followed")).toHaveText("404|תשובה לא תקינה: 404");
   await expect(page.getByTestId("cert")).toHaveText("false");
   await expect(page.getByTestId("error")).toHaveText("");
 

@@ -41,6 +41,11 @@ async function run(): Promise<Row[]> {
   await crashReport("דף שלא נטען");
   const reports = await httpGet(`${location.origin}/__demo/reports`);
   rows.push({ name: "reports", value: reports.reply ?? "" });
+  // The browser hides an unfollowed redirect's status and body: it reads as a bodiless 302.
+  const held = await httpGet(`${location.origin}/__test/redirect`, { followRedirects: false });
+  rows.push({ name: "redirect-held", value: `${held.code ?? ""}|${held.reply ?? ""}` });
+  const followed = await httpGet(`${location.origin}/__test/redirect`);
+  rows.push({ name: "redirect-followed", value: `${followed.code ?? ""}|${followed.reply ?? ""}` });
   rows.push({ name: "cert", value: String(await isInvalidCert(`${location.origin}/`)) });
   return rows;
 }
