@@ -5,10 +5,7 @@ import { configRoutes } from "./orders_config";
 import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
 
-export const routes: DemoRoute[] = [
-  ...configRoutes,
-  ...reportRoutes,
-];
+export const routes: DemoRoute[] = [...configRoutes, ...reportRoutes];
 
 export function findRoute(
   table: readonly DemoRoute[],

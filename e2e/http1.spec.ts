@@ -1,7 +1,9 @@
 import { expect, test } from "@playwright/test";
 
 // The HTTP/1.1 requests over the browser's fetch reach the demo server and give the reply records.
-test("GET and POST through the browser adapter reach the demo server", async ({ page }, testInfo) => {
+test("GET and POST through the browser adapter reach the demo server", async ({
+  page,
+}, testInfo) => {
   // The demo server has no redirect of its own: this one is answered inside the browser.
   await page.route("**/__test/redirect*", (route) =>
     route.fulfill({ status: 302, headers: { location: "/orders/none.aspx" }, body: "moved" }),
@@ -19,7 +21,10 @@ test("GET and POST through the browser adapter reach the demo server", async ({ 
   await expect(page.getByTestId("cert")).toHaveText("false");
   await expect(page.getByTestId("error")).toHaveText("");
 
-  const reports = JSON.parse((await page.getByTestId("reports").textContent()) ?? "[]") as [string, string][][];
+  const reports = JSON.parse((await page.getByTestId("reports").textContent()) ?? "[]") as [
+    string,
+    string,
+  ][][];
   expect(reports.map((report) => report.map(([name]) => name))).toEqual([
     ["page", "om", "uid", "org_id", "json"],
     ["page", "om", "member_id", "ver", "app", "uid", "org_id", "json"],

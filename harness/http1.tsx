@@ -31,7 +31,9 @@ async function run(): Promise<Row[]> {
   const got = await httpGet(configAddress());
   rows.push({ name: "get-code", value: String(got.code ?? "") });
   rows.push({ name: "get-error", value: got.errDesc });
-  await ServerState().parseReply(got.reply ?? "{}").catch(() => undefined);
+  await ServerState()
+    .parseReply(got.reply ?? "{}")
+    .catch(() => undefined);
   rows.push({ name: "title", value: ServerState().appTitle ?? "" });
   const missing = await httpGet(`${orders}none.aspx`);
   rows.push({ name: "missing", value: `${missing.code ?? ""} ${missing.reply ?? ""}` });

@@ -29,7 +29,11 @@ export const reportRoutes: DemoRoute[] = [
     path: "/__demo/reports",
     handle: (req) => {
       if (req.query.get("clear") === "1") reports.length = 0;
-      return { status: 200, headers: { "content-type": "application/json; charset=utf-8" }, body: JSON.stringify(reports) };
+      return {
+        status: 200,
+        headers: { "content-type": "application/json; charset=utf-8" },
+        body: JSON.stringify(reports),
+      };
     },
   },
 ];

@@ -9,7 +9,8 @@ function toResponse(response: Response): Http1Response {
   return {
     status: redirected ? 302 : response.status,
     contentType: response.headers.get("content-type"),
-    readBody: async () => (redirected ? new Uint8Array() : new Uint8Array(await response.arrayBuffer())),
+    readBody: async () =>
+      redirected ? new Uint8Array() : new Uint8Array(await response.arrayBuffer()),
     discard: () => {
       response.body?.cancel().catch(() => undefined);
     },

@@ -11,7 +11,14 @@ import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { nodeHttp1Platform } from "../platform/node/http1_node";
 import { ServerState } from "../server_data/state";
 import { ServerUriReplace } from "../server_data/records";
-import { httpGet, httpPost, isInvalidCert, loadHTML, setHttp1Platform, uint8ListToString } from "./http";
+import {
+  httpGet,
+  httpPost,
+  isInvalidCert,
+  loadHTML,
+  setHttp1Platform,
+  uint8ListToString,
+} from "./http";
 import { createHttpRequests, type RequestTimers } from "./http_requests";
 import { setStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
@@ -30,7 +37,12 @@ const seen: Seen[] = [];
 const hanging: ServerResponse[] = [];
 let onHang: (() => void) | undefined;
 
-function reply(res: ServerResponse, status: number, body: Buffer | string, headers: Record<string, string> = {}): void {
+function reply(
+  res: ServerResponse,
+  status: number,
+  body: Buffer | string,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, headers);
   res.end(body);
 }
@@ -60,7 +72,12 @@ function route(method: string, path: string, body: string, res: ServerResponse):
       const type = query.get("ct");
       const bytes = query.get("bytes");
       const payload = bytes === null ? Buffer.from(body) : Buffer.from(bytes, "hex");
-      return reply(res, Number(query.get("status") ?? 200), payload, type === null ? {} : { "content-type": type });
+      return reply(
+        res,
+        Number(query.get("status") ?? 200),
+        payload,
+        type === null ? {} : { "content-type": type },
+      );
     }
     default:
       void method;
@@ -70,7 +87,9 @@ function route(method: string, path: string, body: string, res: ServerResponse):
 
 function listen(s: Server): Promise<string> {
   return new Promise((resolve) => {
-    s.listen(0, "127.0.0.1", () => resolve(`https://127.0.0.1:${(s.address() as AddressInfo).port}`));
+    s.listen(0, "127.0.0.1", () =>
+      resolve(`https://127.0.0.1:${(s.address() as AddressInfo).port}`),
+    );
   });
 }
 
@@ -86,7 +105,9 @@ beforeAll(async () => {
       route(req.method ?? "", req.url ?? "/", body, res);
     });
   });
-  untrusted = createServer({ key: otherCert.key, cert: otherCert.cert }, (_req, res) => reply(res, 200, "fine"));
+  untrusted = createServer({ key: otherCert.key, cert: otherCert.cert }, (_req, res) =>
+    reply(res, 200, "fine"),
+  );
   base = await listen(server);
   untrustedBase = await listen(untrusted);
   const gone = createServer({ key: cert.key, cert: cert.cert });
@@ -132,11 +153,26 @@ describe("httpGet", () => {
     ["200", "/ok", true, { code: 200, errDesc: "", reply: "שלום" }],
     ["302 followed", "/redirect", true, { code: 200, errDesc: "", reply: "שלום" }],
     ["302 not followed", "/redirect", false, { code: 302, errDesc: "", reply: "moved here" }],
-    ["404", "/missing", true, { code: 404, errDesc: "request timeout", reply: "תשובה לא תקינה: 404" }],
+    [
+      "404",
+      "/missing",
+      true,
+      { code: 404, errDesc: "request timeout", reply: "תשובה לא תקינה: 404" },
+    ],
     ["too many redirects", "/loop", true, { errDesc: "Redirect limit exceeded", reply: "תקלה" }],
     // Completes at once with its status instead of waiting for the time-out.
-    ["a body that is not UTF-8", "/bad-utf8", true, { code: 200, errDesc: "Invalid UTF-8 byte sequence", reply: "תקלה" }],
-    ["a body cut short", "/cut", true, { code: 200, errDesc: "Connection closed while receiving data", reply: "תקלה" }],
+    [
+      "a body that is not UTF-8",
+      "/bad-utf8",
+      true,
+      { code: 200, errDesc: "Invalid UTF-8 byte sequence", reply: "תקלה" },
+    ],
+    [
+      "a body cut short",
+      "/cut",
+      true,
+      { code: 200, errDesc: "Connection closed while receiving data", reply: "תקלה" },
+    ],
   ])("%s", async (_name, path, followRedirects, expected) => {
     const result = await httpGet(`${base}${path}?secret=s1`, { followRedirects });
     expect({ ...result }).toEqual(expected);
@@ -180,7 +216,10 @@ describe("httpGet", () => {
 describe("httpPost", () => {
   it("places uid where it stands and appends org_id and json; the form is not logged", async () => {
     const form: Record<string, string> = { a: "1", uid: "old", b: "ש ב&" };
-    const result = await httpPost(`${base}/post?ct=${encodeURIComponent("text/plain; charset=utf-8")}`, form);
+    const result = await httpPost(
+      `${base}/post?ct=${encodeURIComponent("text/plain; charset=utf-8")}`,
+      form,
+    );
     expect(Object.entries(form)).toEqual([
       ["a", "1"],
       ["uid", "dev-1"],
@@ -206,13 +245,24 @@ describe("httpPost", () => {
   });
 
   it("keeps code 200 and gives תקלה when a named UTF-8 body does not decode", async () => {
-    const result = await httpPost(`${base}/post?bytes=ff&ct=${encodeURIComponent("text/plain; charset=utf-8")}`, {});
-    expect({ ...result }).toEqual({ code: 200, errDesc: "FormatException: Invalid UTF-8 byte sequence", reply: "תקלה" });
+    const result = await httpPost(
+      `${base}/post?bytes=ff&ct=${encodeURIComponent("text/plain; charset=utf-8")}`,
+      {},
+    );
+    expect({ ...result }).toEqual({
+      code: 200,
+      errDesc: "FormatException: Invalid UTF-8 byte sequence",
+      reply: "תקלה",
+    });
   });
 
   it("gives the bad-status record for any status but 200", async () => {
     const result = await httpPost(`${base}/post?status=201`, {});
-    expect({ ...result }).toEqual({ code: 201, errDesc: "request timeout", reply: "תשובה לא תקינה: 201" });
+    expect({ ...result }).toEqual({
+      code: 201,
+      errDesc: "request timeout",
+      reply: "תשובה לא תקינה: 201",
+    });
   });
 
   it("cannot encode its form while the local organisation id is unset", async () => {

@@ -3,7 +3,12 @@
 import { ServerState } from "../server_data/state";
 import { getStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
-import { createHttpRequests, type HttpForm, type HttpRequests, type TimeOut } from "./http_requests";
+import {
+  createHttpRequests,
+  type HttpForm,
+  type HttpRequests,
+  type TimeOut,
+} from "./http_requests";
 import { trustClient } from "./http_overrides";
 import type { HttpReply } from "./http_reply";
 
@@ -33,7 +38,10 @@ function defaultRequests(): HttpRequests {
 }
 
 /** GET with its own 15 s time-out; always completes with a reply record. */
-export function httpGet(url: string | URL, opts: { followRedirects?: boolean } = {}): Promise<HttpReply> {
+export function httpGet(
+  url: string | URL,
+  opts: { followRedirects?: boolean } = {},
+): Promise<HttpReply> {
   return defaultRequests().httpGet(url, opts);
 }
 
@@ -59,7 +67,11 @@ export function isInvalidCert(url: string): Promise<boolean> {
 }
 
 function escapeAttribute(value: string): string {
-  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  return value
+    .replace(/&/g, "&amp;")
+    .replace(/"/g, "&quot;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;");
 }
 
 /** A one-line page whose form posts itself to `action` at once; `inner` is the form's markup. */

@@ -33,7 +33,19 @@ function asciiToString(bytes: Uint8Array): string {
   return latin1ToString(bytes);
 }
 
-const asciiNames = ["iso-ir-6", "ansi_x3.4-1968", "ansi_x3.4-1986", "iso_646.irv:1991", "iso646-us", "us-ascii", "us", "ibm367", "cp367", "csascii", "ascii"];
+const asciiNames = [
+  "iso-ir-6",
+  "ansi_x3.4-1968",
+  "ansi_x3.4-1986",
+  "iso_646.irv:1991",
+  "iso646-us",
+  "us-ascii",
+  "us",
+  "ibm367",
+  "cp367",
+  "csascii",
+  "ascii",
+];
 const utf8Names = ["utf-8", "csutf8"];
 
 /** The charset parameter of a content type, lower-cased; null when there is none. */
@@ -42,7 +54,11 @@ export function charsetOf(contentType: string | null): string | null {
   for (const part of contentType.split(";").slice(1)) {
     const [name, ...rest] = part.split("=");
     if (name?.trim().toLowerCase() === "charset") {
-      return rest.join("=").trim().replace(/^"(.*)"$/, "$1").toLowerCase();
+      return rest
+        .join("=")
+        .trim()
+        .replace(/^"(.*)"$/, "$1")
+        .toLowerCase();
     }
   }
   return null;

@@ -42,7 +42,8 @@ function errorMessage(error: unknown): string {
 }
 
 function errorTypeName(error: unknown): string {
-  if (error instanceof Error) return error.constructor.name === "Error" ? error.name : error.constructor.name;
+  if (error instanceof Error)
+    return error.constructor.name === "Error" ? error.name : error.constructor.name;
   return typeof error;
 }
 
@@ -57,7 +58,8 @@ function setField(form: HttpForm, name: string, value: string): void {
 }
 
 function encodeForm(form: HttpForm): string {
-  const entries: [string, unknown][] = form instanceof Map ? [...form.entries()] : Object.entries(form);
+  const entries: [string, unknown][] =
+    form instanceof Map ? [...form.entries()] : Object.entries(form);
   const body = new URLSearchParams();
   for (const [name, value] of entries) {
     if (typeof value !== "string") throw new TypeError(`form field ${name} is not text`);
@@ -80,7 +82,11 @@ export function createHttpRequests(deps: HttpRequestDeps) {
   }
 
   // Records the status; an unwanted one gets its error texts and its body is left unread.
-  function answered(reply: HttpReply, response: Http1Response, ok: (status: number) => boolean): boolean {
+  function answered(
+    reply: HttpReply,
+    response: Http1Response,
+    ok: (status: number) => boolean,
+  ): boolean {
     reply.code = response.status;
     if (ok(response.status)) return true;
     response.discard();
@@ -92,7 +98,9 @@ export function createHttpRequests(deps: HttpRequestDeps) {
   /** The GET without its time-out; fails only when the address cannot be prepared. */
   async function _httpGet(url: string | URL, followRedirects: boolean): Promise<HttpReply> {
     const reply = new HttpReply({ errDesc: "" });
-    const address = await deps.addParamsToUrl(deps.urlReplace(typeof url === "string" ? url : url.href));
+    const address = await deps.addParamsToUrl(
+      deps.urlReplace(typeof url === "string" ? url : url.href),
+    );
     deps.log(`final url: ${withoutQuery(address)}`);
     const client = deps.client();
     let response: Http1Response;
@@ -128,13 +136,19 @@ export function createHttpRequests(deps: HttpRequestDeps) {
       setField(form, "uid", await deps.deviceUid());
       const localOrgID = deps.localOrgID();
       let unset: Error | null = null;
-      if (localOrgID === null) unset = new TypeError("org_id: the local organisation id is not set");
+      if (localOrgID === null)
+        unset = new TypeError("org_id: the local organisation id is not set");
       else setField(form, "org_id", localOrgID);
       setField(form, "json", "1");
       if (unset) throw unset;
       const body = encodeForm(form);
       const client = deps.client();
-      const sending = client.send({ method: "POST", url: address, followRedirects: true, form: body });
+      const sending = client.send({
+        method: "POST",
+        url: address,
+        followRedirects: true,
+        form: body,
+      });
       client.close();
       const response = await sending;
       if (answered(reply, response, (status) => status === 200)) {
@@ -165,7 +179,10 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     return new HttpReply({ errDesc: String(first.error) });
   }
 
-  function httpGet(url: string | URL, { followRedirects = true }: { followRedirects?: boolean } = {}): Promise<HttpReply> {
+  function httpGet(
+    url: string | URL,
+    { followRedirects = true }: { followRedirects?: boolean } = {},
+  ): Promise<HttpReply> {
     deps.log(`httpGet: ${withoutQuery(typeof url === "string" ? url : url.href)}`);
     // Started together: preparing the address counts towards the time-out.
     return race(Promise.resolve().then(() => _httpGet(url, followRedirects)));

@@ -21,8 +21,16 @@ function rules(...pairs: [string, string][]): void {
   state.serverUriReplace = pairs.map(([from, to]) => new ServerUriReplace({ from, to }));
 }
 
-function member(values: Partial<Record<"globalOrgID" | "localOrgID" | "loginName" | "memberID" | "connectKey", string | null>>): void {
-  Object.assign(state, { globalOrgID: "G1", localOrgID: "L2", loginName: "dana", memberID: "M3", connectKey: "K4" }, values);
+function member(
+  values: Partial<
+    Record<"globalOrgID" | "localOrgID" | "loginName" | "memberID" | "connectKey", string | null>
+  >,
+): void {
+  Object.assign(
+    state,
+    { globalOrgID: "G1", localOrgID: "L2", loginName: "dana", memberID: "M3", connectKey: "K4" },
+    values,
+  );
 }
 
 let lines: string[];
@@ -73,14 +81,30 @@ describe("urlReplace", () => {
     ["only the first occurrence", [["/a", "/B"]], "https://h/a/a", "https://h/B/a"],
     ["an empty from puts to in front", [["", "X:"]], "Https://H/p", "X:https://h/p"],
     ["a rule that does not match keeps the case", [["/zzz", "/y"]], "https://H/P", "https://H/P"],
-    ["each rule sees the result of the one before", [["/a", "/b"], ["/b", "/C"]], "https://h/a", "https://h/C"],
-    ["to fills its placeholders after the match", [["/m", "/m/#member_id#"]], "https://h/m", "https://h/m/M3"],
+    [
+      "each rule sees the result of the one before",
+      [
+        ["/a", "/b"],
+        ["/b", "/C"],
+      ],
+      "https://h/a",
+      "https://h/C",
+    ],
+    [
+      "to fills its placeholders after the match",
+      [["/m", "/m/#member_id#"]],
+      "https://h/m",
+      "https://h/m/M3",
+    ],
     ["a dollar in to is taken literally", [["/a", "/$&$1"]], "https://h/a", "https://h/$&$1"],
-  ] as [string, [string, string][] | null, string, string][])("%s", (_name, list, url, expected) => {
-    if (list === null) state.serverUriReplace = null;
-    else rules(...list);
-    expect(urlReplace(url)).toBe(expected);
-  });
+  ] as [string, [string, string][] | null, string, string][])(
+    "%s",
+    (_name, list, url, expected) => {
+      if (list === null) state.serverUriReplace = null;
+      else rules(...list);
+      expect(urlReplace(url)).toBe(expected);
+    },
+  );
 
   it("resolves a rule's placeholders once, at its first use", () => {
     rules(["/#member_id#/", "/x/"]);
@@ -97,22 +121,29 @@ describe("urlReplace", () => {
     expect(() => urlReplace("https://h/L2/p")).toThrow(/ArgumentError|connectKey/);
     // A matching rule fills placeholders after the match too.
     rules(["/p", "/q"]);
-    expect(() => urlReplace("https://h/p")).toThrowError(expect.objectContaining({ name: "ArgumentError" }) as Error);
+    expect(() => urlReplace("https://h/p")).toThrowError(
+      expect.objectContaining({ name: "ArgumentError" }) as Error,
+    );
   });
 
   it("traces the rule as sent and addresses without query or key", () => {
     rules(["/k/#connect_key#", "/to/#connect_key#"]);
     expect(urlReplace("https://h/k/K4?key=K4")).toBe("https://h/to/K4?key=k4");
-    expect(lines).toEqual(["https://h/k/#connect_key#", "/k/#connect_key#", "-".repeat(43), "https://h/to/#connect_key#"]);
+    expect(lines).toEqual([
+      "https://h/k/#connect_key#",
+      "/k/#connect_key#",
+      "-".repeat(43),
+      "https://h/to/#connect_key#",
+    ]);
     expect(lines.join("\n")).not.toContain("K4");
   });
 });
 
 describe("_replacePatterns", () => {
   it("fills every occurrence of each token", () => {
-    expect(_replacePatterns("#global_org_id#-#org_id#-#login_name#-#member_id#-#connect_key#-#org_id#")).toBe(
-      "G1-L2-dana-M3-K4-L2",
-    );
+    expect(
+      _replacePatterns("#global_org_id#-#org_id#-#login_name#-#member_id#-#connect_key#-#org_id#"),
+    ).toBe("G1-L2-dana-M3-K4-L2");
   });
 
   it("counts an empty value as set", () => {
@@ -128,7 +159,13 @@ describe("addParamsToUrl", () => {
     ["unset org id", "https://h/p", "A", null, "https://h/p?uid=A&json=1"],
     ["empty org id", "https://h/p", "A", "", "https://h/p?uid=A&org_id=&json=1"],
     ["no device id stored", "https://h/p", null, "L2", "https://h/p?uid=&org_id=L2&json=1"],
-    ["a path with a query", "/orders/a.aspx?w=a%20b", "A", "L2", "/orders/a.aspx?w=a%20b&uid=A&org_id=L2&json=1"],
+    [
+      "a path with a query",
+      "/orders/a.aspx?w=a%20b",
+      "A",
+      "L2",
+      "/orders/a.aspx?w=a%20b&uid=A&org_id=L2&json=1",
+    ],
     ["a bare question mark", "https://h/p?", "A", "L2", "https://h/p?uid=A&org_id=L2&json=1"],
     ["device id as stored", "https://h/p", "a b&c", "L2", "https://h/p?uid=a b&c&org_id=L2&json=1"],
   ])("%s", async (_name, url, uid, org, expected) => {
@@ -156,7 +193,14 @@ describe("mapToGetParams", () => {
     ["/p", { a: "1", b: "2" }, "?a=1&b=2"],
     ["/p", { k: "-_.!~*'()" }, "?k=-_.!~*'()"],
     ["/p", { k: "שלום/&=" }, "?k=%D7%A9%D7%9C%D7%95%D7%9D%2F%26%3D"],
-    ["/p", new Map([["z", "1"], ["a", "2"]]), "?z=1&a=2"],
+    [
+      "/p",
+      new Map([
+        ["z", "1"],
+        ["a", "2"],
+      ]),
+      "?z=1&a=2",
+    ],
     ["/p", {}, ""],
     ["/p", undefined, ""],
   ])("%s %j", (url, params, expected) => {
@@ -164,7 +208,9 @@ describe("mapToGetParams", () => {
   });
 
   it("fails with a type error on a value that is not text", () => {
-    expect(() => mapToGetParams("/p", { n: 5 } as unknown as Record<string, string>)).toThrow(TypeError);
+    expect(() => mapToGetParams("/p", { n: 5 } as unknown as Record<string, string>)).toThrow(
+      TypeError,
+    );
   });
 });
 
@@ -190,8 +236,8 @@ describe("withoutQuery", () => {
   });
 
   it("removes the queries of the addresses inside a text", () => {
-    expect(withoutQueries('failed https://h/p.aspx?connect_key=K4&x=1 then "/b/c?id=9", why?')).toBe(
-      'failed https://h/p.aspx then "/b/c", why?',
-    );
+    expect(
+      withoutQueries('failed https://h/p.aspx?connect_key=K4&x=1 then "/b/c?id=9", why?'),
+    ).toBe('failed https://h/p.aspx then "/b/c", why?');
   });
 });

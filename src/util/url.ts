@@ -84,7 +84,11 @@ function traceAddress(address: string): string {
   const shown = withoutQuery(address);
   if (!key) return shown;
   // A later match lower-cases what an earlier rule inserted.
-  return replaceEvery(replaceEvery(shown, key, "#connect_key#"), key.toLowerCase(), "#connect_key#");
+  return replaceEvery(
+    replaceEvery(shown, key, "#connect_key#"),
+    key.toLowerCase(),
+    "#connect_key#",
+  );
 }
 
 /** The address rewritten by the configuration's rules; fails when a needed placeholder is unset. */
@@ -140,7 +144,9 @@ export function addParamsToUrl(url: string): Promise<string>;
 export function addParamsToUrl(url: URL): Promise<URL>;
 export async function addParamsToUrl(url: string | URL): Promise<string | URL> {
   const parsed: ParsedText =
-    typeof url === "string" ? parseText(url) : { url: new URL(url.href), relative: false, rooted: true };
+    typeof url === "string"
+      ? parseText(url)
+      : { url: new URL(url.href), relative: false, rooted: true };
   let text = writeParsed(parsed);
   const hasParams = [...parsed.url.searchParams.keys()].length > 0;
   // An address that ends in a bare "?" already carries the separator.
@@ -162,11 +168,15 @@ function isMap(params: GetParams): params is ReadonlyMap<string, string> {
 /** Only the query text for `params` ("?" or "&" first), to be appended to `url`; "" for none. */
 export function mapToGetParams(url: string, params?: GetParams | null): string {
   if (params === undefined || params === null) return "";
-  const entries: [string, unknown][] = isMap(params) ? [...params.entries()] : Object.entries(params);
+  const entries: [string, unknown][] = isMap(params)
+    ? [...params.entries()]
+    : Object.entries(params);
   if (entries.length === 0) return "";
   const pairs = entries.map(([key, value]) => {
     if (typeof value !== "string") {
-      throw new TypeError(`type '${typeof value}' is not a subtype of type 'String' (parameter ${key})`);
+      throw new TypeError(
+        `type '${typeof value}' is not a subtype of type 'String' (parameter ${key})`,
+      );
     }
     return `${key}=${encodeURIComponent(value)}`;
   });

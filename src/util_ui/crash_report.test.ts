@@ -19,7 +19,11 @@ let refused: string;
 let now = 0;
 
 async function demoGet(path: string): Promise<string> {
-  const response = await trustClient().send({ method: "GET", url: server.url + path, followRedirects: true });
+  const response = await trustClient().send({
+    method: "GET",
+    url: server.url + path,
+    followRedirects: true,
+  });
   return uint8ListToString(await response.readBody());
 }
 
@@ -30,9 +34,17 @@ async function reports(): Promise<DemoReport[]> {
 beforeAll(async () => {
   const certDir = mkdtempSync(join(tmpdir(), "report-cert-"));
   const { cert } = await ensureDemoCert(certDir);
-  server = await startDemoServer({ port: 0, dist: mkdtempSync(join(tmpdir(), "report-dist-")), certDir });
+  server = await startDemoServer({
+    port: 0,
+    dist: mkdtempSync(join(tmpdir(), "report-dist-")),
+    certDir,
+  });
   setHttp1Platform(nodeHttp1Platform({ ca: cert }));
-  const gone = await startDemoServer({ port: 0, dist: mkdtempSync(join(tmpdir(), "report-gone-")), certDir });
+  const gone = await startDemoServer({
+    port: 0,
+    dist: mkdtempSync(join(tmpdir(), "report-gone-")),
+    certDir,
+  });
   refused = gone.url;
   await gone.close();
 });
@@ -99,7 +111,11 @@ describe("crashReport", () => {
     const list = await reports();
     expect(list).toHaveLength(sent ? 2 : 1);
     expect(goto).toHaveBeenCalledTimes(sent ? 1 : 0);
-    if (sent) expect(list[1]?.slice(0, 2)).toEqual([["page", "second"], ["om", "2"]]);
+    if (sent)
+      expect(list[1]?.slice(0, 2)).toEqual([
+        ["page", "second"],
+        ["om", "2"],
+      ]);
   });
 
   it("moves the window and runs goto when the post fails", async () => {
@@ -130,7 +146,10 @@ describe("crashReport", () => {
     });
     await crashReport(`failed ${server.url}/orders/x.aspx?connect_key=K4&id=1`);
     expect((await reports())[0]?.[0]).toEqual(["page", `failed ${server.url}/orders/x.aspx`]);
-    expect(lines.slice(0, 2)).toEqual(["--- REPORT ERROR -- ", `{page: "failed ${server.url}/orders/x.aspx", om: 1}`]);
+    expect(lines.slice(0, 2)).toEqual([
+      "--- REPORT ERROR -- ",
+      `{page: "failed ${server.url}/orders/x.aspx", om: 1}`,
+    ]);
     expect(lines.join("\n")).not.toContain("K4");
   });
 });

@@ -55,7 +55,10 @@ export async function crashReport(
       ["ver", `${info.version} (${info.buildNum})`],
       ["app", state.appTitle ?? ""],
     ]);
-    const reply = await httpPost(server + (state.siteUrlBase ?? "") + (state.reportAspx ?? ""), form);
+    const reply = await httpPost(
+      server + (state.siteUrlBase ?? "") + (state.reportAspx ?? ""),
+      form,
+    );
     console.log(String(reply.code ?? ""));
     console.log(reply.reply ?? "");
     goto?.();

@@ -3,7 +3,13 @@
 // through `ca`). Only tests and Node code import this file; it never reaches the browser bundle.
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
-import { maxRedirects, type Http1Client, type Http1Platform, type Http1Request, type Http1Response } from "../../util/http1_client";
+import {
+  maxRedirects,
+  type Http1Client,
+  type Http1Platform,
+  type Http1Request,
+  type Http1Response,
+} from "../../util/http1_client";
 
 export type NodeHttp1Options = {
   /** Extra trusted certificates (PEM), for test servers. */
@@ -31,7 +37,10 @@ function exchangeOnce(options: NodeHttp1Options, step: Step): Promise<IncomingMe
     }
     const common = { method: step.method, agent: false as const, headers };
     const req = secure
-      ? httpsRequest(step.url, { ...common, ...(options.ca === undefined ? {} : { ca: options.ca }) })
+      ? httpsRequest(step.url, {
+          ...common,
+          ...(options.ca === undefined ? {} : { ca: options.ca }),
+        })
       : httpRequest(step.url, common);
     req.on("response", resolve);
     req.on("error", reject);
@@ -49,7 +58,11 @@ function nextStep(step: Step, status: number, location: string): Step {
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 async function send(options: NodeHttp1Options, request: Http1Request): Promise<Http1Response> {
-  let step: Step = { method: request.method, url: new URL(request.url), ...(request.form === undefined ? {} : { form: request.form }) };
+  let step: Step = {
+    method: request.method,
+    url: new URL(request.url),
+    ...(request.form === undefined ? {} : { form: request.form }),
+  };
   for (let redirects = 0; ; redirects++) {
     const message = await exchangeOnce(options, step);
     const status = message.statusCode ?? 0;
@@ -91,7 +104,8 @@ export function nodeHttp1Platform(options: NodeHttp1Options = {}): Http1Platform
     createClient(): Http1Client {
       let closed = false;
       return {
-        send: (request) => (closed ? Promise.reject(new Error("Client is closed")) : send(options, request)),
+        send: (request) =>
+          closed ? Promise.reject(new Error("Client is closed")) : send(options, request),
         close: () => {
           closed = true;
         },
