@@ -1,6 +1,7 @@
 // The cipher of the enciphered preference copy: AES-256 in counter mode over the whole 16-byte
 // counter block, PKCS7 padding, text = Base64(counter block + ciphertext). It must stay byte for
 // byte what earlier installations wrote, so nothing here may change its format.
+import { aesCtr } from "../platform/aes_ctr";
 import { settings } from "../settings";
 
 const blockSize = 16;
@@ -20,19 +21,10 @@ function hexBytes(hex: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-let keyPromise: Promise<CryptoKey> | null = null;
-
-function fallbackKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const raw = hexBytes(settings.cipherKeyHex);
-    if (raw.length !== 32) throw new CipherFormatError("the cipher key must be 32 bytes");
-    return crypto.subtle.importKey("raw", raw, { name: "AES-CTR" }, false, ["encrypt", "decrypt"]);
-  })();
-  // A failed import (no WebCrypto yet) may succeed later.
-  keyPromise.catch(() => {
-    keyPromise = null;
-  });
-  return keyPromise;
+function fallbackKey(): Uint8Array {
+  const raw = hexBytes(settings.cipherKeyHex);
+  if (raw.length !== 32) throw new CipherFormatError("the cipher key must be 32 bytes");
+  return raw;
 }
 
 export function pkcs7Pad(data: Uint8Array): Uint8Array<ArrayBuffer> {
@@ -60,17 +52,8 @@ export function pkcs7Unpad(data: Uint8Array): Uint8Array {
   return data.subarray(0, data.length - count);
 }
 
-async function ctr(
-  counter: Uint8Array<ArrayBuffer>,
-  data: Uint8Array<ArrayBuffer>,
-): Promise<Uint8Array<ArrayBuffer>> {
-  // length 128: the whole block is the counter, as the stored format expects.
-  const out = await crypto.subtle.encrypt(
-    { name: "AES-CTR", counter, length: 128 },
-    await fallbackKey(),
-    data,
-  );
-  return new Uint8Array(out);
+function ctr(counter: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+  return aesCtr.apply(fallbackKey(), counter, data);
 }
 
 /** Enciphers under a given counter block: the block followed by the ciphertext. */
@@ -87,7 +70,7 @@ export async function encryptWithCounter(text: string, counter: Uint8Array): Pro
 
 /** Enciphers the text under a fresh random counter block. */
 export async function encrypt(text: string): Promise<Uint8Array> {
-  return encryptWithCounter(text, crypto.getRandomValues(new Uint8Array(blockSize)));
+  return encryptWithCounter(text, aesCtr.randomBytes(blockSize));
 }
 
 export function toBase64(bytes: Uint8Array): string {

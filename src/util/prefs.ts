@@ -1,5 +1,6 @@
 // Preferences and the member's identity keys. The login name and member id are plain
 // preferences; the connect key goes through secure storage and never into preferences.
+import { aesCtr } from "../platform/aes_ctr";
 import { packageInfoService } from "../platform/package_info";
 import { getBoolByName, getStringFieldByName, setStringFieldByName } from "./pref_fields";
 import { toBase64 } from "./fallback_cipher";
@@ -41,7 +42,7 @@ export async function getConnectKey(): Promise<IdentityRecord> {
 export async function getInstallId(): Promise<string> {
   const kept = await getStringFieldByName("deviceUid");
   if (/^[A-Za-z0-9_-]{16,}$/.test(kept)) return kept;
-  const made = toBase64(crypto.getRandomValues(new Uint8Array(16)))
+  const made = toBase64(aesCtr.randomBytes(16))
     .replace(/=+$/, "")
     .replaceAll("+", "-")
     .replaceAll("/", "_");
