@@ -140,13 +140,16 @@ export function oneMonthBefore(now: Date): Date {
 export async function clearOldCachedImagesNow(now: Date = new Date()): Promise<void> {
   await _localPath();
   const limit = oneMonthBefore(now).getTime();
+  // The listing is read to its end first: a folder changed while it is iterated may skip entries.
+  const old: string[] = [];
   for await (const entry of deps.files.list(cacheFolder)) {
-    if (entry.lastModified < limit) {
-      try {
-        await deps.files.remove(cacheFolder, entry.name);
-      } catch (error) {
-        console.log(String(error));
-      }
+    if (entry.lastModified < limit) old.push(entry.name);
+  }
+  for (const name of old) {
+    try {
+      await deps.files.remove(cacheFolder, name);
+    } catch (error) {
+      console.log(String(error));
     }
   }
 }
