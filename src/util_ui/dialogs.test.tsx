@@ -1,16 +1,20 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
 import { displayError, showConfirm, showHtmlDialog } from "../util/dialogs";
 import { browserBackChannel, TRANSIENT_MESSAGE_MS } from "./dialog_host";
 import { loadDemoConfiguration, renderHost, topScrim } from "./dialog_host_testing";
+import { ServerUriReplace } from "../server_data/records";
+import { setLauncherServices } from "../util/launchers";
 import {
   _getInformationMessage,
   hideKeypad,
+  LEAVE_DELAY_MS,
   myDialog,
   outsideAddress,
   popupMsg,
+  showConfirmDialog,
   showDynamicDialog,
 } from "./dialogs";
 
@@ -250,6 +254,89 @@ describe("displayError", () => {
     renderHost();
     displayError(null, "לא יוצג");
     expect(screen.queryByText("לא יוצג")).toBeNull();
+  });
+});
+
+describe("showConfirmDialog", () => {
+  // The browser launcher would open a new tab; a recording one stands in for it.
+  function recordLaunches(): string[] {
+    const opened: string[] = [];
+    setLauncherServices({
+      launcher: {
+        handles: (scheme) => ["http:", "https:", "tel:", "mailto:", "sms:"].includes(scheme),
+        open: (address) => {
+          opened.push(address);
+          return Promise.resolve(true);
+        },
+      },
+    });
+    return opened;
+  }
+  afterEach(() => {
+    setLauncherServices(null);
+    ServerState().serverUriReplace = null;
+  });
+
+  it.each([
+    { name: "no scheme", url: "www.example.org/page", opened: ["http://www.example.org/page"] },
+    {
+      name: "secure address",
+      url: "https://example.org/a?b=1",
+      opened: ["https://example.org/a?b=1"],
+    },
+    { name: "refused scheme", url: "javascript:alert(1)//http", opened: [] },
+  ])("יציאה opens the address 50 ms after closing: $name", async ({ url, opened }) => {
+    vi.useFakeTimers();
+    const launches = recordLaunches();
+    const { context } = renderHost();
+    act(() => showConfirmDialog(context, url));
+    expect(screen.getByRole("alertdialog", { name: "הנכם יוצאים מיישום המועדון" })).toBeTruthy();
+    expect(screen.getByText("הקישו ליציאה")).toBeTruthy();
+    const buttons = within(screen.getByRole("alertdialog")).getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(["חזרה", "יציאה"]);
+    fireEvent.click(screen.getByRole("button", { name: "יציאה" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(LEAVE_DELAY_MS - 1);
+    });
+    expect(launches).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(launches).toEqual(opened);
+  });
+
+  it("applies the rewrite rules before opening", async () => {
+    vi.useFakeTimers();
+    const launches = recordLaunches();
+    ServerState().serverUriReplace = [
+      new ServerUriReplace({ from: "old.example.org", to: "new.example.org" }),
+    ];
+    const { context } = renderHost();
+    act(() => showConfirmDialog(context, "https://old.example.org/x"));
+    fireEvent.click(screen.getByRole("button", { name: "יציאה" }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
+    });
+    expect(launches).toEqual(["https://new.example.org/x"]);
+  });
+
+  it.each([
+    { name: "חזרה", close: () => fireEvent.click(screen.getByRole("button", { name: "חזרה" })) },
+    { name: "a tap outside", close: () => fireEvent.click(topScrim()) },
+  ])("$name closes without leaving", async ({ close }) => {
+    vi.useFakeTimers();
+    const launches = recordLaunches();
+    const { context } = renderHost();
+    act(() => showConfirmDialog(context, "https://example.org"));
+    act(() => {
+      close();
+    });
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(launches).toEqual([]);
   });
 });
 

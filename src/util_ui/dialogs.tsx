@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import { CustomPopup } from "../site/widget/customPopup";
+import { launchUrl } from "../util/launchers";
 import { urlReplace, withoutQuery } from "../util/url";
 import { AlertLayout, dialogActionButton, sizeOf } from "./dialog_parts";
 import type { UiContext } from "./dialog_host";
@@ -107,11 +108,6 @@ export function outsideAddress(address: string): string {
 
 export const LEAVE_DELAY_MS = 50;
 
-// Wired to the launcher's allow-list once it lands.
-function openOutside(address: string): void {
-  console.log(`showConfirmDialog: ${withoutQuery(address)}`);
-}
-
 /** Asks before leaving the app for an outside address; "יציאה" opens it 50 ms after closing. */
 export function showConfirmDialog(context: UiContext | null, url: string): void {
   if (context === null) return;
@@ -125,7 +121,8 @@ export function showConfirmDialog(context: UiContext | null, url: string): void 
         console.log(`showConfirmDialog: ${withoutQuery(address)} ${String(e)}`);
         return;
       }
-      openOutside(target);
+      // The launcher checks the scheme against the allow-list; its answer is not needed here.
+      launchUrl(target).catch((e: unknown) => console.log(`showConfirmDialog: ${String(e)}`));
     }, LEAVE_DELAY_MS);
   };
   context.dialogs.open<"dialog">({

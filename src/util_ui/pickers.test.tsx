@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
+import { setLauncherServices } from "../util/launchers";
 import { getStringFieldByName, setStringFieldByName } from "../util/pref_fields";
 import { dateAlertEntries, kidometEntries, showDateAlert, showKidometAlert } from "../util/pickers";
 import { loadDemoConfiguration, renderHost, topScrim } from "./dialog_host_testing";
@@ -226,6 +227,29 @@ describe("upgrade sheets", () => {
   ])("on a screen $screen high the Android sheet is $height", ({ screen: h, height }) => {
     expect(androidSheetHeight(h)).toBeCloseTo(height, 6);
   });
+
+  it.each([
+    { name: "Android", show: androidActionSheet, kind: "android" as const },
+    { name: "iOS", show: iosActionSheet, kind: "ios" as const },
+  ])(
+    "the first button of the $name sheet closes it and opens the store page",
+    async ({ show, kind }) => {
+      const opened: string[] = [];
+      setLauncherServices({
+        store: { open: (address) => void opened.push(address) },
+        platform: () => kind,
+      });
+      ServerState().iosAppId = "id123";
+      const { context } = renderHost();
+      act(() => show(context));
+      await userEvent.click(
+        screen.getByRole("button", { name: ServerState().upgradePopup?.firstButton ?? "" }),
+      );
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(opened).toHaveLength(1);
+      setLauncherServices(null);
+    },
+  );
 
   it("the postpone button writes numBeforeUpgrade to verUpgrade", async () => {
     ServerState().numBeforeUpgrade = "3";

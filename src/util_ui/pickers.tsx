@@ -2,6 +2,7 @@
 import { useSyncExternalStore, type ClipboardEvent, type HTMLAttributes } from "react";
 import { browserDevice } from "../platform/device";
 import { ServerState } from "../server_data/state";
+import { openStore } from "../util/launchers";
 import { setStringFieldByName } from "../util/pref_fields";
 import type { UiContext } from "./dialog_host";
 import { colorOf, sizeOf, textStyleOf } from "./dialog_parts";
@@ -117,9 +118,6 @@ export function androidSheetHeight(screenHeight: number): number {
   return screenHeight > 500 ? screenHeight * 0.4 : screenHeight;
 }
 
-// Opens the store page (first button of the sheets); wired to the launcher once it lands.
-const storeOpener = (): void => console.log("openStore");
-
 function postpone(): void {
   const value = ServerState().numBeforeUpgrade ?? "";
   // The write is not waited for; a failure goes unnoticed.
@@ -163,7 +161,7 @@ export function iosActionSheet(context: UiContext | null): void {
             style={actionStyle}
             onClick={() => {
               close(null);
-              storeOpener();
+              openStore();
             }}
           >
             {texts.first}
@@ -224,7 +222,7 @@ export function androidActionSheet(
             style={buttonStyle}
             onClick={() => {
               close(null);
-              storeOpener();
+              openStore();
             }}
           >
             {texts.first}
