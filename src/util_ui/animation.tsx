@@ -1,1 +1,87 @@
-export {};
+// The one player of the app's vector animations (assets/animations/<name>.json). The player is
+// the light build (no expression evaluation) and is loaded on first use, so it stays out of the
+// start-up bundle. With reduced motion asked for, nothing plays: a repeating animation shows its
+// first frame and a one-time animation its last, the picture it comes to rest on.
+import { useEffect, useRef, type CSSProperties } from "react";
+import type { AnimationItem, LottiePlayer } from "lottie-web";
+
+type Player = LottiePlayer;
+
+let player: Promise<Player> | null = null;
+
+function loadPlayer(): Promise<Player> {
+  player ??= import("lottie-web/build/player/lottie_light").then((module) => module.default);
+  return player;
+}
+
+/** How the picture fills its box: keep its shape inside, cover the box, or stretch to it. */
+export type AnimationFit = "contain" | "cover" | "fill";
+
+const ASPECT: Record<AnimationFit, string> = {
+  contain: "xMidYMid meet",
+  cover: "xMidYMid slice",
+  fill: "none",
+};
+
+/** The address of an animation asset, under the app's base. */
+export function animationAddress(name: string): string {
+  return `${import.meta.env.BASE_URL}assets/animations/${name}.json`;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+}
+
+export type AnimationProps = {
+  name: string;
+  repeat: boolean;
+  fit?: AnimationFit;
+  className?: string;
+  style?: CSSProperties;
+};
+
+/** A decorative animation; screen readers skip it (the caption beside it says what it means). */
+export function Animation({ name, repeat, fit = "contain", className, style }: AnimationProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    let item: AnimationItem | null = null;
+    let gone = false;
+    const still = prefersReducedMotion();
+    node.dataset.state = "loading";
+    loadPlayer()
+      .then((lottie) => {
+        if (gone) return;
+        item = lottie.loadAnimation({
+          container: node,
+          renderer: "svg",
+          loop: repeat && !still,
+          autoplay: !still,
+          path: animationAddress(name),
+          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+        });
+        item.addEventListener("DOMLoaded", () => {
+          if (still && item) item.goToAndStop(repeat ? 0 : Math.max(0, item.totalFrames - 1), true);
+          node.dataset.state = still ? "still" : "playing";
+        });
+        item.addEventListener("complete", () => {
+          node.dataset.state = "done";
+        });
+        item.addEventListener("data_failed", () => {
+          node.dataset.state = "failed";
+        });
+      })
+      .catch((e: unknown) => {
+        node.dataset.state = "failed";
+        console.log(`animation ${name}: ${String(e)}`);
+      });
+    return () => {
+      gone = true;
+      item?.destroy();
+    };
+  }, [name, repeat, fit]);
+
+  return <div ref={box} className={className} style={style} data-anim={name} aria-hidden="true" />;
+}

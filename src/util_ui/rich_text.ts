@@ -1,0 +1,63 @@
+// Server rich text made safe for the page: line breaks become <br>, the markup is sanitised
+// (text, links, pictures, audio and video stay; scripts, event attributes, frames, forms and
+// javascript: addresses go) and every link takes the link colour.
+import DOMPurify from "dompurify";
+import { allowedSchemes } from "../util/launchers";
+
+/** "\r\n" first, then any lone "\n", so a Windows line ending makes one break, not two. */
+export function withLineBreaks(text: string): string {
+  return text.replaceAll("\r\n", "<br>").replaceAll("\n", "<br>");
+}
+
+const FORBIDDEN_TAGS = [
+  "script",
+  "style",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "form",
+  "input",
+  "button",
+  "textarea",
+  "select",
+  "link",
+  "meta",
+  "base",
+];
+
+// In-app targets a server link may name besides outside addresses.
+const PAGE_SCHEMES = ["page", "tab", "scr"];
+
+/**
+ * Link addresses that survive: the launcher's schemes, in-app targets, and addresses without a
+ * scheme (page strings). Everything else (javascript:, data:, vbscript:…) loses its href.
+ */
+function linkAddressRule(): RegExp {
+  const schemes = [...allowedSchemes().map((s) => s.replace(/:$/, "")), ...PAGE_SCHEMES]
+    .map((s) => s.replace(/[^a-z0-9+.-]/gi, ""))
+    .join("|");
+  return new RegExp(`^(?:(?:${schemes}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, "i");
+}
+
+/** The channels of an ARGB colour as CSS "rgb(r, g, b)" (its alpha is dropped). */
+export function rgbOf(argb: number): string {
+  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+}
+
+/** Sanitised HTML of a server text; links coloured when a link colour is given. */
+export function richTextHtml(text: string, linkColor: number | null): string {
+  const body = DOMPurify.sanitize(withLineBreaks(text), {
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    ADD_ATTR: ["controls", "poster", "preload"],
+    ALLOWED_URI_REGEXP: linkAddressRule(),
+    RETURN_DOM: true,
+  });
+  if (!body) return "";
+  for (const link of Array.from(body.querySelectorAll("a"))) {
+    if (linkColor !== null) link.style.setProperty("color", rgbOf(linkColor));
+    link.setAttribute("rel", "noopener noreferrer");
+  }
+  return body.innerHTML;
+}
