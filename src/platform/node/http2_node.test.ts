@@ -17,6 +17,11 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ensureDemoCert, type DemoCert } from "../../../demo/ensure_cert";
 import { ALPN_ERROR, createHttp2Client, type Http2Client, type Params } from "../../http2/client";
 import { gunzip } from "../../http2/gzip";
+import { preparePath } from "../../http2/prepare";
+import { ServerUriReplace } from "../../server_data/records";
+import { ServerState } from "../../server_data/state";
+import { setStringFieldByName } from "../../util/pref_fields";
+import { memoryStorage, setPreferencesStorage } from "../preferences";
 import { nodeHttp2Platform } from "./http2_node";
 
 let cert: DemoCert;
@@ -93,13 +98,15 @@ function client(options: { ca?: string; idleScale?: number } = {}): {
     random: Math.random,
     log: (line) => lines.push(line),
     gunzip,
-    // Stands in for the rewrite rules and standard parameters, which have tests of their own.
-    preparePath: (path: string, params: Params) => {
-      const query = new URLSearchParams(
-        params instanceof Map ? [...params] : (params as Record<string, string>),
-      ).toString();
-      return Promise.resolve(`${path}?${query ? `${query}&` : ""}json=1`);
-    },
+    // Stands in for the rewrite rules and standard parameters, unless the real ones are asked for.
+    preparePath: options.realPaths
+      ? preparePath
+      : (path: string, params: Params) => {
+          const query = new URLSearchParams(
+            params instanceof Map ? [...params] : (params as Record<string, string>),
+          ).toString();
+          return Promise.resolve(`${path}?${query ? `${query}&` : ""}json=1`);
+        },
   });
   closers.push(() => http2.closeAllConnections());
   return { http2, lines };
@@ -265,6 +272,38 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
     expect(text(await http2.getResource(`${origin}/b`))).toBe("bye");
     expect(seen).toHaveLength(2);
     expect(seen[1]?.session).not.toBe(seen[0]?.session);
+  });
+
+  it("with parameters (even none) the path goes through the rewrite rules and gains uid, org_id and json", async () => {
+    setPreferencesStorage(memoryStorage());
+    await setStringFieldByName("deviceUid", "dev-1");
+    const state = ServerState();
+    Object.assign(state, {
+      globalOrgID: "7",
+      localOrgID: "31",
+      loginName: "",
+      memberID: "0",
+      connectKey: "",
+    });
+    // Rules see the path and query only: a rule naming the host never matches.
+    state.serverUriReplace = [
+      new ServerUriReplace({ from: "127.0.0.1", to: "elsewhere" }),
+      new ServerUriReplace({ from: "/Orders/Old.aspx", to: "/orders/New.aspx" }),
+    ];
+    const { origin, seen } = await h2Server((stream) => reply(stream, "ok"));
+    const { http2 } = client({ realPaths: true });
+    await http2.getResource(`${origin}/orders/old.aspx?ignored=1`, { params: {} });
+    await http2.getResource(`${origin}/orders/old.aspx`, { params: new Map([["q", "א ב"]]) });
+    expect(seen.map((one) => one.rawHeaders[3])).toEqual([
+      "/orders/New.aspx?uid=dev-1&org_id=31&json=1",
+      "/orders/New.aspx?q=%d7%90%20%d7%91&uid=dev-1&org_id=31&json=1",
+    ]);
+    // A placeholder that has no value fails the call: the address cannot be prepared.
+    state.memberID = null;
+    await expect(http2.getResource(`${origin}/orders/old.aspx`, { params: {} })).rejects.toThrow(
+      "memberID",
+    );
+    expect(seen).toHaveLength(2);
   });
 
   it("getResourceViaUri keeps the port and keeps two servers on one host apart", async () => {
