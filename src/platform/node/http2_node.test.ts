@@ -80,7 +80,7 @@ function reply(
   stream.end(body);
 }
 
-function client(options: { ca?: string; idleScale?: number } = {}): {
+function client(options: { ca?: string; idleScale?: number; realPaths?: boolean } = {}): {
   http2: Http2Client;
   lines: string[];
 } {
