@@ -213,6 +213,17 @@ describe("httpGet", () => {
   });
 });
 
+describe.each([
+  ["httpGet", (url: string) => httpGet(url)],
+  ["httpPost", (url: string) => httpPost(url, {})],
+])("%s of a text that is no address", (_name, request) => {
+  it("cannot be prepared: the error lines and no reply", async () => {
+    const result = await request("no address");
+    expect({ ...result }).toEqual({ errDesc: "TypeError: Invalid URL" });
+    expect(lines).toContain("*** ERROR *** *** ERROR *** *** ERROR ***");
+  });
+});
+
 describe("httpPost", () => {
   it("places uid where it stands and appends org_id and json; the form is not logged", async () => {
     const form: Record<string, string> = { a: "1", uid: "old", b: "ש ב&" };

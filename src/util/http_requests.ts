@@ -37,8 +37,10 @@ export function badStatusText(status: number): string {
   return `תשובה לא תקינה: ${status}`;
 }
 
+// Never "": an empty error text would read as a usable reply.
 function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const message = error instanceof Error ? error.message : String(error);
+  return message === "" ? errorTypeName(error) : message;
 }
 
 function errorTypeName(error: unknown): string {
@@ -101,6 +103,8 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     const address = await deps.addParamsToUrl(
       deps.urlReplace(typeof url === "string" ? url : url.href),
     );
+    // Only an absolute address can be sent.
+    new URL(address);
     deps.log(`final url: ${withoutQuery(address)}`);
     const client = deps.client();
     let response: Http1Response;
@@ -132,6 +136,8 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     const reply = new HttpReply({ errDesc: "" });
     deps.log(`httpPost: ${withoutQuery(url)}`);
     const address = deps.urlReplace(url);
+    // An address that does not parse cannot be prepared either.
+    new URL(address);
     try {
       setField(form, "uid", await deps.deviceUid());
       const localOrgID = deps.localOrgID();
