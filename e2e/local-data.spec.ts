@@ -1,37 +1,10 @@
 // Local data in the real browser: secure storage across reloads, nothing secret in clear text in
 // localStorage or IndexedDB, and the picture cache in the Origin Private File System.
 import { expect, test, type Page } from "@playwright/test";
+// The page's window.localData (a type-only import: nothing of the page runs here).
+import type {} from "../harness/local-data";
 
 const harness = "/__harness/local-data.html";
-
-type LocalData = {
-  pictureUrl: string;
-  missingPictureUrl: string;
-  secureWrite(key: string, value: string): Promise<void>;
-  secureRead(key: string): Promise<string>;
-  failSecureStore(fail: boolean): void;
-  saveMember(
-    loginName: string,
-    memberID: string,
-    connectKey: string,
-    cardNum: string,
-    price: string,
-  ): Promise<void>;
-  readMember(): Promise<{
-    identity: { loginName: string; memberID: string; connectKey: string };
-    cardNums: string[];
-    lastDealPrice: string;
-  }>;
-  loadPicture(
-    url: string,
-  ): Promise<{ length: number; size: { width: number; height: number } | null }>;
-};
-
-declare global {
-  interface Window {
-    localData: LocalData;
-  }
-}
 
 async function open(page: Page): Promise<void> {
   await page.goto(harness);
@@ -183,12 +156,33 @@ test("a picture fetched once is served from the file cache on the next load", as
   const afterMissing = requested.length;
   await page.evaluate((url) => window.localData.loadPicture(url), missingPictureUrl);
   expect(requested.length).toBeGreaterThan(afterMissing);
-  const cached = await page.evaluate(async () => {
+  const cached = await cachedNames(page);
+  expect(cached).toHaveLength(1);
+  expect(cached[0]).toMatch(/^[0-9a-f]{16}\.png$/);
+
+  // Cleaning keeps a picture fetched today and removes it once it is over a month old.
+  await page.evaluate(() => window.localData.clearCache(Date.now()));
+  expect(await cachedNames(page)).toEqual(cached);
+  const inTwoMonths = Date.now() + 62 * 24 * 60 * 60 * 1000;
+  await page.evaluate((now) => window.localData.clearCache(now), inTwoMonths);
+  expect(await cachedNames(page)).toEqual([]);
+});
+
+test("the push marker is written, read and deleted in the file folder", async ({ page }) => {
+  await open(page);
+  expect(await page.evaluate(() => window.localData.pushMarker())).toEqual({
+    written: "1",
+    deleted: true,
+    deletedAgain: false,
+    after: 0,
+  });
+});
+
+function cachedNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("cached_images");
     const names: string[] = [];
     for await (const name of dir.keys()) names.push(name);
     return names;
   });
-  expect(cached).toHaveLength(1);
-  expect(cached[0]).toMatch(/^[0-9a-f]{16}\.png$/);
-});
+}

@@ -5,6 +5,10 @@ import pictureUrl from "./fixtures/checker.png?url&no-inline";
 import { DB } from "../src/rest/db";
 import {
   addCard,
+  clearOldCachedImagesNow,
+  deleteFile,
+  readFileAsBytes,
+  writeAsString,
   getConnectKey,
   loadImageViaHttp2,
   readCardList,
@@ -82,6 +86,19 @@ const api = {
     show("כרטיס", cards.map((c) => c.shortCardNum).join(", "));
     return { identity, cardNums: cards.map((c) => c.cardNum), lastDealPrice };
   },
+  /** Cleans the picture folder as if the date were `nowMs`; the names left afterwards. */
+  async clearCache(nowMs: number) {
+    await clearOldCachedImagesNow(new Date(nowMs));
+    show("ניקוי", "הסתיים");
+  },
+  async pushMarker() {
+    await writeAsString();
+    const written = new TextDecoder().decode(await readFileAsBytes("push.txt"));
+    const deleted = await deleteFile();
+    const deletedAgain = await deleteFile();
+    const after = (await readFileAsBytes("push.txt")).length;
+    return { written, deleted, deletedAgain, after };
+  },
   async loadPicture(url: string) {
     const bytes = await loadImageViaHttp2(url);
     const size = bytes.length ? await sizePrecacheImage(bytes) : null;
@@ -96,9 +113,11 @@ const api = {
   },
 };
 
+export type LocalDataApi = typeof api;
+
 declare global {
   interface Window {
-    localData: typeof api;
+    localData: LocalDataApi;
   }
 }
 window.localData = api;
