@@ -130,7 +130,7 @@ function Page() {
       <ul>
         {shown.map((entry, i) => (
           <li key={i}>
-            {entry.label}: <bdi dir="ltr">{entry.value}</bdi>
+            <bdi>{entry.label}</bdi>: <bdi dir="ltr">{entry.value}</bdi>
           </li>
         ))}
       </ul>
