@@ -93,6 +93,8 @@ function logicalConnection(socket: Http2Socket): Http2Connection {
 }
 
 export const browserHttp2Platform = {
-  connect: () => Promise.resolve(logicalSocket()),
+  // Host and port are in the fields of each request; the browser connects by itself.
+  connect: (_host: string, _port: number, _alpn: readonly string[]) =>
+    Promise.resolve(logicalSocket()),
   connection: logicalConnection,
 } satisfies Http2Platform;
