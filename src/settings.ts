@@ -6,8 +6,9 @@
 type Env = Record<string, string | undefined>;
 
 function readEnv(): Env {
-  const meta = import.meta as ImportMeta & { env?: Env };
-  if (meta.env) return meta.env;
+  // Vite fills this in only where `import.meta.env` is written out literally.
+  const viteEnv = import.meta.env as Env | undefined;
+  if (viteEnv) return viteEnv;
   // Node code (the demo server, scripts) runs outside Vite.
   const proc = (globalThis as { process?: { env: Env } }).process;
   return proc?.env ?? {};
