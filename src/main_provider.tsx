@@ -64,7 +64,7 @@ export function useMainProvider(): MainProviderValue | null {
 }
 
 // Same as useMainProvider, and null for a null context (call it like a hook).
-function useMainProviderOf(context: UiContext | null | object): MainProviderValue | null {
+function useMainProviderOf(context: object | null): MainProviderValue | null {
   const found = hub.useHub();
   return context === null ? null : found;
 }
