@@ -155,7 +155,11 @@ function emptyList() {
         ]),
       ],
       frames,
-      { p: still([100, 112 + y - 12, 0]) },
+      {
+        p: still([100, 112 + y - 4, 0]),
+        // Hidden until drawn: a round cap at zero length would still show a dot.
+        o: { a: 1, k: [{ t: 0, s: [0], h: 1 }, { t: 16 + n * 6, s: [100], h: 1 }] },
+      },
     ),
   );
   return animation("empty_list", frames, [...lines, tray]);

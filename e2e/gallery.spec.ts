@@ -1,0 +1,134 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+
+// The shared views, decorative views and dialogs in real Chromium with the demo organisation's
+// style records: each is screenshotted, the animations fetch their own files and move, and axe
+// finds nothing serious.
+
+const ANIMATIONS = ["loading", "empty_list", "search", "ack", "bird_wait", "work", "arrow_down"];
+
+async function seriousViolations(page: Page, selector?: string) {
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (selector ? builder.include(selector) : builder).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
+}
+
+async function openGallery(page: Page) {
+  await page.goto("/__harness/gallery.html");
+  await expect(page.getByRole("heading", { name: "גלריית תצוגות" })).toBeVisible();
+}
+
+test("each shared view renders, in the demo style records", async ({ page }, info) => {
+  await openGallery(page);
+  const sections = [
+    "loading",
+    "empty-list",
+    "search",
+    "ack",
+    "more-anims",
+    "refresh",
+    "refresh-fatal",
+    "rich-text",
+    "product-props",
+    "typewriter",
+    "bezier",
+    "zoom",
+  ];
+  // Let the one-time animations and the typed caption finish.
+  await page.waitForTimeout(1800);
+  for (const id of sections) {
+    const section = page.getByTestId(id);
+    await section.scrollIntoViewIfNeeded();
+    await section.screenshot({ path: info.outputPath(`view-${id}.png`) });
+  }
+  await expect(page.getByTestId("refresh").locator(".dlg-info")).toHaveText("תקלת תקשורת");
+  await expect(page.getByTestId("typewriter").getByTestId("typed")).toHaveText("קוד שובר מתנה");
+  await expect(page.getByTestId("product-props").getByText("https://example.org/supplier")).toHaveCount(0);
+});
+
+test("the animations fetch their own files and play", async ({ page }) => {
+  const fetched = new Set<string>();
+  page.on("response", (response) => {
+    const match = /\/assets\/animations\/([a-z_]+)\.json$/.exec(new URL(response.url()).pathname);
+    if (match?.[1] && response.ok()) fetched.add(match[1]);
+  });
+  await openGallery(page);
+  for (const name of ANIMATIONS) {
+    const box = page.locator(`[data-anim="${name}"]`).first();
+    await expect(box.locator("svg")).toHaveCount(1);
+    await expect(box).toHaveAttribute("data-state", /playing|done/);
+  }
+  expect([...fetched].sort()).toEqual([...ANIMATIONS].sort());
+
+  // A repeating animation keeps moving: its drawing differs between two moments.
+  const loading = page.locator('[data-anim="loading"] svg');
+  const first = await loading.innerHTML();
+  await page.waitForTimeout(250);
+  expect(await loading.innerHTML()).not.toBe(first);
+  // A one-time animation comes to rest.
+  await expect(page.locator('[data-anim="ack"]')).toHaveAttribute("data-state", "done", { timeout: 5000 });
+});
+
+test("with reduced motion nothing plays", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openGallery(page);
+  const loading = page.locator('[data-anim="loading"]');
+  await expect(loading).toHaveAttribute("data-state", "still");
+  const first = await loading.locator("svg").innerHTML();
+  await page.waitForTimeout(250);
+  expect(await loading.locator("svg").innerHTML()).toBe(first);
+});
+
+const dialogs = [
+  { label: "אישור", role: "alertdialog", name: "ביטול הזמנה", shot: "confirm" },
+  { label: "חלון שגיאה", role: "alertdialog", name: "שגיאה", shot: "popup-error" },
+  { label: "חלון אישור", role: "alertdialog", name: "הערת מערכת", shot: "popup-confirmation" },
+  { label: "יציאה מהיישום", role: "alertdialog", name: "הנכם יוצאים מיישום המועדון", shot: "leave-app" },
+  { label: "שנה", role: "dialog", name: "בחירת שנה", shot: "year-picker" },
+  { label: "חודש", role: "dialog", name: "בחירת חודש", shot: "month-picker" },
+  { label: "קידומת", role: "dialog", name: "בחירת קידומת", shot: "prefix-picker" },
+  { label: "רשימה", role: "dialog", name: "בחרו חודש", shot: "list-picker" },
+  { label: "גיליון iOS", role: "dialog", name: undefined, shot: "ios-sheet" },
+  { label: "גיליון אנדרואיד", role: "dialog", name: undefined, shot: "android-sheet" },
+] as const;
+
+for (const view of dialogs) {
+  test(`dialog: ${view.shot}`, async ({ page }, info) => {
+    await openGallery(page);
+    await page.getByRole("button", { name: view.label, exact: true }).click();
+    const dialog = view.name ? page.getByRole(view.role, { name: view.name }) : page.getByRole(view.role);
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath(`dialog-${view.shot}.png`) });
+    expect(await seriousViolations(page, ".dlg-layer")).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeHidden();
+  });
+}
+
+test("the transient message shows in the middle and goes", async ({ page }, info) => {
+  await openGallery(page);
+  await page.getByRole("button", { name: "הודעה קצרה", exact: true }).click();
+  const message = page.getByRole("status").filter({ hasText: "מספר הכרטיס שגוי" });
+  await expect(message).toBeVisible();
+  await page.screenshot({ path: info.outputPath("transient-message.png") });
+  await expect(message).toBeHidden({ timeout: 4000 });
+});
+
+test("the rich text keeps its link and drops the script", async ({ page }) => {
+  await openGallery(page);
+  const rich = page.getByTestId("rich-text");
+  await expect(rich.getByRole("link", { name: "באתר המבצע" })).toHaveAttribute("href", "https://example.org/winter");
+  await expect(rich.locator("script")).toHaveCount(0);
+  await expect(rich.locator("[onerror]")).toHaveCount(0);
+  expect(await page.title()).not.toBe("pwned");
+  expect(await rich.locator("br").count()).toBe(2);
+});
+
+test("the gallery has no serious accessibility violation", async ({ page }) => {
+  await openGallery(page);
+  await page.waitForTimeout(1000);
+  expect(await seriousViolations(page)).toEqual([]);
+});
