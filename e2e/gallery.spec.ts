@@ -132,3 +132,33 @@ test("the gallery has no serious accessibility violation", async ({ page }) => {
   await page.waitForTimeout(1000);
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test("a rich-text link opens outside in a context with no opener and no referrer", async ({ page, context }) => {
+  await context.route("https://example.org/**", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>outside</title>" }),
+  );
+  await openGallery(page);
+  const opened = context.waitForEvent("page");
+  await page.getByTestId("rich-text").getByRole("link", { name: "באתר המבצע" }).click();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  expect(outside.url()).toBe("https://example.org/winter");
+  expect(await outside.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({
+    opener: true,
+    referrer: "",
+  });
+  await expect(page.getByTestId("opened")).toHaveText("");
+});
+
+test("leaving for a javascript: address opens nothing", async ({ page, context }) => {
+  await openGallery(page);
+  const pages: string[] = [];
+  context.on("page", (p) => pages.push(p.url()));
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  await page.getByRole("button", { name: "קישור מסוכן", exact: true }).click();
+  await page.getByRole("button", { name: "יציאה", exact: true }).click();
+  await expect.poll(() => lines.some((l) => l.startsWith("Could not launch javascript:"))).toBe(true);
+  expect(pages).toEqual([]);
+  expect(await page.title()).not.toBe("pwned");
+});

@@ -44,6 +44,7 @@ const actions: Action[] = [
   },
   { label: "הודעה קצרה", run: (c) => displayError(c, "מספר הכרטיס שגוי") },
   { label: "יציאה מהיישום", run: (c) => showConfirmDialog(c, "https://example.org/deals") },
+  { label: "קישור מסוכן", run: (c) => showConfirmDialog(c, "javascript:document.title='pwned'//http") },
   { label: "שנה", run: (c) => showDateAlert(c, 9, true) },
   { label: "חודש", run: (c) => showDateAlert(c, 12, false) },
   { label: "קידומת", run: (c) => showKidometAlert(c) },
