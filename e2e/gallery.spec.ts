@@ -162,3 +162,29 @@ test("leaving for a javascript: address opens nothing", async ({ page, context }
   expect(pages).toEqual([]);
   expect(await page.title()).not.toBe("pwned");
 });
+
+test("without a share sheet the share text is copied and the member told so", async ({ page, context }, info) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openGallery(page);
+  const picture = page.waitForResponse((r) => r.url().endsWith("/assets/img/app_popup_conf.png"));
+  await page.getByRole("button", { name: "שיתוף", exact: true }).click();
+  expect((await picture).status()).toBe(200);
+  const message = page.getByRole("status").filter({ hasText: "הטקסט הועתק" });
+  await expect(message).toBeVisible();
+  await page.screenshot({ path: info.outputPath("share-copied.png") });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    "מצאתי הטבה במועדון כרמל: כרטיס לקולנוע\nprod%2017\nלהורדת היישום: id",
+  );
+});
+
+test("the store button opens the app's store page", async ({ page, context }) => {
+  await context.route("https://play.google.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>store</title>" }),
+  );
+  await openGallery(page);
+  const opened = context.waitForEvent("page");
+  await page.getByRole("button", { name: "חנות", exact: true }).click();
+  const store = await opened;
+  await store.waitForLoadState();
+  expect(store.url()).toBe("https://play.google.com/store/apps/details?id=il.org.orvesa.demo");
+});

@@ -29,6 +29,7 @@ import { TypeButton } from "../src/site/widget/typewriter_box";
 import { BezierContainer } from "../src/site/widget/bezierContainer";
 import { ZoomedBox } from "../src/site/widget/zoom";
 import { Animation } from "../src/util_ui/animation";
+import { openStore, shareText } from "../src/util/launchers";
 
 type Action = { label: string; run: (context: UiContext) => unknown };
 
@@ -45,6 +46,11 @@ const actions: Action[] = [
   { label: "הודעה קצרה", run: (c) => displayError(c, "מספר הכרטיס שגוי") },
   { label: "יציאה מהיישום", run: (c) => showConfirmDialog(c, "https://example.org/deals") },
   { label: "קישור מסוכן", run: (c) => showConfirmDialog(c, "javascript:document.title='pwned'//http") },
+  {
+    label: "שיתוף",
+    run: (c) => shareText("כרטיס לקולנוע", "prod 17", `${import.meta.env.BASE_URL}assets/img/app_popup_conf.png`, c),
+  },
+  { label: "חנות", run: () => openStore() },
   { label: "שנה", run: (c) => showDateAlert(c, 9, true) },
   { label: "חודש", run: (c) => showDateAlert(c, 12, false) },
   { label: "קידומת", run: (c) => showKidometAlert(c) },
