@@ -63,8 +63,9 @@ for (const view of views) {
         view.shot === "notice" || view.shot === "dynamic" ? "undefined" : "null",
       );
     }
-    // Back gave the dialog's history entry; the page itself is still here.
+    // Back gave the dialog's history entry; the page itself is still here and never saw that Back.
     await expect(page.getByRole("heading", { name: "דיאלוגים" })).toBeVisible();
+    await expect(page.getByTestId("page-backs")).toHaveText("0");
   });
 }
 
@@ -80,8 +81,9 @@ test("Escape closes the top dialog; a button closes it and the next Back does no
   await open(page, "קידומת");
   await page.getByRole("button", { name: "052" }).click();
   await expect(page.getByTestId("result")).toHaveText('"052"');
-  // Every entry was handed back: one more Back leaves this page for the blank start page.
+  // Every entry was handed back without the page seeing a Back; one more Back leaves the page.
   await page.waitForTimeout(100);
+  await expect(page.getByTestId("page-backs")).toHaveText("0");
   expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
   await page.goBack();
   await expect(page).not.toHaveURL(/dialogs\.html/);

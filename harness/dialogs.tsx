@@ -1,6 +1,6 @@
 // Test page: every dialog, picker, sheet and the transient message opened from a button, in the
 // demo organisation's configuration, with the last result written out for the browser test.
-import { StrictMode, useState, type ReactNode } from "react";
+import { StrictMode, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
@@ -100,6 +100,13 @@ function show(value: unknown): string {
 function Gallery() {
   const context = useUiContext();
   const [result, setResult] = useState("");
+  // Back steps that reach the page itself (a screen's back guard would see these).
+  const [pageBacks, setPageBacks] = useState(0);
+  useEffect(() => {
+    const count = () => setPageBacks((n) => n + 1);
+    window.addEventListener("popstate", count);
+    return () => window.removeEventListener("popstate", count);
+  }, []);
   const background = argbToCss(ServerState().appBackgroundColor ?? 0xffffffff);
   const run = (action: Action) => {
     if (context === null) return;
@@ -129,6 +136,9 @@ function Gallery() {
       </div>
       <p>
         תוצאה: <output data-testid="result">{result}</output>
+      </p>
+      <p>
+        חזרות לדף: <output data-testid="page-backs">{pageBacks}</output>
       </p>
       <div style={{ display: "grid", gap: 12, maxInlineSize: 360 }}>
         {entryField("מספר חבר", member, { isNumeric: true, maxLen: 9 })}

@@ -10,6 +10,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -54,15 +55,22 @@ export type BackChannel = {
   push: () => void;
   /** Removes `count` entries that the host pushed. */
   pop: (count: number) => void;
-  onBack: (listener: () => void) => () => void;
+  /** The listener answers whether the back step was the host's (a dialog closed, or its own pop). */
+  onBack: (listener: () => boolean) => () => void;
 };
 
+// The host listens before the screens do (see DialogHost), so a Back that closed a dialog (or
+// undid a dialog's entry) never reaches their listeners: the home screen's back guard only sees
+// the steps that are really its own.
 export const browserBackChannel: BackChannel = {
   push: () => window.history.pushState({ dialog: true }, ""),
   pop: (count) => window.history.go(-count),
   onBack: (listener) => {
-    window.addEventListener("popstate", listener);
-    return () => window.removeEventListener("popstate", listener);
+    const onPop = (event: PopStateEvent) => {
+      if (listener()) event.stopImmediatePropagation();
+    };
+    window.addEventListener("popstate", onPop, { capture: true });
+    return () => window.removeEventListener("popstate", onPop, { capture: true });
   },
 };
 
@@ -176,13 +184,15 @@ export class DialogStore {
     this.emit();
   }
 
-  private onHistoryBack(): void {
+  private onHistoryBack(): boolean {
     if (this.ignoredBacks > 0) {
       this.ignoredBacks--;
-      return;
+      return true;
     }
     const top = this.entries.at(-1);
-    if (top) this.remove(top.id, null, "back", true);
+    if (!top?.historyEntry) return false;
+    this.remove(top.id, null, "back", true);
+    return true;
   }
 
   private remove(id: number, result: unknown, cause: CloseCause, byHistory: boolean): void {
@@ -338,7 +348,9 @@ export function DialogHost({
   );
   const context = store.uiContext;
 
-  useEffect(() => {
+  // A layout effect runs before every screen's passive effects, so the host's popstate listener
+  // comes first and can keep a dialog's Back from the screens' own listeners.
+  useLayoutEffect(() => {
     mountedContext = context;
     const detach = backChannel ? store.attach(backChannel) : undefined;
     return () => {
@@ -349,13 +361,20 @@ export function DialogHost({
 
   useEffect(() => {
     if (dialogs.length === 0) return;
+    // The page behind a modal dialog does not scroll.
+    const root = document.documentElement;
+    const overflow = root.style.overflow;
+    root.style.overflow = "hidden";
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       event.preventDefault();
       store.back();
     };
     document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      root.style.overflow = overflow;
+    };
   }, [dialogs.length, store]);
 
   const layers = dialogs.map((entry, index) => (

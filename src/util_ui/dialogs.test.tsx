@@ -98,6 +98,23 @@ describe("the browser's Back", () => {
     await expect(lower).resolves.toBeNull();
   });
 
+  it("a Back that closes a dialog does not reach the screens' own listeners", async () => {
+    const seen: number[] = [];
+    const screenGuard = () => seen.push(1);
+    window.addEventListener("popstate", screenGuard);
+    const { context } = renderHost({ backChannel: browserBackChannel });
+    const answer = showConfirm(context, "שאלה", "א");
+    await screen.findByRole("alertdialog");
+    window.history.back();
+    await expect(answer).resolves.toBeNull();
+    const other = showConfirm(context, "שאלה", "ב");
+    await userEvent.click(await screen.findByRole("button", { name: "כן" }));
+    await expect(other).resolves.toBe(true);
+    await settle();
+    expect(seen).toEqual([]);
+    window.removeEventListener("popstate", screenGuard);
+  });
+
   it("a dialog closed by its button gives its entry back without closing the one below", async () => {
     const { context } = renderHost({ backChannel: browserBackChannel });
     const lower = showConfirm(context, "ראשון", "א");
