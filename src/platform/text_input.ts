@@ -1,5 +1,6 @@
-// The text-input service: hides the on-screen keyboard. Where the browser offers the Virtual
-// Keyboard API the keyboard goes without moving the focus; elsewhere the focused field lets go.
+// The text-input service: hides the on-screen keyboard. The Virtual Keyboard API hides it without
+// moving the focus, but only for a field that manages its keyboard itself
+// (virtualkeyboardpolicy="manual"); for any other field, letting go of the focus is what works.
 
 export type TextInputService = { hide(): void };
 
@@ -7,13 +8,14 @@ type VirtualKeyboardLike = { hide?: () => void };
 
 export const browserTextInput = {
   hide: () => {
-    if (typeof navigator === "undefined") return;
+    if (typeof document === "undefined") return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) return;
     const keyboard = (navigator as Navigator & { virtualKeyboard?: VirtualKeyboardLike }).virtualKeyboard;
-    if (keyboard?.hide) {
+    if (keyboard?.hide && active.getAttribute("virtualkeyboardpolicy") === "manual") {
       keyboard.hide();
       return;
     }
-    const active = typeof document === "undefined" ? null : document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    active.blur();
   },
 } satisfies TextInputService;
