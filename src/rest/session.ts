@@ -21,5 +21,9 @@ export function useMainProviderRest(): MainProviderRestValue | null {
 export function MainProviderRest(props: HubProviderProps<RestSession>) {
   return createElement(hub.Provider, props);
 }
-MainProviderRest.of = useMainProviderRest;
+// The context argument only mirrors MainProvider.of; the provider found is the nearest above.
+function useMainProviderRestOf(_context?: object | null): MainProviderRestValue | null {
+  return useMainProviderRest();
+}
+MainProviderRest.of = useMainProviderRestOf;
 MainProviderRest.updateShouldNotify = hub.updateShouldNotify;
