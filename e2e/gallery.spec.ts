@@ -188,3 +188,19 @@ test("the store button opens the app's store page", async ({ page, context }) =>
   await store.waitForLoadState();
   expect(store.url()).toBe("https://play.google.com/store/apps/details?id=il.org.orvesa.demo");
 });
+
+test("the login background keeps the right part of its box and cuts the left", async ({ page }) => {
+  await openGallery(page);
+  const path = page.getByTestId("bezier-container").locator("path");
+  const inside = await path.evaluate((p: SVGPathElement) =>
+    [
+      [90, 50],
+      [95, 95],
+      [60, 20],
+      [5, 50],
+      [10, 90],
+      [15, 40],
+    ].map(([x, y]) => p.isPointInFill(new DOMPoint(x, y))),
+  );
+  expect(inside).toEqual([true, true, true, false, false, false]);
+});
