@@ -40,6 +40,25 @@ describe("login name", () => {
     expect(s.loginName).toBe("");
   });
 
+  it("does not overwrite the login name of a later parse", async () => {
+    await setStringFieldByName("loginName", "000000018");
+    const s = new ServerStateBase();
+    await s.parseReply(replyWith((t) => delete t["login_name"]));
+    await s.parseReply(replyWith((t) => (t["login_name"] = "123456782")));
+    await settle();
+    expect(s.loginName).toBe("123456782");
+  });
+
+  it("lands when a later parse failed before reaching the login name", async () => {
+    await setStringFieldByName("loginName", "000000018");
+    const s = new ServerStateBase();
+    await s.parseReply(replyWith((t) => delete t["login_name"]));
+    await expect(s.parseReply(replyWith((t) => (t["crash_window"] = "x")))).rejects.toThrow();
+    await expect(s.parseReply(replyWith((t) => (t["login_name"] = "12.5")))).rejects.toThrow();
+    await settle();
+    expect(s.loginName).toBe("000000018");
+  });
+
   it("still arrives after a later step failed", async () => {
     await setStringFieldByName("loginName", "000000018");
     const s = new ServerStateBase();

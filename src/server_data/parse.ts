@@ -40,6 +40,9 @@ import {
 } from "./style_records";
 import type { ServerStateBase } from "./state";
 
+/** Per object, how many parses have reached the login name; a deferred read lands only for the latest. */
+const loginNameTurns = new WeakMap<ServerStateBase, number>();
+
 const errImg = "assets/img/app_popup_err.png";
 const confImg = "assets/img/app_popup_conf.png";
 
@@ -144,13 +147,17 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
 
   // 5: a login name that is not a whole number is replaced by the stored one, later
   const loginName = readText(p, "login_name");
-  if (intOrNull(loginName) !== null) {
+  const whole = intOrNull(loginName) !== null;
+  const turn = (loginNameTurns.get(s) ?? 0) + 1;
+  loginNameTurns.set(s, turn);
+  if (whole) {
     s.loginName = loginName;
   } else {
     void (async () => {
       try {
         const identity = await getConnectKey();
-        s.loginName = identity.loginName;
+        // A later parse has decided the login name meanwhile: this stored one is out of date.
+        if (loginNameTurns.get(s) === turn) s.loginName = identity.loginName;
       } catch {
         // the identity could not be read: the login name stays as it was
       }
