@@ -196,12 +196,19 @@ export class DialogStore {
   }
 
   private remove(id: number, result: unknown, cause: CloseCause, byHistory: boolean): void {
-    const entry = this.entries.find((e) => e.id === id);
+    const index = this.entries.findIndex((e) => e.id === id);
+    const entry = this.entries[index];
     if (!entry) return;
+    const above = this.entries[index + 1];
     this.entries = this.entries.filter((e) => e !== entry);
     if (entry.historyEntry && !byHistory) this.popLater();
+    // A dialog closing under another one (a pop-up card's timer) leaves the focus in the top one;
+    // the dialog above now hands the focus back to where this one would have.
+    if (above?.returnFocus?.closest(`[data-dialog="${entry.id}"]`)) {
+      above.returnFocus = entry.returnFocus;
+    }
     this.emit();
-    const target = entry.returnFocus;
+    const target = above ? null : entry.returnFocus;
     if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
     entry.request.onClosed?.(result, cause);
     entry.resolve(result);
@@ -304,7 +311,11 @@ function DialogLayer({
   };
 
   return (
-    <div className={`dlg-layer dlg-layer--${placement}`} aria-hidden={isTop ? undefined : true}>
+    <div
+      className={`dlg-layer dlg-layer--${placement}`}
+      data-dialog={entry.id}
+      aria-hidden={isTop ? undefined : true}
+    >
       <div
         className="dlg-scrim"
         data-testid="dialog-scrim"

@@ -235,6 +235,31 @@ describe("popupMsg", () => {
     expect(screen.getByRole("alertdialog", { name: "אחר" })).toBeTruthy();
   });
 
+  it("timing out under another dialog leaves the focus there, and it returns to the opener at last", () => {
+    vi.useFakeTimers();
+    ServerState().popupTimeout = 3000;
+    const { context } = renderHost();
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    show(context);
+    act(() => {
+      void myDialog(context, "אחר", "נשאר");
+    });
+    const top = screen.getByRole("alertdialog", { name: "אחר" });
+    expect(top.contains(document.activeElement)).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(screen.queryByRole("alertdialog", { name: "שגיאה" })).toBeNull();
+    expect(top.contains(document.activeElement)).toBe(true);
+    act(() => {
+      fireEvent.click(within(top).getByRole("button", { name: "בסדר" }));
+    });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it("shows the picture, the texts and the close button", () => {
     ServerState().popupTimeout = 3000;
     const { context } = renderHost();
