@@ -289,6 +289,23 @@ describe("failures and console lines", () => {
     await expect(http2.getResource("not an address")).rejects.toThrow();
   });
 
+  it("a connection opened for a call that then fails to prepare still closes when idle", async () => {
+    const { platform, events } = scriptedPlatform(10, () => ({ body: "x", afterMs: 1 }));
+    const { http2, lines } = clientOver(platform, () => Promise.reject(new Error("unset")));
+    const call = watch(http2.getResource("https://h.test/x", { params: {} }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(call.error).toEqual(new Error("unset"));
+    expect(http2.state.sockets.get("h.test")).toBeDefined();
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    expect(lines).toContain("App is idle, closing socket");
+    expect(events.slice(-3)).toEqual(["finish #1", "finished #1", "close #1"]);
+    expect(http2.state.idleTimers.has("h.test")).toBe(false);
+    // Opened again, failing again: closed again when idle.
+    void http2.getResource("https://h.test/y", { params: {} }).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(100 + IDLE_MS);
+    expect(events.filter((event) => event.startsWith("close"))).toEqual(["close #1", "close #2"]);
+  });
+
   it("never prints a query, neither the address's nor the parameters'", async () => {
     const { platform, events } = scriptedPlatform(10, () => ({ body: "x", afterMs: 1 }));
     const { http2, lines } = clientOver(platform);

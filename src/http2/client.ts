@@ -123,6 +123,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     log("App is idle, closing socket");
     await finishAndClose(key);
     timers.clearInterval(timer);
+    if (idleTimers.get(key) === timer) idleTimers.delete(key);
   }
 
   function restartIdleTimer(key: string): void {
@@ -130,6 +131,27 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     if (previous !== undefined) timers.clearInterval(previous);
     const timer: unknown = timers.setInterval(() => void idleClose(key, timer), IDLE_MS);
     idleTimers.set(key, timer);
+  }
+
+  async function requestFields(
+    uri: URL,
+    params: Params | undefined,
+  ): Promise<[string, string][]> {
+    let path = uri.pathname;
+    if (params !== undefined) {
+      path = await deps.preparePath(path, params);
+      log(`final url: ${uri.host}${path.split("?")[0] ?? ""}`);
+    } else {
+      log(`url: ${uri.host}${path}`);
+    }
+    const fields: [string, string][] = [
+      [":method", "GET"],
+      [":path", path],
+      [":scheme", uri.protocol.slice(0, -1)],
+      [":authority", uri.host],
+    ];
+    checkAscii(fields);
+    return fields;
   }
 
   async function _http2Get(url: string, params: Params | undefined): Promise<Uint8Array> {
@@ -158,20 +180,14 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       if (sockets.get(key) === undefined) return new Uint8Array(0);
     }
 
-    let path = uri.pathname;
-    if (params !== undefined) {
-      path = await deps.preparePath(path, params);
-      log(`final url: ${uri.host}${path.split("?")[0] ?? ""}`);
-    } else {
-      log(`url: ${uri.host}${path}`);
+    let fields: [string, string][];
+    try {
+      fields = await requestFields(uri, params);
+    } catch (error) {
+      // The call fails, but a connection it may just have opened must still close when idle.
+      if (!idleTimers.has(key)) restartIdleTimer(key);
+      throw error;
     }
-    const fields: [string, string][] = [
-      [":method", "GET"],
-      [":path", path],
-      [":scheme", uri.protocol.slice(0, -1)],
-      [":authority", uri.host],
-    ];
-    checkAscii(fields);
 
     const chunks: Uint8Array[] = [];
     let gzipped = false;
