@@ -157,16 +157,21 @@ describe("loading the configuration", () => {
   });
 
   it.each([
-    { kind: "garbage", value: "" },
-    { kind: "garbage", value: "binary" },
-    { kind: "truncated", value: "" },
+    { kind: "garbage", value: "", errors: ["ConfigParseError"] },
+    { kind: "garbage", value: "binary", errors: ["FormatException"] },
+    // Half a body: its last character may be cut as well.
+    { kind: "truncated", value: "", errors: ["ConfigParseError", "FormatException"] },
   ])(
     "a usable reply that fails ($kind $value) fails the load and keeps the last good copy",
-    async ({ kind, value }) => {
+    async ({ kind, value, errors }) => {
       await loadServerState(anonymousUrl);
       const before = await storedCopy();
       await fault(kind, value);
-      await expect(loadServerState(anonymousUrl)).rejects.toThrow();
+      const failure: unknown = await loadServerState(anonymousUrl).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(errors).toContain(failure instanceof Error ? failure.name : failure);
       await new Promise((done) => setTimeout(done, 50));
       expect(await (await db()).dbRead("serverState")).toEqual(before);
     },

@@ -4,13 +4,11 @@
 import { getResource } from "./http2";
 import { DB } from "./rest/db";
 import { ServerState, type ServerStateBase } from "./server_data/state";
-import { HttpReply } from "./util/http";
+import { HttpReply, uint8ListToString } from "./util/http";
 import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
 
 /** Text of the organisation server's own error page. */
 export const SERVER_ERROR_PAGE = "An error occurred while processing your request";
-
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
 /**
  * Code 200: the reply was usable and has been parsed. Code 999: nothing usable arrived.
@@ -25,7 +23,7 @@ export async function loadServerState(
   const bytes = await getResource(url, { params, timeout });
   const reply = new HttpReply({
     code: bytes.length > 0 ? 200 : 503,
-    reply: strictUtf8.decode(bytes),
+    reply: uint8ListToString(bytes),
   });
   console.log(String(reply.code));
 
