@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
-import type { LauncherService } from "../platform/launcher";
 import type { ShareContent, ShareOutcome, ShareService } from "../platform/share";
 import {
   allowedAddress,
@@ -16,19 +15,7 @@ import {
   shareMessage,
   shareText,
 } from "./launchers";
-
-/** A launcher that hands on the given schemes and records what it opened. */
-function recordingLauncher(schemes: string[]): LauncherService & { opened: string[] } {
-  const opened: string[] = [];
-  return {
-    opened,
-    handles: (scheme) => schemes.includes(scheme),
-    open: (address) => {
-      opened.push(address);
-      return Promise.resolve(true);
-    },
-  };
-}
+import { recordingLauncher } from "./launchers_testing";
 
 const everyScheme = ["http:", "https:", "tel:", "mailto:", "sms:", "waze:", "javascript:", "data:", "file:", "intent:"];
 

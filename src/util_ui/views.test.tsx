@@ -4,25 +4,13 @@ import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import { ServerUIObject, ThemeServerUIObject } from "../server_data/style_records";
 import { setLauncherServices } from "../util/launchers";
-import type { LauncherService } from "../platform/launcher";
+import { recordingLauncher } from "../util/launchers_testing";
 import { DialogStore } from "./dialog_host";
 import { richTextHtml, withLineBreaks } from "./rich_text";
 import { productPageProp, refreshWidget, stringToHtml } from "./views";
 
 function record(fields: Partial<ServerUIObject>): ServerUIObject {
   return Object.assign(new ServerUIObject(), fields);
-}
-
-function launcherOpening(schemes: string[]): LauncherService & { opened: string[] } {
-  const opened: string[] = [];
-  return {
-    opened,
-    handles: (scheme) => schemes.includes(scheme),
-    open: (address) => {
-      opened.push(address);
-      return Promise.resolve(true);
-    },
-  };
 }
 
 beforeEach(() => {
@@ -88,7 +76,7 @@ describe("server rich text", () => {
     ["an unlaunchable static page does nothing", "https://x.example/staticPage/1", [], [], []],
     ["an unlaunchable address opens as a page", "https://x.example/p/1", [], [], [["https://x.example/p/1", 0]]],
   ])("link tap: %s", async (_name, href, schemes, launched, pages) => {
-    const launcher = launcherOpening(schemes);
+    const launcher = recordingLauncher(schemes);
     setLauncherServices({ launcher });
     const openPage = vi.fn();
     render(<>{stringToHtml(`<a href="${href}">קישור</a>`, openPage)}</>);
@@ -99,6 +87,15 @@ describe("server rich text", () => {
     await waitFor(() => expect(launcher.opened).toEqual(launched));
     await new Promise((r) => setTimeout(r, 0));
     expect(openPage.mock.calls).toEqual(pages);
+  });
+
+  it("a link tap whose launcher breaks opens no page and leaves a console line", async () => {
+    setLauncherServices({ launcher: recordingLauncher(["https:"], new Error("blocked")) });
+    const openPage = vi.fn();
+    render(<>{stringToHtml(`<a href="https://example.org/deal?k=1">קישור</a>`, openPage)}</>);
+    fireEvent.click(screen.getByText("קישור"));
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith("stringToHtml: Error: blocked"));
+    expect(openPage).not.toHaveBeenCalled();
   });
 });
 
@@ -124,11 +121,21 @@ describe("productPageProp", () => {
   });
 
   it("a phone row opens the prefixed number at once", async () => {
-    const launcher = launcherOpening(["tel:"]);
+    const launcher = recordingLauncher(["tel:"]);
     setLauncherServices({ launcher });
     show(productPageProp(null, {}, "03-5551234", "טלפון: ", "phone", "#000", { isLink: true, prefix: "tel:" }));
     fireEvent.click(screen.getByRole("button", { name: /03-5551234/ }));
     await waitFor(() => expect(launcher.opened).toEqual(["tel:03-5551234"]));
+  });
+
+  it("a launcher that breaks leaves a console line, not an unhandled rejection", async () => {
+    const launcher = recordingLauncher(["tel:"], new Error("no handler"));
+    setLauncherServices({ launcher });
+    show(productPageProp(null, {}, "03-5551234", "טלפון: ", "phone", "#000", { isLink: true, prefix: "tel:" }));
+    fireEvent.click(screen.getByRole("button", { name: /03-5551234/ }));
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith("productPageProp: Error: no handler"),
+    );
   });
 
   it("a plain row does not react to taps", () => {

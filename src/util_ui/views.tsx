@@ -10,6 +10,7 @@ import {
 } from "react";
 import { ServerState } from "../server_data/state";
 import { launchUrl } from "../util/launchers";
+import { withoutQueries } from "../util/url";
 import { Animation } from "./animation";
 import { colorOf, textStyleOf } from "./dialog_parts";
 import { _getInformationMessage, showConfirmDialog } from "./dialogs";
@@ -132,9 +133,12 @@ function RichText({ html, base, onOpenPage }: { html: string; base: CSSPropertie
     event.preventDefault();
     const address = target.getAttribute("href");
     if (address === null || address === "") return;
-    void launchUrl(address).then((launched) => {
-      if (!launched && !address.includes("staticPage")) onOpenPage(address, 0);
-    });
+    launchUrl(address).then(
+      (launched) => {
+        if (!launched && !address.includes("staticPage")) onOpenPage(address, 0);
+      },
+      (e: unknown) => console.log("stringToHtml: " + withoutQueries(String(e))),
+    );
   };
   return <div className="v-rich" style={base} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
 }
@@ -186,7 +190,11 @@ export function productPageProp(
     (isLink
       ? prefix === ""
         ? () => showConfirmDialog(context, value)
-        : () => void launchUrl(prefix + value)
+        : () => {
+            launchUrl(prefix + value).catch((e: unknown) =>
+              console.log("productPageProp: " + withoutQueries(String(e))),
+            );
+          }
       : undefined);
   const content = (
     <>
