@@ -148,6 +148,29 @@ describe("fault switch", () => {
     expect(answer.status).toBe(200);
   });
 
+  it("goes on serving after clients gave up on delayed answers and half-sent posts", async () => {
+    const stream = session.request({ ":path": configPath, "x-demo-fault": "delay:150" });
+    stream.on("error", () => undefined);
+    setTimeout(() => stream.close(), 30);
+    const http1 = httpsRequest(`${server.url}${configPath}`, {
+      ca,
+      headers: { "x-demo-fault": "delay:150" },
+    });
+    http1.on("error", () => undefined);
+    http1.end();
+    setTimeout(() => http1.destroy(), 30);
+    const post = session.request({ ":path": "/orders/none.aspx", ":method": "POST" });
+    post.on("error", () => undefined);
+    post.write("uid=u1&json=");
+    setTimeout(() => post.close(), 30);
+    const post1 = httpsRequest(`${server.url}/orders/none.aspx`, { ca, method: "POST" });
+    post1.on("error", () => undefined);
+    post1.write("uid=u1&json=");
+    setTimeout(() => post1.destroy(), 30);
+    await new Promise((done) => setTimeout(done, 300));
+    expect((await get(configPath)).status).toBe(200);
+  });
+
   it("never answers a hanging request", async () => {
     const answer = await get(configPath, { "x-demo-fault": "hang" }, 600);
     expect(answer.error?.message).toBe("timed out");

@@ -27,40 +27,31 @@ function wrongType(key: string, expected: string, value: JsonValue): ConfigParse
   return new ConfigParseError(`"${key}": expected ${expected}, got ${got}`);
 }
 
-export function readText(map: JsonMap, key: string): string | null {
-  const value = readJson(map, key);
-  if (value === null || typeof value === "string") return value;
-  throw wrongType(key, "a text", value);
+/** A reader of one key: null when it is absent, the value when `fits`, else a type failure. */
+function reader<T extends JsonValue>(
+  fits: (value: JsonValue) => value is T,
+  expected: string,
+): (map: JsonMap, key: string) => T | null {
+  return (map, key) => {
+    const value = readJson(map, key);
+    if (value === null || fits(value)) return value;
+    throw wrongType(key, expected, value);
+  };
 }
 
+const isText = (value: JsonValue): value is string => typeof value === "string";
+const isNumber = (value: JsonValue): value is number => typeof value === "number";
+const isWhole = (value: JsonValue): value is number => Number.isInteger(value);
+const isBool = (value: JsonValue): value is boolean => typeof value === "boolean";
+
+export const readText = reader(isText, "a text");
 /** Integer fields take a number without a fractional part (14.0 and 14 cannot be told apart). */
-export function readInt(map: JsonMap, key: string): number | null {
-  const value = readJson(map, key);
-  if (value === null) return null;
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  throw wrongType(key, "an integer", value);
-}
-
+export const readInt = reader(isWhole, "an integer");
 /** Real fields (sizes) take any JSON number. */
-export function readReal(map: JsonMap, key: string): number | null {
-  const value = readJson(map, key);
-  if (value === null) return null;
-  if (typeof value === "number") return value;
-  throw wrongType(key, "a number", value);
-}
-
-export function readBool(map: JsonMap, key: string): boolean | null {
-  const value = readJson(map, key);
-  if (value === null || typeof value === "boolean") return value;
-  throw wrongType(key, "true or false", value);
-}
-
+export const readReal = reader(isNumber, "a number");
+export const readBool = reader(isBool, "true or false");
 /** An object that may be missing (null). */
-export function readOptionalMap(map: JsonMap, key: string): JsonMap | null {
-  const value = readJson(map, key);
-  if (value === null || isJsonMap(value)) return value;
-  throw wrongType(key, "an object", value);
-}
+export const readOptionalMap = reader(isJsonMap, "an object");
 
 /** An object that must be present. */
 export function readMap(map: JsonMap, key: string): JsonMap {
@@ -83,6 +74,6 @@ export function asMap(value: JsonValue, where: string): JsonMap {
 }
 
 export function asText(value: JsonValue, where: string): string {
-  if (typeof value === "string") return value;
+  if (isText(value)) return value;
   throw wrongType(where, "a text", value);
 }

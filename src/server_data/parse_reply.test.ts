@@ -90,6 +90,14 @@ describe("parseReply of the demo organisation's reply", () => {
     expect((await state)[field]).toEqual(value);
   });
 
+  it("fills every field but the supplier's and the deferred login name", async () => {
+    const s = await state;
+    const empty = Object.entries(s).filter(([, value]) => value === null);
+    expect(empty.map(([key]) => key)).toEqual(["loginName", "sapakMemberID", "sapakData"]);
+    const records = [s.primary, s.box, s.link, s.header?.search, s.mainTheme?.title];
+    for (const record of records) expect(record?.backgroundColor).not.toBeNull();
+  });
+
   it("keeps the JSON value fields as received", async () => {
     const s = await state;
     expect(s.categoriesList).toEqual(demoTree()["categories_list"]);
