@@ -78,8 +78,7 @@ describe("launchUrl", () => {
   });
 
   it("ends with the launcher's own failure", async () => {
-    const launcher: LauncherService = { handles: () => true, open: () => Promise.reject(new Error("blocked")) };
-    setLauncherServices({ launcher });
+    setLauncherServices({ launcher: recordingLauncher(["https:"], new Error("blocked")) });
     await expect(launchUrl("https://example.org")).rejects.toThrow("blocked");
   });
 });
