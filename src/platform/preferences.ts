@@ -1,4 +1,5 @@
 // Preferences: typed text, flag and integer values kept in localStorage, one JSON value per key.
+// Each key holds one type; reading it as another is a fault of the caller and fails.
 // localStorage is synchronous, so a value set before the page freezes is already kept.
 
 export type PreferencesService = {
@@ -19,32 +20,32 @@ function readJson(storage: KeyValueStorage, key: string): unknown {
   try {
     return JSON.parse(raw) as unknown;
   } catch {
-    // A value that is not ours reads as absent.
-    return null;
+    throw new TypeError(`the preference ${key} holds no value of ours`);
   }
 }
 
-/** Preferences over any Web Storage; a value of another type than asked reads as absent. */
+/** The value under the key when it has the type asked for, null when absent; fails otherwise. */
+function typed<T>(value: unknown, key: string, type: string, is: (v: unknown) => v is T): T | null {
+  if (value === null || is(value)) return value;
+  throw new TypeError(`the preference ${key} is not ${type}`);
+}
+
+const isString = (v: unknown): v is string => typeof v === "string";
+const isBool = (v: unknown): v is boolean => typeof v === "boolean";
+const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
+/** Preferences over any Web Storage; a value of another type than asked fails the read. */
 export function preferencesOver(storage: () => KeyValueStorage): PreferencesService {
   const read = (key: string): unknown => readJson(storage(), key);
   const write = (key: string, value: string | boolean | number): void => {
     storage().setItem(key, JSON.stringify(value));
   };
   return {
-    getString: (key) => {
-      const value = read(key);
-      return typeof value === "string" ? value : null;
-    },
+    getString: (key) => typed(read(key), key, "a text", isString),
     setString: write,
-    getBool: (key) => {
-      const value = read(key);
-      return typeof value === "boolean" ? value : null;
-    },
+    getBool: (key) => typed(read(key), key, "a flag", isBool),
     setBool: write,
-    getInt: (key) => {
-      const value = read(key);
-      return typeof value === "number" && Number.isInteger(value) ? value : null;
-    },
+    getInt: (key) => typed(read(key), key, "an integer", isInt),
     setInt: (key, value) => {
       if (!Number.isInteger(value)) throw new TypeError(`not an integer: ${value}`);
       write(key, value);

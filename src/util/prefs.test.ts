@@ -51,11 +51,20 @@ describe("typed preferences", () => {
     expect(await getIntByName("crash_window")).toBe(1_734_000_000_123);
   });
 
-  it("a key read as another type than it holds reads as absent", async () => {
+  it.each([
+    { name: "a flag read as text", key: "isSapak", read: () => getStringFieldByName("isSapak") },
+    {
+      name: "a text read as an integer",
+      key: "verUpgrade",
+      read: () => getIntByName("verUpgrade"),
+    },
+    { name: "a text read as a flag", key: "verUpgrade", read: () => getBoolByName("verUpgrade") },
+    { name: "a value that is not ours", key: "org_id", read: () => getStringFieldByName("org_id") },
+  ])("$name fails the read", async ({ key, read }) => {
     await setBoolByName("isSapak", true);
     await setStringFieldByName("verUpgrade", "3");
-    expect(await getStringFieldByName("isSapak")).toBe("");
-    expect(await getIntByName("verUpgrade")).toBeNull();
+    prefs.setItem("org_id", "12 (not JSON)");
+    await expect(read()).rejects.toThrow(key);
   });
 
   it("a write reaches the store before its promise settles", () => {
