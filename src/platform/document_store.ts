@@ -18,17 +18,6 @@ export type DocumentStoreService = {
   open(): Promise<{ database: DocumentDatabase; store: RecordStore }>;
 };
 
-function recordStore(db: IDBPDatabase): RecordStore {
-  return {
-    get: (key) => db.get(recordsName, key) as Promise<unknown>,
-    async putAll(entries) {
-      const tx = db.transaction(recordsName, "readwrite");
-      await Promise.all([...entries.map(([key, value]) => tx.store.put(value, key)), tx.done]);
-    },
-    clear: () => db.clear(recordsName),
-  };
-}
-
 let shared: Promise<IDBPDatabase> | null = null;
 
 function connection(): Promise<IDBPDatabase> {
@@ -41,6 +30,10 @@ function connection(): Promise<IDBPDatabase> {
       void shared?.then((db) => db.close());
       shared = null;
     },
+    // The browser closed the connection (storage cleared, disk failure): reopen on the next use.
+    terminated() {
+      shared = null;
+    },
   });
   shared.catch(() => {
     shared = null;
@@ -48,9 +41,19 @@ function connection(): Promise<IDBPDatabase> {
   return shared;
 }
 
+// Each call takes the current connection, so a handle outlives a reopened database.
+const recordStore: RecordStore = {
+  get: async (key) => (await connection()).get(recordsName, key) as Promise<unknown>,
+  async putAll(entries) {
+    const tx = (await connection()).transaction(recordsName, "readwrite");
+    await Promise.all([...entries.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+  },
+  clear: async () => (await connection()).clear(recordsName),
+};
+
 export const documentStore = {
   async open() {
     const database = await connection();
-    return { database, store: recordStore(database) };
+    return { database, store: recordStore };
   },
 } satisfies DocumentStoreService;

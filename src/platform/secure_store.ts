@@ -29,6 +29,11 @@ export function indexedDbSecureStore(name = "orvesa-secure"): SecureStoreService
         db.createObjectStore("keys");
         db.createObjectStore("values");
       },
+      // The browser closed the connection (storage cleared): open it, and find the key, anew.
+      terminated() {
+        dbPromise = null;
+        keyPromise = null;
+      },
     });
     dbPromise.catch(() => {
       dbPromise = null;

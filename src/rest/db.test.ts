@@ -1,3 +1,4 @@
+import { unwrap } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { documentStore } from "../platform/document_store";
 import { DB, formatExpiry, parseExpiry, setDbClock } from "./db";
@@ -119,6 +120,26 @@ describe("records", () => {
     expect(await db.dbRead("a")).toBe("");
     expect(await db.dbRead("b")).toBe("");
     expect(await db.store?.get("a_tm")).toBeUndefined();
+  });
+});
+
+/** What the browser does when it ends a connection itself: closes it and fires "close". */
+function browserClosed(raw: IDBDatabase): void {
+  raw.close();
+  // The test database's event target takes its own event record, not a DOM Event.
+  const phases = { NONE: 0, CAPTURING_PHASE: 1, AT_TARGET: 2, BUBBLING_PHASE: 3 };
+  const event = { type: "close", initialized: true, eventPath: [], bubbles: false, ...phases };
+  raw.dispatchEvent(event as unknown as Event);
+}
+
+describe("a connection the browser closed", () => {
+  it("an open handle reaches the records again through a new connection", async () => {
+    const db = await openHandle();
+    await db.dbWrite("serverState", { a: 1 });
+    browserClosed(unwrap(db.database!));
+    expect(await db.dbRead("serverState")).toEqual({ a: 1 });
+    await db.dbWrite("k", "v");
+    expect(await (await openHandle()).dbRead("k")).toBe("v");
   });
 });
 
