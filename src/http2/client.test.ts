@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHttp2Client, IDLE_MS, type Params } from "./client";
 import type { Http2Connection, Http2Platform, Http2Socket, Http2StreamSink } from "./connection";
 import { gunzip } from "./gzip";
+import { ServerState } from "../server_data/state";
 
 type Reply = { body: string; afterMs: number } | "hang" | "fail";
 
@@ -318,5 +319,16 @@ describe("failures and console lines", () => {
     expect(lines).toContain("final url: h.test/orders/a.aspx");
     expect(lines).toContain("url: h.test/orders/b.aspx");
     expect(events).toContain("stream #1 /orders/a.aspx?key=SECRET2");
+  });
+
+  it("prints a connect key that the rewrite put into the path by its placeholder", async () => {
+    ServerState().connectKey = "Secret4";
+    const { platform, events } = scriptedPlatform(10, () => ({ body: "x", afterMs: 1 }));
+    const { http2, lines } = clientOver(platform, () => Promise.resolve("/k/secret4/a?b=1"));
+    void http2.getResource("https://h.test/a", { params: {} });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events).toContain("stream #1 /k/secret4/a?b=1");
+    expect(lines).toContain("final url: h.test/k/#connect_key#/a");
+    expect(lines.join("\n")).not.toMatch(/secret4/i);
   });
 });

@@ -2,6 +2,7 @@
 // opening flag with its short random waits, the idle timers, the request header fields, gzip,
 // the per-call time-out and the console lines. Timers, randomness and the platform are injected.
 import type { Http2Connection, Http2Platform, Http2Socket } from "./connection";
+import { printableAddress } from "../util/url";
 import { concatBytes } from "./gzip";
 
 export const ALPN_ERROR =
@@ -133,16 +134,13 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     idleTimers.set(key, timer);
   }
 
-  async function requestFields(
-    uri: URL,
-    params: Params | undefined,
-  ): Promise<[string, string][]> {
+  async function requestFields(uri: URL, params: Params | undefined): Promise<[string, string][]> {
     let path = uri.pathname;
     if (params !== undefined) {
       path = await deps.preparePath(path, params);
-      log(`final url: ${uri.host}${path.split("?")[0] ?? ""}`);
+      log(`final url: ${printableAddress(uri.host + path)}`);
     } else {
-      log(`url: ${uri.host}${path}`);
+      log(`url: ${printableAddress(uri.host + path)}`);
     }
     const fields: [string, string][] = [
       [":method", "GET"],

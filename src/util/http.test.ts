@@ -193,6 +193,16 @@ describe("httpGet", () => {
     expect(lines.join("\n")).not.toMatch(/K4|k4|uid=/);
   });
 
+  it("logs a connect key that a rule put into the path by its placeholder", async () => {
+    ServerState().serverUriReplace = [
+      new ServerUriReplace({ from: "/old", to: "/#connect_key#/ok" }),
+    ];
+    await httpPost(`${base}/old`, new Map());
+    await httpGet(`${base}/old`);
+    expect(lines).toContain(`final url: ${base}/#connect_key#/ok`);
+    expect(lines.join("\n")).not.toContain("K4");
+  });
+
   it("gives the error's message and no code when the connection is refused", async () => {
     const result = await httpGet(`${refusedBase}/ok`);
     expect(result.code).toBeUndefined();

@@ -3,7 +3,7 @@
 import type { Http1Client, Http1Response } from "./http1_client";
 import { decodeByContentType, uint8ListToString } from "./http_charset";
 import { HttpReply } from "./http_reply";
-import { withoutQuery } from "./url";
+import { printableAddress } from "./url";
 
 export type RequestTimers = {
   setTimeout(run: () => void, ms: number): unknown;
@@ -105,7 +105,7 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     );
     // Only an absolute address can be sent.
     new URL(address);
-    deps.log(`final url: ${withoutQuery(address)}`);
+    deps.log(`final url: ${printableAddress(address)}`);
     const client = deps.client();
     let response: Http1Response;
     try {
@@ -134,7 +134,7 @@ export function createHttpRequests(deps: HttpRequestDeps) {
   /** The POST without its time-out; fails only when the address cannot be rewritten. */
   async function _httpPost(url: string, form: HttpForm): Promise<HttpReply> {
     const reply = new HttpReply({ errDesc: "" });
-    deps.log(`httpPost: ${withoutQuery(url)}`);
+    deps.log(`httpPost: ${printableAddress(url)}`);
     const address = deps.urlReplace(url);
     // An address that does not parse cannot be prepared either.
     new URL(address);
@@ -189,7 +189,7 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     url: string | URL,
     { followRedirects = true }: { followRedirects?: boolean } = {},
   ): Promise<HttpReply> {
-    deps.log(`httpGet: ${withoutQuery(typeof url === "string" ? url : url.href)}`);
+    deps.log(`httpGet: ${printableAddress(typeof url === "string" ? url : url.href)}`);
     // Started together: preparing the address counts towards the time-out.
     return race(Promise.resolve().then(() => _httpGet(url, followRedirects)));
   }

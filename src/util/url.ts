@@ -78,8 +78,11 @@ const sentFrom = new WeakMap<ServerUriReplace, string>();
 
 const separator = "-".repeat(43);
 
-// A trace line shows the member's connect key by its placeholder, wherever a rule put it.
-function traceAddress(address: string): string {
+/**
+ * The address as a console line shows it: without its query, and with the member's connect key
+ * (which a rewrite rule may have put into the path) shown by its placeholder.
+ */
+export function printableAddress(address: string): string {
   const key = ServerState().connectKey;
   const shown = withoutQuery(address);
   if (!key) return shown;
@@ -107,7 +110,7 @@ export function urlReplace(url: string): string {
       rule.from = _replacePatterns(from0);
     }
     const from = (rule.from ?? "").toLowerCase();
-    console.log(traceAddress(result));
+    console.log(printableAddress(result));
     console.log(sentFrom.get(rule) ?? rule.from ?? "");
     console.log(separator);
     const lower = result.toLowerCase();
@@ -115,7 +118,7 @@ export function urlReplace(url: string): string {
     if (at >= 0) {
       const replaced = lower.slice(0, at) + (rule.to ?? "") + lower.slice(at + from.length);
       result = _replacePatterns(replaced);
-      console.log(traceAddress(result));
+      console.log(printableAddress(result));
     }
   }
   return result;
