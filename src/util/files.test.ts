@@ -112,6 +112,17 @@ describe("loading pictures", () => {
     expect(files.names("cached_images")).toEqual([]);
   });
 
+  it("without a reachable folder the picture is returned, not kept", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(files, "ensureFolder").mockRejectedValue(new Error("no file system"));
+    const write = vi.spyOn(files, "write");
+    bodies = [png, png];
+    expect(await loadImageViaHttp2(address)).toEqual(png);
+    expect(await loadImageViaHttp2(address)).toEqual(png);
+    expect(fetched).toHaveLength(2);
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it("a failing write fails the load", async () => {
     vi.spyOn(files, "write").mockRejectedValue(new Error("quota"));
     bodies = [png];

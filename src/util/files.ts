@@ -10,11 +10,13 @@ const retryDelayMs = 2000;
 type Fetcher = (url: string) => Promise<Uint8Array>;
 type PictureCheck = (bytes: Uint8Array) => Promise<boolean>;
 
-const deps: { files: FileService; fetch: Fetcher; isPicture: PictureCheck } = {
+const defaults: { files: FileService; fetch: Fetcher; isPicture: PictureCheck } = {
   files: opfsFiles,
   fetch: (url) => getResource(url),
   isPicture: async (bytes) => (await decodeImage(bytes)) !== null,
 };
+
+const deps = { ...defaults };
 
 /** Replaces the file service, the picture fetch or the picture check (tests); null restores one. */
 export function setFileDependencies(replace: {
@@ -22,11 +24,9 @@ export function setFileDependencies(replace: {
   fetch?: Fetcher | null;
   isPicture?: PictureCheck | null;
 }): void {
-  if (replace.files !== undefined) deps.files = replace.files ?? opfsFiles;
-  if (replace.fetch !== undefined) deps.fetch = replace.fetch ?? ((url) => getResource(url));
-  if (replace.isPicture !== undefined) {
-    deps.isPicture = replace.isPicture ?? (async (bytes) => (await decodeImage(bytes)) !== null);
-  }
+  if (replace.files !== undefined) deps.files = replace.files ?? defaults.files;
+  if (replace.fetch !== undefined) deps.fetch = replace.fetch ?? defaults.fetch;
+  if (replace.isPicture !== undefined) deps.isPicture = replace.isPicture ?? defaults.isPicture;
 }
 
 /** A file of the cache folder. */
@@ -103,7 +103,10 @@ export function getFileNameByImg(address: string): string {
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Downloads a picture (one retry after 2 s for an empty body); stores it when asked and a picture. */
+/**
+ * Downloads a picture (one retry after 2 s for an empty body); stores it when asked and a picture.
+ * A failing write fails the call; a folder that cannot be reached only skips the storing.
+ */
 export async function fetchAndSaveResource(address: string, save: boolean): Promise<Uint8Array> {
   let bytes = await deps.fetch(address);
   let store = save;
@@ -112,9 +115,11 @@ export async function fetchAndSaveResource(address: string, save: boolean): Prom
     bytes = await deps.fetch(address);
     if (bytes.length === 0) store = false;
   }
-  // An error page or a truncated picture is shown as it came, but never kept.
+  // An error page or a truncated picture is shown as it came, but never kept. A browser that
+  // gives the page no file folder at all (private windows) still shows the picture, uncached.
   if (store && (await deps.isPicture(bytes))) {
-    await writeAsBytes(getFileNameByImg(address), bytes);
+    const file = await readFile(getFileNameByImg(address));
+    if (file !== null) await writeAsBytes(file.name, bytes);
   }
   return bytes;
 }
