@@ -101,6 +101,12 @@ describe("replaceMsgFields", () => {
       expected: "error 5",
     },
     { name: "no placeholder", fields: {}, text: "plain", expected: "plain" },
+    {
+      name: "dollar signs in the order stay as they are",
+      fields: { price: "$&", short_desc: "2 for $$1 $'" },
+      text: "#price# | #short_desc#",
+      expected: "$& | 2 for $$1 $'",
+    },
   ])("$name", ({ fields, text, expected }) => {
     expect(replaceMsgFields(fields, text)).toBe(expected);
   });

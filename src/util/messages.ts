@@ -26,15 +26,15 @@ function field(order: Order, key: string): string | null {
 
 /** Fills "#price#" (price, else billPrice, else "error") and "#short_desc#" (else "error"). */
 export function replaceMsgFields(order: Order, text: string): string {
+  // Replacer functions: a "$" in a server value is text, never a replacement pattern.
   let result = text;
   if (result.includes("#price#")) {
-    result = result.replaceAll(
-      "#price#",
-      field(order, "price") ?? field(order, "billPrice") ?? "error",
-    );
+    const price = field(order, "price") ?? field(order, "billPrice") ?? "error";
+    result = result.replaceAll("#price#", () => price);
   }
   if (result.includes("#short_desc#")) {
-    result = result.replaceAll("#short_desc#", field(order, "short_desc") ?? "error");
+    const description = field(order, "short_desc") ?? "error";
+    result = result.replaceAll("#short_desc#", () => description);
   }
   return result;
 }
