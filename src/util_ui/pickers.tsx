@@ -1,5 +1,11 @@
 // The list picker, the labelled entry field of the login forms and the two upgrade sheets.
-import { useSyncExternalStore, type ClipboardEvent, type HTMLAttributes } from "react";
+import {
+  useSyncExternalStore,
+  type ClipboardEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+} from "react";
 import { browserDevice } from "../platform/device";
 import { ServerState } from "../server_data/state";
 import { openStore } from "../util/launchers";
@@ -124,6 +130,39 @@ function postpone(): void {
   setStringFieldByName("verUpgrade", value).catch(() => undefined);
 }
 
+type UpgradeActionsProps = {
+  close: (result: null) => void;
+  className: string;
+  style: CSSProperties;
+  /** What stands between the two buttons (the Android sheet's divider). */
+  between?: ReactNode;
+};
+
+/** The two upgrade buttons: the store page, or postpone; each closes its sheet first. */
+function UpgradeActions({ close, className, style, between }: UpgradeActionsProps) {
+  const texts = upgradeTexts();
+  const button = (label: string, then: () => void) => (
+    <button
+      type="button"
+      className={className}
+      style={style}
+      onClick={() => {
+        close(null);
+        then();
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <>
+      {button(texts.first, openStore)}
+      {between}
+      {button(texts.second, postpone)}
+    </>
+  );
+}
+
 function upgradeTexts() {
   const popup = ServerState().upgradePopup;
   return {
@@ -155,28 +194,7 @@ export function iosActionSheet(context: UiContext | null): void {
               {texts.desc}
             </p>
           </div>
-          <button
-            type="button"
-            className="ios-sheet__action"
-            style={actionStyle}
-            onClick={() => {
-              close(null);
-              openStore();
-            }}
-          >
-            {texts.first}
-          </button>
-          <button
-            type="button"
-            className="ios-sheet__action"
-            style={actionStyle}
-            onClick={() => {
-              close(null);
-              postpone();
-            }}
-          >
-            {texts.second}
-          </button>
+          <UpgradeActions close={close} className="ios-sheet__action" style={actionStyle} />
         </div>
       </div>
     ),
@@ -216,32 +234,17 @@ export function androidActionSheet(
           </p>
         </div>
         <div className="android-sheet__buttons">
-          <button
-            type="button"
+          <UpgradeActions
+            close={close}
             className="android-sheet__button"
             style={buttonStyle}
-            onClick={() => {
-              close(null);
-              openStore();
-            }}
-          >
-            {texts.first}
-          </button>
-          <hr
-            className="android-sheet__divider"
-            style={{ borderColor: colorOf(state.buttonSelect?.backgroundColor, "#cccccc") }}
+            between={
+              <hr
+                className="android-sheet__divider"
+                style={{ borderColor: colorOf(state.buttonSelect?.backgroundColor, "#cccccc") }}
+              />
+            }
           />
-          <button
-            type="button"
-            className="android-sheet__button"
-            style={buttonStyle}
-            onClick={() => {
-              close(null);
-              postpone();
-            }}
-          >
-            {texts.second}
-          </button>
         </div>
       </div>
     ),
