@@ -240,4 +240,21 @@ describe("withoutQuery", () => {
       withoutQueries('failed https://h/p.aspx?connect_key=K4&x=1 then "/b/c?id=9", why?'),
     ).toBe('failed https://h/p.aspx then "/b/c", why?');
   });
+
+  it.each([
+    ["a word with a question mark", "why? how?", "why? how?"],
+    ["a query after a plain word", "a?b/c?d=1", "a?b/c"],
+    ["a query of its own", "x.aspx?a=1?b=2 <p.aspx?k=3>", "x.aspx <p.aspx>"],
+    ["addresses on lines", "at\nhttps://h/a.js?v=1\n", "at\nhttps://h/a.js\n"],
+  ])("keeps the rest of the text: %s", (_name, text, expected) => {
+    expect(withoutQueries(text)).toBe(expected);
+  });
+
+  it("stays fast on a long run of address characters", () => {
+    const long = "/".repeat(200_000);
+    const started = performance.now();
+    expect(withoutQueries(`${long}?k=1`)).toBe(long);
+    expect(withoutQueries(long)).toBe(long);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
 });

@@ -17,12 +17,26 @@ export function withoutQuery(address: string): string {
   return at < 0 ? address : address.slice(0, at);
 }
 
-// A token that holds a "?" after something address-like (a "/" or a "." before the "?").
-const addressWithQuery = /([^\s"'<>?]*[/.][^\s"'<>?]*)\?[^\s"'<>]*/g;
+// Runs of text between blanks, quotes and angle brackets; each is looked at on its own.
+const tokenBreaks = /([\s"'<>]+)/;
+
+// The token up to the "?" that follows its first address-like piece (one holding "/" or "."):
+// what comes after that "?" is a query. Linear, whatever the text holds.
+function tokenWithoutQuery(token: string): string {
+  const pieces = token.split("?");
+  for (let i = 0; i < pieces.length - 1; i++) {
+    const piece = pieces[i] ?? "";
+    if (piece.includes("/") || piece.includes(".")) return pieces.slice(0, i + 1).join("?");
+  }
+  return token;
+}
 
 /** Free text (an error, a page string) with the query of every address in it removed. */
 export function withoutQueries(text: string): string {
-  return text.replace(addressWithQuery, "$1");
+  return text
+    .split(tokenBreaks)
+    .map((part, i) => (i % 2 === 0 ? tokenWithoutQuery(part) : part))
+    .join("");
 }
 
 /** The orders-server base for a package identifier or "SAPAK"; by organisation name when empty. */
