@@ -17,7 +17,15 @@ function read(path) {
 const vitest = read("reports/vitest.json");
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
-  failed += (vitest.numFailedTests ?? 0) + (vitest.numRuntimeErrorTestSuites ?? 0);
+  let vitestFailed = vitest.numFailedTests ?? 0;
+  // A file that failed without a failing test (it did not load, or a hook failed) counts once.
+  for (const file of vitest.testResults ?? []) {
+    const tests = file.assertionResults ?? [];
+    if (file.status === "failed" && !tests.some((t) => t.status === "failed")) vitestFailed += 1;
+  }
+  // Errors outside any test (an unhandled rejection) only show as an unsuccessful run.
+  if (vitest.success === false && vitestFailed === 0) vitestFailed = 1;
+  failed += vitestFailed;
 }
 const pw = read("reports/playwright.json");
 if (pw) {
