@@ -5,7 +5,8 @@ import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 
 const budgetKb = 150;
-const dist = "dist";
+// The build folder: the first argument, "dist" by default.
+const dist = process.argv[2] ?? "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const files = new Set();
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
@@ -18,7 +19,7 @@ for (const file of files) {
 const kb = total / 1024;
 console.log(`start-up JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${budgetKb} KB, ${files.size} files)`);
 if (files.size === 0) {
-  console.error("no start-up script found in dist/index.html");
+  console.error(`no start-up script found in ${join(dist, "index.html")}`);
   process.exit(1);
 }
 if (kb > budgetKb) {
