@@ -53,7 +53,7 @@ export function preferencesOver(storage: () => KeyValueStorage): PreferencesServ
   } satisfies PreferencesService;
 }
 
-/** A Storage kept in memory, for tests and for a browser that refuses localStorage. */
+/** A Storage kept in memory (tests). */
 export function memoryStorage(): KeyValueStorage & { clear(): void; keys(): string[] } {
   const map = new Map<string, string>();
   return {
