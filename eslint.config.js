@@ -4,7 +4,8 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // Raw platform APIs live behind src/platform/ only; everything else goes through its services.
-const platformGlobals = ["localStorage", "sessionStorage", "indexedDB", "navigator", "Notification", "fetch"].map(
+// A bare `open` is window.open.
+const platformGlobals = ["localStorage", "sessionStorage", "indexedDB", "navigator", "Notification", "fetch", "open"].map(
   (name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }),
 );
 const platformProperties = [
