@@ -2,6 +2,7 @@
 // opening flag with its short random waits, the idle timers, the request header fields, gzip,
 // the per-call time-out and the console lines. Timers, randomness and the platform are injected.
 import type { Http2Connection, Http2Platform, Http2Socket } from "./connection";
+import { uint8ListToString } from "../util/http_charset";
 import { printableAddress } from "../util/url";
 import { concatBytes } from "./gzip";
 
@@ -68,7 +69,6 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   const transports = new Map<string, Http2Connection>();
   const idleTimers = new Map<string, unknown>();
   let isInOpenConnection = false;
-  const utf8 = new TextDecoder("utf-8", { fatal: true });
 
   const sleep = (ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms));
 
@@ -196,7 +196,10 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       await connection.request(fields, {
         headers(received) {
           for (const [name, value] of received) {
-            if (utf8.decode(name) === "content-encoding" && utf8.decode(value) === "gzip")
+            if (
+              uint8ListToString(name) === "content-encoding" &&
+              uint8ListToString(value) === "gzip"
+            )
               gzipped = true;
           }
         },
