@@ -131,3 +131,20 @@ test("the position comes from the browser once allowed", async ({ page, context 
   await open(page, "מיקום");
   await expect(page.getByTestId("result")).toHaveText('{"lon":34.7818,"lat":32.0853}');
 });
+
+test("a dialog opened right after another closed owns the next Back", async ({ page }) => {
+  await open(page, "אישור ואז הודעה");
+  await page.getByRole("button", { name: "כן" }).click();
+  const notice = page.getByRole("alertdialog", { name: "ההזמנה בוטלה" });
+  await expect(notice).toBeVisible();
+  await page.waitForTimeout(100);
+  await page.goBack();
+  await expect(notice).toBeHidden();
+  await expect(page.getByTestId("result")).toHaveText("true");
+  await page.waitForTimeout(100);
+  await expect(page.getByTestId("page-backs")).toHaveText("0");
+  await expect(page).toHaveURL(/dialogs\.html/);
+  // Both dialogs' entries are gone: one more Back leaves the page.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/dialogs\.html/);
+});

@@ -91,6 +91,15 @@ const actions: Action[] = [
   { label: "גיליון iOS", run: (c) => iosActionSheet(c) },
   { label: "גיליון אנדרואיד", run: (c) => androidActionSheet(c) },
   { label: "מיקום", run: () => checkGeo() },
+  {
+    // A dialog opened as soon as another one closed (a confirmation followed by its outcome).
+    label: "אישור ואז הודעה",
+    run: async (c) => {
+      const yes = await showConfirm(c, "ביטול הזמנה", "לבטל את ההזמנה?");
+      if (yes === true) await myDialog(c, "ההזמנה בוטלה", "ההזמנה בוטלה בהצלחה");
+      return yes;
+    },
+  },
 ];
 
 function show(value: unknown): string {

@@ -97,8 +97,13 @@ export class DialogStore {
   private nextId = 1;
   private channel: BackChannel | null = null;
   private detachChannel: (() => void) | null = null;
+  // Pops handed to history whose popstate has not come back yet.
   private ignoredBacks = 0;
+  // Entries to give back at the end of this turn.
   private pendingPops = 0;
+  // Entries of dialogs opened while a pop was under way, pushed once it has landed: a push made
+  // before the browser has finished going back would end up ahead of the page, not behind it.
+  private deferredPushes = 0;
 
   /** The context screens pass to the helpers; one per store, so its identity never changes. */
   readonly uiContext: UiContext = { dialogs: this };
@@ -140,7 +145,7 @@ export class DialogStore {
       historyEntry: this.channel !== null,
     };
     this.entries = [...this.entries, entry];
-    this.channel?.push();
+    this.pushEntry();
     this.emit();
     return { result, close: (value, cause = "action") => this.close(id, value, cause) };
   }
@@ -187,6 +192,7 @@ export class DialogStore {
   private onHistoryBack(): boolean {
     if (this.ignoredBacks > 0) {
       this.ignoredBacks--;
+      if (this.ignoredBacks === 0) this.flushPushes();
       return true;
     }
     const top = this.entries.at(-1);
@@ -201,7 +207,7 @@ export class DialogStore {
     if (!entry) return;
     const above = this.entries[index + 1];
     this.entries = this.entries.filter((e) => e !== entry);
-    if (entry.historyEntry && !byHistory) this.popLater();
+    if (entry.historyEntry && !byHistory) this.giveBackEntry();
     // A dialog closing under another one (a pop-up card's timer) leaves the focus in the top one;
     // the dialog above now hands the focus back to where this one would have.
     if (above?.returnFocus?.closest(`[data-dialog="${entry.id}"]`)) {
@@ -214,15 +220,40 @@ export class DialogStore {
     entry.resolve(result);
   }
 
-  // Several dialogs closing in one turn give back their entries in one step.
-  private popLater(): void {
+  private pushEntry(): void {
     const channel = this.channel;
     if (!channel) return;
+    if (this.pendingPops > 0) {
+      // Reuse an entry that was about to be given back.
+      this.pendingPops--;
+    } else if (this.ignoredBacks > 0) {
+      this.deferredPushes++;
+    } else {
+      channel.push();
+    }
+  }
+
+  private flushPushes(): void {
+    const count = this.deferredPushes;
+    this.deferredPushes = 0;
+    for (let i = 0; i < count; i++) this.channel?.push();
+  }
+
+  // Several dialogs closing in one turn give back their entries in one step.
+  private giveBackEntry(): void {
+    const channel = this.channel;
+    if (!channel) return;
+    if (this.deferredPushes > 0) {
+      // Its entry was never pushed.
+      this.deferredPushes--;
+      return;
+    }
     this.pendingPops++;
     if (this.pendingPops > 1) return;
     queueMicrotask(() => {
       const count = this.pendingPops;
       this.pendingPops = 0;
+      if (count === 0) return;
       this.ignoredBacks++;
       channel.pop(count);
     });

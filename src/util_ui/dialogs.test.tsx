@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
 import { displayError, showConfirm, showHtmlDialog } from "../util/dialogs";
-import { browserBackChannel, TRANSIENT_MESSAGE_MS } from "./dialog_host";
+import { browserBackChannel, TRANSIENT_MESSAGE_MS, type BackChannel } from "./dialog_host";
 import { loadDemoConfiguration, renderHost, topScrim } from "./dialog_host_testing";
 import { ServerUriReplace } from "../server_data/records";
 import { setLauncherServices } from "../util/launchers";
@@ -113,6 +113,50 @@ describe("the browser's Back", () => {
     await settle();
     expect(seen).toEqual([]);
     window.removeEventListener("popstate", screenGuard);
+  });
+
+  /** Session history whose back steps land only when told to, as a browser's do later. */
+  function slowHistory() {
+    const calls: string[] = [];
+    let listener: (() => boolean) | null = null;
+    const channel: BackChannel = {
+      push: () => calls.push("push"),
+      pop: (count) => calls.push(`pop ${count}`),
+      onBack: (l) => {
+        listener = l;
+        return () => (listener = null);
+      },
+    };
+    const land = () => act(() => void listener?.());
+    return { channel, calls, land };
+  }
+
+  it.each([
+    { name: "its entry is pushed once the back step has landed", closeEarly: false },
+    { name: "closed before the step landed, it pushes and gives back nothing", closeEarly: true },
+  ])("a dialog opened while a closed one's entry goes back: $name", async ({ closeEarly }) => {
+    const history = slowHistory();
+    const { context, store } = renderHost({ backChannel: history.channel });
+    const first = showConfirm(context, "ביטול הזמנה", "א");
+    await userEvent.click(await screen.findByRole("button", { name: "כן" }));
+    await expect(first).resolves.toBe(true);
+    const next = showConfirm(context, "ההזמנה בוטלה", "ב");
+    await screen.findByRole("alertdialog", { name: "ההזמנה בוטלה" });
+    expect(history.calls).toEqual(["push", "pop 1"]);
+    if (closeEarly) {
+      await userEvent.click(screen.getByRole("button", { name: "לא" }));
+      await expect(next).resolves.toBe(false);
+    }
+    history.land();
+    await settle();
+    if (closeEarly) {
+      expect(history.calls).toEqual(["push", "pop 1"]);
+      expect(store.openCount).toBe(0);
+    } else {
+      expect(history.calls).toEqual(["push", "pop 1", "push"]);
+      history.land();
+      await expect(next).resolves.toBeNull();
+    }
   });
 
   it("a dialog closed by its button gives its entry back without closing the one below", async () => {
