@@ -38,7 +38,7 @@ export type Http2Client = ReturnType<typeof createHttp2Client>;
 
 /** The address as printed: never its query (it may carry keys). */
 function printable(uri: URL): string {
-  return `${uri.origin}${uri.pathname}`;
+  return printableAddress(`${uri.origin}${uri.pathname}`);
 }
 
 function defaultPort(scheme: string): number {
