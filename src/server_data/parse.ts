@@ -93,8 +93,9 @@ function decode(reply: string): JsonMap {
   let p: unknown;
   try {
     p = JSON.parse(reply);
-  } catch (e) {
-    throw new ConfigParseError(`reply is not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  } catch {
+    // The engine's message quotes the reply around the fault, and a reply may carry keys.
+    throw new ConfigParseError("reply is not JSON");
   }
   if (!isJsonMap(p)) throw new ConfigParseError("reply is not a JSON object");
   return p;

@@ -349,6 +349,13 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
     expect(s.status).toBeNull();
   });
 
+  it("keeps the reply's text out of the error of a broken reply", async () => {
+    const reply = '{"status":"ok","connect_key": ~k3y5ecret9}';
+    const error = await new ServerStateBase().parseReply(reply).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).not.toContain("k3y5");
+  });
+
   it("leaves the fields after the failing step as an earlier parse left them", async () => {
     const s = await parsed(replyWith());
     const tabsBefore = s.tabs;
