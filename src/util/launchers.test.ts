@@ -116,6 +116,12 @@ describe("launchWaze", () => {
       "https://maps.apple.com/?q=32.0853,34.7818",
     ]);
   });
+
+  it("keeps coordinate texts inside the query", () => {
+    expect(navigationAddresses({ lat: "32.1&navigate=no", lon: "-34.7#x" })[0]).toBe(
+      "waze://?ll=32.1%26navigate%3Dno,-34.7%23x&navigate=yes",
+    );
+  });
 });
 
 describe("boxClicked", () => {

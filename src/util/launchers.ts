@@ -109,7 +109,8 @@ export type GeoPoint = { lat: number | string; lon: number | string };
 
 /** The three navigation addresses for a point, in the order they are tried. */
 export function navigationAddresses(point: GeoPoint): string[] {
-  const at = `${String(point.lat)},${String(point.lon)}`;
+  // Coordinates come from server texts: encoded, so they stay values inside the query.
+  const at = `${encodeURIComponent(String(point.lat))},${encodeURIComponent(String(point.lon))}`;
   return [
     `${settings.navigationAppUrl}?ll=${at}&navigate=yes`,
     `${settings.webMapSearchUrl}?api=1&query=${at}`,
