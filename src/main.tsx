@@ -9,6 +9,7 @@ import { createRoot } from "react-dom/client";
 import { settings } from "./settings";
 import { ServerState, type ServerUIObject } from "./server_data";
 import { argbToCss } from "./util_ui/color_text";
+import { serverUrl } from "./util/url";
 
 function versionNumber(version: string, build: string): number {
   const [a = 0, b = 0, c = 0] = version.split(".").map(Number);
@@ -17,7 +18,7 @@ function versionNumber(version: string, build: string): number {
 
 function anonymousConfigUrl(): string {
   return (
-    settings.ordersServers.default +
+    serverUrl(settings.packageId) +
     "barcode_open_orders.aspx?v2=1&id=0&key=" +
     settings.anonymousKey +
     "&p_ver=" +

@@ -94,8 +94,43 @@ describe("parseReply of the demo organisation's reply", () => {
     const s = await state;
     const empty = Object.entries(s).filter(([, value]) => value === null);
     expect(empty.map(([key]) => key)).toEqual(["loginName", "sapakMemberID", "sapakData"]);
-    const records = [s.primary, s.box, s.link, s.header?.search, s.mainTheme?.title];
-    for (const record of records) expect(record?.backgroundColor).not.toBeNull();
+  });
+
+  it("gives every style record colours of its own", async () => {
+    const s = await state;
+    const records = {
+      primary: s.primary,
+      secondery: s.secondery,
+      button: s.button,
+      buttonConfirm: s.buttonConfirm,
+      buttonSelect: s.buttonSelect,
+      listItem: s.listItem,
+      filter: s.filter,
+      input: s.input,
+      header: s.header,
+      headerSearch: s.header?.search,
+      headerSearchIconCancel: s.header?.searchIconCancel,
+      mainTheme: s.mainTheme,
+      headline: s.mainTheme?.headline,
+      title: s.mainTheme?.title,
+      body1: s.mainTheme?.body1,
+      body2: s.mainTheme?.body2,
+      subtitle1: s.mainTheme?.subtitle1,
+      subtitle2: s.mainTheme?.subtitle2,
+      login: s.login,
+      loginConfirm: s.login?.confirm,
+      loginForgot: s.login?.forgot,
+      loginSaveLogin: s.login?.saveLogin,
+      box: s.box,
+      carousel: s.carousel,
+      footerBar: s.footerBar,
+      autoComplete: s.autoComplete,
+      link: s.link,
+    };
+    for (const [name, record] of Object.entries(records)) {
+      expect(record?.textColor, name).toBeTypeOf("number");
+      expect(record?.textColor, name).not.toBe(0);
+    }
   });
 
   it("keeps the JSON value fields as received", async () => {
