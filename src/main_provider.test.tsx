@@ -78,11 +78,22 @@ describe("MainProvider", () => {
       return null;
     });
     render(<Owner />);
+    expect(log).not.toHaveBeenCalled();
     act(() => setSession(second));
     expect(renders).toEqual([first]);
     // Read afterwards, the provider hands out the hub it holds now.
     expect(readNow()).toBe(second);
     expect(log).toHaveBeenCalledWith("updateShouldNotify");
+    log.mockRestore();
+  });
+
+  it("a rebuild with the same hub also asks updateShouldNotify, once per rebuild", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const session = new Session();
+    const view = render(<MainProvider session={session} />);
+    view.rerender(<MainProvider session={session} />);
+    view.rerender(<MainProvider session={session} />);
+    expect(log.mock.calls).toEqual([["updateShouldNotify"], ["updateShouldNotify"]]);
     log.mockRestore();
   });
 

@@ -1,11 +1,12 @@
 // A provider whose value keeps its identity for the life of its owner: rebuilding the provider
-// never re-renders its dependants. Dependants read the hub through a stable handle; a rebuild with
-// another hub updates the handle quietly (it asks `updateShouldNotify`, which always says no).
+// never re-renders its dependants. Dependants read the hub through a stable handle; each rebuild
+// asks `updateShouldNotify` (which always says no) and hands the handle the hub it was given.
 import {
   createContext,
   createElement,
   useContext,
   useLayoutEffect,
+  useRef,
   useState,
   type ReactNode,
 } from "react";
@@ -25,11 +26,16 @@ export function makeHubProvider<S>(name: string) {
 
   function Provider({ session, children }: HubProviderProps<S>) {
     const [handle] = useState<HubHandle<S>>(() => ({ session }));
+    const built = useRef(false);
+    // Every rebuild after the first asks whether to notify (the answer is always no).
     useLayoutEffect(() => {
-      if (handle.session === session) return;
+      if (!built.current) {
+        built.current = true;
+        return;
+      }
       updateShouldNotify({ session: handle.session });
       handle.session = session;
-    }, [handle, session]);
+    });
     return createElement(Context.Provider, { value: handle }, children);
   }
 
