@@ -41,3 +41,46 @@ test("a server that never answers gives 999 at the time-out", async ({ page }) =
   await page.getByRole("button", { name: "טען הגדרות" }).click();
   await expect(page.getByTestId("code")).toHaveText("999", { timeout: 25_000 });
 });
+
+// The app's own build: its start loads the configuration through the same load over HTTP/2.
+test("the app's own start loads the configuration over HTTP/2 and keeps its copy", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(
+    page.getByRole("banner").getByRole("heading", { name: "מועדון כרמל" }),
+  ).toBeVisible();
+  const protocols = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.includes("barcode_open_orders.aspx"))
+      .map((entry) => (entry as PerformanceResourceTiming).nextHopProtocol),
+  );
+  expect(protocols).toEqual(["h2"]);
+  // The copy lands a moment after the load; read the local store's records as they are.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<{ title: unknown; firstLogin: unknown }>((resolve, reject) => {
+            const opening = indexedDB.open("orvesa.db");
+            opening.onerror = () => reject(new Error("the local store does not open"));
+            opening.onsuccess = () => {
+              const records = opening.result.transaction("records").objectStore("records");
+              const copy = records.get("serverState");
+              const mark = records.get("firstLogin");
+              copy.transaction?.addEventListener("complete", () => {
+                const value: unknown = copy.result;
+                const title =
+                  typeof value === "object" && value !== null && "app_title" in value
+                    ? value.app_title
+                    : null;
+                resolve({ title, firstLogin: mark.result });
+                opening.result.close();
+              });
+            };
+          }),
+      ),
+    )
+    .toEqual({ title: "מועדון כרמל", firstLogin: true });
+});
