@@ -1,7 +1,7 @@
 // Makes the demo server's self-signed certificate on first use and keeps it in demo/.cert/.
 // Chromium is told to trust exactly this key (its SPKI pin); Node clients pass the PEM as `ca`.
 import { X509Certificate, createHash, createPublicKey } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { generate } from "selfsigned";
 import { demoCertPaths } from "./cert_paths";
 
@@ -21,13 +21,26 @@ function isFresh(certPem: string): boolean {
   }
 }
 
+// Readers (other demo servers, the browser tests' configuration) may read these files at any
+// moment, so each is written whole under a temporary name and then renamed into place.
+function writeWhole(path: string, text: string, mode = 0o644): void {
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, text, { mode });
+  renameSync(temporary, path);
+}
+
+function keepPin(path: string, spki: string): void {
+  const line = spki + "\n";
+  if (!existsSync(path) || readFileSync(path, "utf8") !== line) writeWhole(path, line);
+}
+
 export async function ensureDemoCert(dir?: string): Promise<DemoCert> {
   const paths = demoCertPaths(dir);
   if (existsSync(paths.key) && existsSync(paths.cert)) {
     const cert = readFileSync(paths.cert, "utf8");
     if (isFresh(cert)) {
       const spki = spkiPin(cert);
-      writeFileSync(paths.spki, spki + "\n");
+      keepPin(paths.spki, spki);
       return { key: readFileSync(paths.key, "utf8"), cert, spki };
     }
   }
@@ -53,10 +66,10 @@ export async function ensureDemoCert(dir?: string): Promise<DemoCert> {
       },
     ],
   });
-  writeFileSync(paths.key, pems.private, { mode: 0o600 });
-  writeFileSync(paths.cert, pems.cert);
+  writeWhole(paths.key, pems.private, 0o600);
+  writeWhole(paths.cert, pems.cert);
   const spki = spkiPin(pems.cert);
-  writeFileSync(paths.spki, spki + "\n");
+  keepPin(paths.spki, spki);
   return { key: pems.private, cert: pems.cert, spki };
 }
 
