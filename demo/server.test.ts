@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from "node:http2";
 import { request as httpsRequest } from "node:https";
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -258,5 +258,27 @@ describe("the built app's files", () => {
     const answer = await get(path);
     expect(answer.body.toString()).not.toMatch(/root:|"name"/);
     expect([200, 404]).toContain(answer.status);
+  });
+});
+
+describe("closing", () => {
+  it("ends pending delays of the fault switch with the server", async () => {
+    const own = await startDemoServer({ port: 0, dist: dist() });
+    const client = connect(own.url, { ca });
+    client.on("error", () => undefined);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const stream = client.request({ ":path": configPath, "x-demo-fault": "delay:60000" });
+      stream.on("error", () => undefined);
+      for (let i = 0; i < 5000 && vi.getTimerCount() === 0; i++) {
+        await new Promise((done) => setImmediate(done));
+      }
+      expect(vi.getTimerCount()).toBe(1);
+      await own.close();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      client.destroy();
+    }
   });
 });

@@ -99,6 +99,7 @@ function writeAnswer(
 async function faultAnswer(
   fault: Fault,
   real: () => Promise<DemoResponse>,
+  sleep: (ms: number) => Promise<void>,
 ): Promise<DemoResponse | "hang"> {
   switch (fault.kind) {
     case "hang":
@@ -120,7 +121,7 @@ async function faultAnswer(
       };
     }
     case "delay":
-      await new Promise((done) => setTimeout(done, delayOf(fault)));
+      await sleep(delayOf(fault));
       return real();
     case "truncated":
       return real();
@@ -136,6 +137,16 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
   let options = defaultOptions();
   let origin = "";
   const sockets = new Set<Socket>();
+  // Delays of the fault switch end with the server, not after it.
+  const delays = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((done) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        done();
+      }, ms);
+      delays.add(timer);
+    });
 
   async function answer(req: DemoRequest): Promise<DemoResponse> {
     const route = findRoute(table, req.method, req.path);
@@ -202,7 +213,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
       form: () => new URLSearchParams(body.toString("utf8")),
     };
     const fault = faults.take(path, rawReq.headers["x-demo-fault"]);
-    const result = fault ? await faultAnswer(fault, () => answer(req)) : await answer(req);
+    const result = fault ? await faultAnswer(fault, () => answer(req), sleep) : await answer(req);
     if (result === "hang") return; // the stream stays open until the client or close() ends it
     writeAnswer(rawReq, res, result, fault);
   }
@@ -211,6 +222,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     { allowHTTP1: true, key: cert.key, cert: cert.cert },
     (req, res) => {
       onRequest(req, res).catch((e: unknown) => {
+        if (req.destroyed) return; // the client went away; there is no one to answer
         console.error("demo: handler failed", e);
         if (!res.headersSent)
           writeAnswer(req, res, { status: 500, body: "demo handler failed" }, null);
@@ -238,6 +250,8 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
+        for (const timer of delays) clearTimeout(timer);
+        delays.clear();
         for (const socket of sockets) socket.destroy();
       }),
   };
