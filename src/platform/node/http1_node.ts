@@ -83,15 +83,21 @@ function toResponse(message: IncomingMessage, status: number): Http1Response {
     contentType: contentType ?? null,
     readBody: () =>
       new Promise<Uint8Array>((resolve, reject) => {
+        const cut = () => reject(new Error("Connection closed while receiving data"));
+        // A cut that came with the head was over before anyone listened.
+        if (message.destroyed && !message.complete) return cut();
         const chunks: Buffer[] = [];
         message.on("data", (chunk: Buffer) => chunks.push(chunk));
         message.on("end", () => {
           // A connection cut before the declared length ends as "aborted".
           if (message.complete) resolve(new Uint8Array(Buffer.concat(chunks)));
-          else reject(new Error("Connection closed while receiving data"));
+          else cut();
         });
         message.on("error", reject);
-        message.on("aborted", () => reject(new Error("Connection closed while receiving data")));
+        message.on("aborted", cut);
+        message.on("close", () => {
+          if (!message.complete) cut();
+        });
       }),
     discard: () => {
       message.resume();
