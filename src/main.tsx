@@ -7,7 +7,7 @@ import "./first_look.css";
 import { useEffect, useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import { settings } from "./settings";
-import { ServerState, type ServerUIObject } from "./server_data";
+import { ServerState, iconGlyph, type ServerUIObject } from "./server_data";
 import { argbToCss } from "./util_ui/color_text";
 import { serverUrl } from "./util/url";
 
@@ -86,7 +86,7 @@ function ConfigPage() {
             style={index === 0 ? { color: argbToCss(footer?.textColor2 ?? 0xff000000) } : undefined}
           >
             <span className="material-icons" aria-hidden="true">
-              {tab.icon !== null ? String.fromCodePoint(tab.icon) : ""}
+              {iconGlyph(tab.icon)}
             </span>
             <span>{tab.title}</span>
           </div>

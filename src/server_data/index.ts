@@ -3,3 +3,4 @@ export * from "./json";
 export * from "./style_records";
 export * from "./records";
 export * from "./state";
+export * from "./icon_glyph";
