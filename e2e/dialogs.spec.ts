@@ -148,3 +148,8 @@ test("a dialog opened right after another closed owns the next Back", async ({ p
   await page.goBack();
   await expect(page).not.toHaveURL(/dialogs\.html/);
 });
+
+test("without the permission the position is the empty map", async ({ page }) => {
+  await open(page, "מיקום");
+  await expect(page.getByTestId("result")).toHaveText("{}");
+});
