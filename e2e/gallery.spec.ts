@@ -204,3 +204,34 @@ test("the login background keeps the right part of its box and cuts the left", a
   );
   expect(inside).toEqual([true, true, true, false, false, false]);
 });
+
+test("a pinch zooms the picture and it springs back when the fingers lift", async ({ page }) => {
+  await openGallery(page);
+  const box = page.getByTestId("zoomed-box");
+  await box.scrollIntoViewIfNeeded();
+  const area = await box.boundingBox();
+  if (!area) throw new Error("no zoom box");
+  const y = area.y + area.height / 2;
+  const mid = area.x + area.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: { x: number; id: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points.map((p) => ({ x: p.x, y, id: p.id })),
+    });
+  const content = box.locator(".zb-content");
+  await touch("touchStart", [
+    { x: mid - 30, id: 1 },
+    { x: mid + 30, id: 2 },
+  ]);
+  for (const spread of [45, 60, 75, 90]) {
+    await touch("touchMove", [
+      { x: mid - spread, id: 1 },
+      { x: mid + spread, id: 2 },
+    ]);
+  }
+  await expect(content).toHaveCSS("transform", /matrix\(2\.5, 0, 0, 2\.5,/);
+  await touch("touchEnd", []);
+  // 750 ms later the picture is back at rest.
+  await expect(content).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)", { timeout: 2000 });
+});
