@@ -45,7 +45,9 @@ test("each shared view renders, in the demo style records", async ({ page }, inf
   }
   await expect(page.getByTestId("refresh").locator(".dlg-info")).toHaveText("תקלת תקשורת");
   await expect(page.getByTestId("typewriter").getByTestId("typed")).toHaveText("קוד שובר מתנה");
-  await expect(page.getByTestId("product-props").getByText("https://example.org/supplier")).toHaveCount(0);
+  await expect(
+    page.getByTestId("product-props").getByText("https://example.org/supplier"),
+  ).toHaveCount(0);
 });
 
 test("the animations fetch their own files and play", async ({ page }) => {
@@ -68,7 +70,9 @@ test("the animations fetch their own files and play", async ({ page }) => {
   await page.waitForTimeout(250);
   expect(await loading.innerHTML()).not.toBe(first);
   // A one-time animation comes to rest.
-  await expect(page.locator('[data-anim="ack"]')).toHaveAttribute("data-state", "done", { timeout: 5000 });
+  await expect(page.locator('[data-anim="ack"]')).toHaveAttribute("data-state", "done", {
+    timeout: 5000,
+  });
 });
 
 test("with reduced motion nothing plays", async ({ page }) => {
@@ -85,7 +89,12 @@ const dialogs = [
   { label: "אישור", role: "alertdialog", name: "ביטול הזמנה", shot: "confirm" },
   { label: "חלון שגיאה", role: "alertdialog", name: "שגיאה", shot: "popup-error" },
   { label: "חלון אישור", role: "alertdialog", name: "הערת מערכת", shot: "popup-confirmation" },
-  { label: "יציאה מהיישום", role: "alertdialog", name: "הנכם יוצאים מיישום המועדון", shot: "leave-app" },
+  {
+    label: "יציאה מהיישום",
+    role: "alertdialog",
+    name: "הנכם יוצאים מיישום המועדון",
+    shot: "leave-app",
+  },
   { label: "שנה", role: "dialog", name: "בחירת שנה", shot: "year-picker" },
   { label: "חודש", role: "dialog", name: "בחירת חודש", shot: "month-picker" },
   { label: "קידומת", role: "dialog", name: "בחירת קידומת", shot: "prefix-picker" },
@@ -98,7 +107,9 @@ for (const view of dialogs) {
   test(`dialog: ${view.shot}`, async ({ page }, info) => {
     await openGallery(page);
     await page.getByRole("button", { name: view.label, exact: true }).click();
-    const dialog = view.name ? page.getByRole(view.role, { name: view.name }) : page.getByRole(view.role);
+    const dialog = view.name
+      ? page.getByRole(view.role, { name: view.name })
+      : page.getByRole(view.role);
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath(`dialog-${view.shot}.png`) });
@@ -120,7 +131,10 @@ test("the transient message shows in the middle and goes", async ({ page }, info
 test("the rich text keeps its link and drops the script", async ({ page }) => {
   await openGallery(page);
   const rich = page.getByTestId("rich-text");
-  await expect(rich.getByRole("link", { name: "באתר המבצע" })).toHaveAttribute("href", "https://example.org/winter");
+  await expect(rich.getByRole("link", { name: "באתר המבצע" })).toHaveAttribute(
+    "href",
+    "https://example.org/winter",
+  );
   await expect(rich.locator("script")).toHaveCount(0);
   await expect(rich.locator("[onerror]")).toHaveCount(0);
   expect(await page.title()).not.toBe("pwned");
@@ -133,9 +147,16 @@ test("the gallery has no serious accessibility violation", async ({ page }) => {
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test("a rich-text link opens outside in a context with no opener and no referrer", async ({ page, context }) => {
+test("a rich-text link opens outside in a context with no opener and no referrer", async ({
+  page,
+  context,
+}) => {
   await context.route("https://example.org/**", (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>outside</title>" }),
+    route.fulfill({
+      status: 200,
+      contentType: "text/html",
+      body: "<!doctype html><title>outside</title>",
+    }),
   );
   await openGallery(page);
   const opened = context.waitForEvent("page");
@@ -143,7 +164,9 @@ test("a rich-text link opens outside in a context with no opener and no referrer
   const outside = await opened;
   await outside.waitForLoadState();
   expect(outside.url()).toBe("https://example.org/winter");
-  expect(await outside.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({
+  expect(
+    await outside.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer })),
+  ).toEqual({
     opener: true,
     referrer: "",
   });
@@ -158,12 +181,17 @@ test("leaving for a javascript: address opens nothing", async ({ page, context }
   page.on("console", (m) => lines.push(m.text()));
   await page.getByRole("button", { name: "קישור מסוכן", exact: true }).click();
   await page.getByRole("button", { name: "יציאה", exact: true }).click();
-  await expect.poll(() => lines.some((l) => l.startsWith("Could not launch javascript:"))).toBe(true);
+  await expect
+    .poll(() => lines.some((l) => l.startsWith("Could not launch javascript:")))
+    .toBe(true);
   expect(pages).toEqual([]);
   expect(await page.title()).not.toBe("pwned");
 });
 
-test("without a share sheet the share text is copied and the member told so", async ({ page, context }, info) => {
+test("without a share sheet the share text is copied and the member told so", async ({
+  page,
+  context,
+}, info) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await openGallery(page);
   const picture = page.waitForResponse((r) => r.url().endsWith("/assets/img/app_popup_conf.png"));
@@ -179,7 +207,11 @@ test("without a share sheet the share text is copied and the member told so", as
 
 test("the store button opens the app's store page", async ({ page, context }) => {
   await context.route("https://play.google.com/**", (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>store</title>" }),
+    route.fulfill({
+      status: 200,
+      contentType: "text/html",
+      body: "<!doctype html><title>store</title>",
+    }),
   );
   await openGallery(page);
   const opened = context.waitForEvent("page");
@@ -214,7 +246,10 @@ test("a pinch zooms the picture and it springs back when the fingers lift", asyn
   const y = area.y + area.height / 2;
   const mid = area.x + area.width / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; id: number }[]) =>
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    points: { x: number; id: number }[],
+  ) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: points.map((p) => ({ x: p.x, y, id: p.id })),
