@@ -71,6 +71,16 @@ describe("getLocation", () => {
     expect(list.slice(3, 6).every((b) => b.distance === 0 && b.lbl === "")).toBe(true);
     expect(list[6]).toMatchObject({ distance: 99.9, lbl: "100" + KM_UNIT });
   });
+
+  it("reads coordinates that the server sent as numbers, and skips other shapes", () => {
+    const list = [
+      { lat: 0.0001, lon: degreesFor(5.26), distance: 0, lbl: "" },
+      { ...box(null, null), lat: { deg: 32 } as unknown as string },
+    ];
+    getLocation(list, 0, 0);
+    expect(list[0]).toMatchObject({ distance: 5.3, lbl: "5.3" + KM_UNIT });
+    expect(list[1]).toMatchObject({ distance: 0, lbl: "" });
+  });
 });
 
 describe("checkGeo", () => {

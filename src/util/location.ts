@@ -10,7 +10,12 @@ export type DistanceRecord = { dist: string; lbl: string };
 export type LatLonItem = { lat?: number | null; lon?: number | null };
 
 /** What the distance helpers read and write of a branch record. */
-export type DistanceBox = { lat: string | null; lon: string | null; distance: number; lbl: string };
+export type DistanceBox = {
+  lat: string | number | null;
+  lon: string | number | null;
+  distance: number;
+  lbl: string;
+};
 
 export const KM_UNIT = ' ק"מ';
 
@@ -74,8 +79,10 @@ export function itemDistance(position: PositionMap, item: LatLonItem): string {
   return calcDistance(item.lat ?? 0, item.lon ?? 0, position.lat ?? 0, position.lon ?? 0).lbl;
 }
 
-function coordinate(text: string | null): number {
-  if (text === null) return 0;
+// Branch lists come from server JSON: a coordinate may arrive as a number as well as a text.
+function coordinate(text: string | number | null | undefined): number {
+  if (typeof text === "number") return Number.isFinite(text) ? text : 0;
+  if (typeof text !== "string") return 0;
   const trimmed = text.trim();
   if (trimmed === "") return 0;
   const value = Number(trimmed);
