@@ -26,7 +26,9 @@ export default defineConfig({
   // Separate output folders let several runs share one checkout (PW_OUTPUT, PW_REPORT).
   outputDir: process.env.PW_OUTPUT ?? "test-results",
   fullyParallel: false,
-  workers: 2,
+  // One demo server serves every test, and some tests arm its fault switch for the configuration
+  // request: a second worker would meet those faults in its own tests.
+  workers: 1,
   retries: 0,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: process.env.PW_REPORT ?? "reports/playwright.json" }]],
