@@ -3,6 +3,17 @@ import { expect, test } from "@playwright/test";
 test("the app opens right to left in Arimo, themed from the demo configuration", async ({
   page,
 }, testInfo) => {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("console", (line) => {
+    if (line.type() === "error") problems.push(line.text());
+  });
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  page.on("response", (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
+
   await page.goto("/");
   const bar = page.getByRole("banner");
   await expect(bar.getByRole("heading", { name: "מועדון כרמל" })).toBeVisible();
@@ -39,4 +50,10 @@ test("the app opens right to left in Arimo, themed from the demo configuration",
   expect(first && last && first.x > last.x).toBe(true);
 
   await page.screenshot({ path: testInfo.outputPath("first-look.png"), fullPage: true });
+
+  // Fonts and scripts come with the build: nothing is fetched from another origin.
+  const origin = new URL(page.url()).origin;
+  expect(requested.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+  expect(requested.some((url) => /arimo.*\.woff2$/i.test(url))).toBe(true);
+  expect(problems).toEqual([]);
 });
