@@ -2,11 +2,12 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { checkBuildSettings } from "./scripts/build_settings";
+import { bundleBudget } from "./scripts/bundle_budget";
 
 export default defineConfig(({ mode }) => {
   checkBuildSettings(loadEnv(mode, process.cwd(), "VITE_"));
   return {
-    plugins: [react()],
+    plugins: [react(), bundleBudget(150)],
     build: { target: "es2022", sourcemap: true },
     test: {
       projects: [

@@ -12,7 +12,6 @@ step npx eslint --max-warnings=0 .
 step npx tsc -p tsconfig.json --noEmit
 step npx vitest run --reporter=default --reporter=json --outputFile=reports/vitest.json
 step npx vite build
-step node scripts/bundle-size.mjs
 step npx vite build --config vite.harness.config.ts
 step npx tsx demo/ensure_cert.ts
 step env DEMO_HARNESS=dist-harness npx playwright test

@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from "vitest";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { bundleBudget, startupChunks, type BuiltFiles } from "./bundle_budget";
+
+const chunk = (isEntry: boolean, imports: string[] = []) => ({
+  type: "chunk" as const,
+  isEntry,
+  imports,
+  code: "x",
+});
+
+describe("start-up chunks", () => {
+  it("are the entries and what they import statically, once each", () => {
+    const files: BuiltFiles = {
+      "index.js": chunk(true, ["react.js", "shared.js"]),
+      "react.js": chunk(false, ["shared.js"]),
+      "shared.js": chunk(false, ["index.js"]),
+      "pdf.js": chunk(false, ["shared.js"]),
+      "index.css": { type: "asset" },
+    };
+    expect(startupChunks(files).sort()).toEqual(["index.js", "react.js", "shared.js"]);
+  });
+});
+
+/** A small app whose start-up script is tiny and whose lazily loaded part is large. */
+function app(): string {
+  const root = mkdtempSync(join(tmpdir(), "budget-app-"));
+  writeFileSync(join(root, "index.html"), '<script type="module" src="/main.js"></script>');
+  writeFileSync(join(root, "main.js"), 'import("./heavy.js").then((m) => console.log(m.size));');
+  const noise = Array.from({ length: 4000 }, (_, i) => `"${(i * 7919).toString(36)}${i}"`);
+  writeFileSync(join(root, "heavy.js"), `export const size = [${noise.join(",")}].length;`);
+  return root;
+}
+
+async function buildWith(root: string, budgetKb: number): Promise<void> {
+  await build({
+    configFile: false,
+    root,
+    logLevel: "silent",
+    plugins: [bundleBudget(budgetKb)],
+    build: { outDir: join(root, "out"), write: false },
+  });
+}
+
+describe("size check in the build", () => {
+  it("prints the start-up figure, leaving out the lazily loaded part", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    try {
+      await buildWith(app(), 3);
+      const line = log.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith("start-up"));
+      expect(line).toMatch(/^start-up JavaScript: [0-2]\.\d KB gzipped \(budget 3 KB, 1 files\)$/);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it("fails a build over the budget", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    try {
+      await expect(buildWith(app(), 0.1)).rejects.toThrow(/over budget/);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,52 @@
+// The start-up size check of the build: the JavaScript that index.html loads at start (the entry
+// chunk and every chunk it imports statically) must stay under the budget, gzipped. Chunks that
+// load lazily (dynamic imports) do not count. The figure is printed on every build.
+import { gzipSync } from "node:zlib";
+import type { Plugin } from "vite";
+
+export type BuiltChunk = { type: "chunk"; isEntry: boolean; imports: string[]; code: string };
+export type BuiltAsset = { type: "asset" };
+export type BuiltFiles = Record<string, BuiltChunk | BuiltAsset>;
+
+/** Names of the chunks loaded at start: the entries and, transitively, their static imports. */
+export function startupChunks(files: BuiltFiles): string[] {
+  const seen = new Set<string>();
+  const visit = (name: string): void => {
+    const file = files[name];
+    if (seen.has(name) || file?.type !== "chunk") return;
+    seen.add(name);
+    file.imports.forEach(visit);
+  };
+  for (const [name, file] of Object.entries(files)) {
+    if (file.type === "chunk" && file.isEntry) visit(name);
+  }
+  return [...seen];
+}
+
+export function startupKb(files: BuiltFiles): number {
+  let bytes = 0;
+  for (const name of startupChunks(files)) {
+    const file = files[name];
+    if (file?.type === "chunk") bytes += gzipSync(file.code, { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+export function bundleBudget(budgetKb = 150): Plugin {
+  return {
+    name: "startup-bundle-budget",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const files = bundle as unknown as BuiltFiles;
+      const count = startupChunks(files).length;
+      if (count === 0) this.error("no start-up script in the build");
+      const kb = startupKb(files);
+      console.log(
+        `start-up JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${budgetKb} KB, ${count} files)`,
+      );
+      if (kb > budgetKb) {
+        this.error(`start-up JavaScript is over budget by ${(kb - budgetKb).toFixed(1)} KB`);
+      }
+    },
+  };
+}
