@@ -5,12 +5,26 @@ import globals from "globals";
 
 // Raw platform APIs live behind src/platform/ only; everything else goes through its services.
 // A bare `open` is window.open.
-const platformGlobals = ["localStorage", "sessionStorage", "indexedDB", "navigator", "Notification", "fetch", "open"].map(
-  (name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }),
-);
+const platformGlobals = [
+  "localStorage",
+  "sessionStorage",
+  "indexedDB",
+  "navigator",
+  "Notification",
+  "fetch",
+  "open",
+].map((name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }));
 const platformProperties = [
   ...["window", "globalThis", "self"].flatMap((object) =>
-    ["localStorage", "sessionStorage", "indexedDB", "navigator", "Notification", "fetch", "open"].map((property) => ({
+    [
+      "localStorage",
+      "sessionStorage",
+      "indexedDB",
+      "navigator",
+      "Notification",
+      "fetch",
+      "open",
+    ].map((property) => ({
       object,
       property,
       message: `Use the service in src/platform/ instead of ${object}.${property}.`,
@@ -19,7 +33,17 @@ const platformProperties = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "reports", "test-results", "playwright-report", "node_modules", "public"] },
+  {
+    ignores: [
+      "dist",
+      "dist-*",
+      "reports",
+      "test-results",
+      "playwright-report",
+      "node_modules",
+      "public",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -34,7 +58,10 @@ export default tseslint.config(
       "@typescript-eslint/no-misused-promises": "error",
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/consistent-type-imports": "error",
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
       "@typescript-eslint/ban-ts-comment": "error",
     },
   },

@@ -31,7 +31,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: [["list"], ["json", { outputFile: process.env.PW_REPORT ?? "reports/playwright.json" }]],
+  reporter: [
+    ["list"],
+    ["json", { outputFile: process.env.PW_REPORT ?? "reports/playwright.json" }],
+  ],
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",

@@ -17,5 +17,9 @@ export default defineConfig({
   base: "/__harness/",
   plugins: [react()],
   publicDir: resolve(import.meta.dirname, "public"),
-  build: { outDir: resolve(import.meta.dirname, "dist-harness"), emptyOutDir: true, rollupOptions: { input: pages } },
+  build: {
+    outDir: resolve(import.meta.dirname, "dist-harness"),
+    emptyOutDir: true,
+    rollupOptions: { input: pages },
+  },
 });
