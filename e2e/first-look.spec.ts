@@ -57,3 +57,15 @@ test("the app opens right to left in Arimo, themed from the demo configuration",
   expect(requested.some((url) => /arimo.*\.woff2$/i.test(url))).toBe(true);
   expect(problems).toEqual([]);
 });
+
+test("a configuration reply that does not parse leaves a notice, not a half-themed page", async ({
+  page,
+}, testInfo) => {
+  await page.goto("/__demo/reset");
+  await page.goto("/__demo/fault?path=barcode_open_orders.aspx&kind=garbage");
+  await page.goto("/");
+  await expect(page.getByText("לא ניתן לטעון את ההגדרות. נסו שוב מאוחר יותר.")).toBeVisible();
+  await expect(page.getByRole("banner")).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath("first-look-failed.png") });
+  await page.goto("/__demo/reset");
+});
