@@ -5,7 +5,7 @@ import globals from "globals";
 
 // Raw platform APIs live behind src/platform/ only; everything else goes through its services.
 // A bare `open` is window.open.
-const platformGlobals = [
+const platformApis = [
   "localStorage",
   "sessionStorage",
   "indexedDB",
@@ -13,24 +13,18 @@ const platformGlobals = [
   "Notification",
   "fetch",
   "open",
-].map((name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }));
-const platformProperties = [
-  ...["window", "globalThis", "self"].flatMap((object) =>
-    [
-      "localStorage",
-      "sessionStorage",
-      "indexedDB",
-      "navigator",
-      "Notification",
-      "fetch",
-      "open",
-    ].map((property) => ({
-      object,
-      property,
-      message: `Use the service in src/platform/ instead of ${object}.${property}.`,
-    })),
-  ),
 ];
+const platformGlobals = platformApis.map((name) => ({
+  name,
+  message: `Use the service in src/platform/ instead of ${name}.`,
+}));
+const platformProperties = ["window", "globalThis", "self"].flatMap((object) =>
+  platformApis.map((property) => ({
+    object,
+    property,
+    message: `Use the service in src/platform/ instead of ${object}.${property}.`,
+  })),
+);
 
 export default tseslint.config(
   {
