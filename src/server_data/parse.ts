@@ -102,10 +102,8 @@ function decode(reply: string): JsonMap {
 }
 
 export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boolean): void {
-  // 1
   const p = decode(reply);
 
-  // 2
   s.restDiscount = readJson(p, "rest_discount");
   s.restWallet = readText(p, "rest_wallet");
   s.androidVer = readText(p, "android_ver");
@@ -133,7 +131,7 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   s.status = readText(p, "status");
   s.error = readText(p, "error");
 
-  // 3: a supplier login reply carries the supplier's keys, not the member's
+  // a supplier login reply carries the supplier's keys, not the member's
   if (!isSapak) {
     const memberID = readText(p, "member_id");
     s.memberID = memberID === "" ? "0" : memberID;
@@ -142,11 +140,10 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
       connectKey !== null && connectKey.startsWith("~") ? connectKey.slice(1) : connectKey;
   }
 
-  // 4
   s.globalOrgID = readText(p, "org_id");
   s.localOrgID = readText(p, "local_org_id");
 
-  // 5: a login name that is not a whole number is replaced by the stored one, later
+  // a login name that is not a whole number is replaced by the stored one, later
   const loginName = readText(p, "login_name");
   const whole = intOrNull(loginName) !== null;
   const turn = (loginNameTurns.get(s) ?? 0) + 1;
@@ -165,12 +162,10 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
     })();
   }
 
-  // 6
   s.serverUrl = readJson(p, "server_url");
   const altServerUrl = readText(p, "alt_server_url") ?? "";
   if (altServerUrl !== "") s.serverUrl = altServerUrl;
 
-  // 7
   s.signinAspx = readJson(p, "signin_aspx");
   s.preOrderUrl = readJson(p, "pre_order_url") ?? "pre_order.aspx";
   s.urlSite = readJson(p, "url_site");
@@ -178,20 +173,16 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   s.orgName = readJson(p, "org_name");
   s.siteSearch = readJson(p, "site_search");
 
-  // 8
   s.searchIndex = readText(p, "search_index");
   s.boxInUse = readText(p, "box_in_use");
   s.listInUse = readText(p, "list_in_use");
   s.iosAppId = readText(p, "ios_app_id");
   s.buttonWallet = readJson(p, "button_wallet");
 
-  // 9
   if (s.globalOrgID !== null && s.memberID !== null) s.initCode = s.globalOrgID + s.memberID + "x";
 
-  // 10
   s.userFullName = readText(p, "userfullname");
 
-  // 11
   fillList<ServerUriReplace>(
     p,
     "url_replace",
@@ -206,7 +197,6 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   fillList<JsonMap>(p, "reshet_msgs", (l) => (s.reshetMsgs = l), asMap);
   fillList<string>(p, "web_view_links", (l) => (s.webViewLinks = l), asText);
 
-  // 12
   const popup = readMap(p, "popup");
   s.popup = new ServerPopup({
     title: readText(popup, "title"),
@@ -217,7 +207,7 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
     okButtonGotoIos: readText(popup, "ok_button_goto_ios"),
   });
 
-  // 13: the first read of "ui_data"
+  // the first read of "ui_data"
   const u = readMap(p, "ui_data");
   const dividers = readOptionalMap(u, "dividers") ?? {};
   s.dividers = new ServerDivider({
@@ -225,7 +215,6 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
     width: readReal(dividers, "width"),
   });
 
-  // 14
   fillList<ServerDrawer>(
     p,
     "drawer",
@@ -254,7 +243,7 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   fillList<ServerRestBox>(p, "rest_links", (l) => (s.restLinks = l), restBox);
   fillList<ServerRestBox>(p, "reshet_links", (l) => (s.reshetLinks = l), restBox);
 
-  // 15: a tab's glyph is "icon2"; its "icon" is not used
+  // a tab's glyph is "icon2"; its "icon" is not used
   fillList<ServerTab>(
     p,
     "tabs",
@@ -269,7 +258,6 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
     },
   );
 
-  // 16
   fillList<ServerProduct>(
     p,
     "product_page",
@@ -279,7 +267,6 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
     },
   );
 
-  // 17
   s.primary = parseStyle(u, "primary");
   s.secondery = parseStyle(u, "secondery");
   s.button = parseStyle(u, "button");
@@ -289,14 +276,12 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   s.filter = parseStyle(u, "filter");
   s.input = parseStyle(u, "input");
 
-  // 18
   s.showNlvPrice = readInt(u, "show_nlv_price");
   s.showNlvValue = readInt(u, "show_nlv_value");
   s.newBranchColor = readColor(u, "new_branch_color");
   s.appBackgroundColor = readColor(u, "app_background_color");
   s.primarySwatch = readColor(u, "primary_swatch");
 
-  // 19
   s.restBack = readText(u, "rest_back");
   s.reshetBack = readText(u, "reshet_back");
   s.errImg = errImg;
@@ -310,7 +295,7 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   s.requestCameraPermissions = readInt(u, "request_camera_permissions");
   s.numBeforeUpgrade = readText(u, "num_before_upgrade");
 
-  // 20: stored first, then filled
+  // stored first, then filled
   const header = new HeaderServerUIObject(parseStyle(u, "header_bar"));
   s.header = header;
   const headerBar = readMap(u, "header_bar");
@@ -321,7 +306,6 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   header.search = parseStyle(u, "header_bar_search");
   header.searchIconCancel = parseStyle(u, "header_bar_search_icon_cancel");
 
-  // 21
   const theme = new ThemeServerUIObject(parseStyle(u, "main_theme"));
   s.mainTheme = theme;
   const mainTheme = readMap(u, "main_theme");
@@ -332,7 +316,6 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   theme.subtitle1 = parseStyle(mainTheme, "subtitle1");
   theme.subtitle2 = parseStyle(mainTheme, "subtitle2");
 
-  // 22
   const login = new LoginServerUIObject(parseStyle(u, "login"));
   s.login = login;
   const loginMap = readMap(u, "login");
@@ -349,17 +332,15 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   login.forgetFirstField = readText(loginMap, "forget_first_field");
   login.forgetSecondField = readText(loginMap, "forget_second_field");
 
-  // 23
   s.box = parseStyle(u, "box");
   s.carousel = parseStyle(u, "carousel");
   s.footerBar = parseStyle(u, "footer_bar");
   s.autoComplete = parseStyle(u, "auto_complete");
   s.link = parseStyle(u, "link");
 
-  // 24: elements are checked by their readers
+  // elements are checked by their readers
   s.categoriesList = readList(p, "categories_list");
 
-  // 25
   const upgrade = readMap(u, "upgrade_popup");
   s.upgradePopup = new ServerUpgradePopup({
     title: readText(upgrade, "title"),
@@ -368,7 +349,6 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
     secondButton: readText(upgrade, "second_button"),
   });
 
-  // 26
   const greetings = readMap(u, "greetings");
   s.greetings = new ServerGreeting({
     isShow: readInt(greetings, "is_show"),

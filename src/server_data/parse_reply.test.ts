@@ -265,7 +265,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       written: (s) => expect(s.status).toBeNull(),
     },
     {
-      name: "no popup (step 12)",
+      name: "no popup",
       change: (t) => delete t["popup"],
       error: /"popup" is missing/,
       written: (s) => {
@@ -275,7 +275,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "no ui_data (step 13)",
+      name: "no ui_data",
       change: (t) => delete t["ui_data"],
       error: /"ui_data" is missing/,
       written: (s) => {
@@ -289,7 +289,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "a drawer element that is not an object (step 14)",
+      name: "a drawer element that is not an object",
       change: (t) => ((t["drawer"] as unknown[])[2] = "gift"),
       error: /drawer\[2\]/,
       written: (s) => {
@@ -298,7 +298,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "no tabs (step 15)",
+      name: "no tabs",
       change: (t) => delete t["tabs"],
       error: /"tabs" is missing/,
       written: (s) => {
@@ -308,7 +308,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "no input style (step 17)",
+      name: "no input style",
       change: (t) => delete uiOf(t)["input"],
       error: /"input" is missing/,
       written: (s) => {
@@ -319,7 +319,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "no header_bar_search (step 20)",
+      name: "no header_bar_search",
       change: (t) => delete uiOf(t)["header_bar_search"],
       error: /"header_bar_search" is missing/,
       written: (s) => {
@@ -334,7 +334,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "no body2 in main_theme (step 21)",
+      name: "no body2 in main_theme",
       change: (t) => delete (uiOf(t)["main_theme"] as ReplyTree)["body2"],
       error: /"body2" is missing/,
       written: (s) => {
@@ -344,7 +344,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "no forgot in login (step 22)",
+      name: "no forgot in login",
       change: (t) => delete (uiOf(t)["login"] as ReplyTree)["forgot"],
       error: /"forgot" is missing/,
       written: (s) => {
@@ -354,7 +354,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "no categories_list (step 24)",
+      name: "no categories_list",
       change: (t) => delete t["categories_list"],
       error: /"categories_list" is missing/,
       written: (s) => {
@@ -364,7 +364,7 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
       },
     },
     {
-      name: "no greetings (step 26)",
+      name: "no greetings",
       change: (t) => delete uiOf(t)["greetings"],
       error: /"greetings" is missing/,
       written: (s) => {
