@@ -1,13 +1,12 @@
 // Test page: loads the demo configuration through the configuration object's own load (HTTP/2
 // client over the browser adapter), then parses the stored copy into a fresh object, and shows both.
-import { StrictMode, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { useState } from "react";
 import "@fontsource/arimo";
 import { closeAllConnections } from "../src/http2";
 import { DB } from "../src/rest/db";
 import { ServerState, ServerStateBase } from "../src/server_data/state";
-import { settings } from "../src/settings";
 import { loadServerStateFromDB } from "../src/util/server_state_db";
+import { configAddress, mountPage } from "./mount";
 
 type Outcome = {
   code: string;
@@ -18,18 +17,6 @@ type Outcome = {
 };
 
 const empty: Outcome = { code: "", title: "", offlineTitle: "", copyHasKey: "", error: "" };
-
-function configAddress(): string {
-  const query = new URLSearchParams({
-    v2: "1",
-    id: "0",
-    key: settings.anonymousKey,
-    p_ver: settings.buildNumber,
-    package: settings.packageId,
-  });
-  // The page is served by the organisation server itself: its orders server is this origin.
-  return `${location.origin}/orders/barcode_open_orders.aspx?${query.toString()}`;
-}
 
 async function waitForCopy(): Promise<unknown> {
   const db = new DB();
@@ -73,11 +60,7 @@ function Page() {
         <button type="button" disabled={busy} onClick={() => start(configAddress())}>
           טען הגדרות
         </button>{" "}
-        <button
-          type="button"
-          disabled={busy}
-          onClick={() => start(configAddress().replace("id=0", "id=12"))}
-        >
+        <button type="button" disabled={busy} onClick={() => start(configAddress("12"))}>
           טען דף שגיאה
         </button>{" "}
         <button type="button" disabled={busy} onClick={() => void closeAllConnections()}>
@@ -112,11 +95,4 @@ function Page() {
   );
 }
 
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Page />
-    </StrictMode>,
-  );
-}
+mountPage(<Page />);

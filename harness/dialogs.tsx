@@ -1,7 +1,6 @@
 // Test page: every dialog, picker, sheet and the transient message opened from a button, in the
 // demo organisation's configuration, with the last result written out for the browser test.
-import { StrictMode, useEffect, useState, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
+import { useEffect, useState } from "react";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "../src/styles.css";
@@ -21,6 +20,7 @@ import {
   TextController,
 } from "../src/util_ui/pickers";
 import { argbToCss } from "../src/util_ui/color_text";
+import { mountPage } from "./mount";
 
 const member = new TextController();
 const password = new TextController("סוד1234");
@@ -157,20 +157,12 @@ function Gallery() {
   );
 }
 
-function Page({ children }: { children: ReactNode }) {
-  return <DialogHost>{children}</DialogHost>;
-}
-
 async function start(): Promise<void> {
   await ServerState().parseReply(toJsonText(demoConfig({ origin: location.origin })));
-  const root = document.getElementById("root");
-  if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <Page>
-        <Gallery />
-      </Page>
-    </StrictMode>,
+  mountPage(
+    <DialogHost>
+      <Gallery />
+    </DialogHost>,
   );
 }
 

@@ -1,7 +1,6 @@
 // Test page: every shared view, decorative view and dialog in the demo organisation's style
 // records, one section each, for screenshots, animation checks and the accessibility check.
-import { StrictMode, useState, type CSSProperties, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
@@ -30,6 +29,7 @@ import { BezierContainer } from "../src/site/widget/bezierContainer";
 import { ZoomedBox } from "../src/site/widget/zoom";
 import { Animation } from "../src/util_ui/animation";
 import { openStore, shareText } from "../src/util/launchers";
+import { mountPage } from "./mount";
 
 type Action = { label: string; run: (context: UiContext) => unknown };
 
@@ -45,16 +45,28 @@ const actions: Action[] = [
   },
   { label: "הודעה קצרה", run: (c) => displayError(c, "מספר הכרטיס שגוי") },
   { label: "יציאה מהיישום", run: (c) => showConfirmDialog(c, "https://example.org/deals") },
-  { label: "קישור מסוכן", run: (c) => showConfirmDialog(c, "javascript:document.title='pwned'//http") },
+  {
+    label: "קישור מסוכן",
+    run: (c) => showConfirmDialog(c, "javascript:document.title='pwned'//http"),
+  },
   {
     label: "שיתוף",
-    run: (c) => shareText("כרטיס לקולנוע", "prod 17", `${import.meta.env.BASE_URL}assets/img/app_popup_conf.png`, c),
+    run: (c) =>
+      shareText(
+        "כרטיס לקולנוע",
+        "prod 17",
+        `${import.meta.env.BASE_URL}assets/img/app_popup_conf.png`,
+        c,
+      ),
   },
   { label: "חנות", run: () => openStore() },
   { label: "שנה", run: (c) => showDateAlert(c, 9, true) },
   { label: "חודש", run: (c) => showDateAlert(c, 12, false) },
   { label: "קידומת", run: (c) => showKidometAlert(c) },
-  { label: "רשימה", run: (c) => showListDialog(c, ["ינואר 2026", "פברואר 2026"], { title: "בחרו חודש" }) },
+  {
+    label: "רשימה",
+    run: (c) => showListDialog(c, ["ינואר 2026", "פברואר 2026"], { title: "בחרו חודש" }),
+  },
   { label: "גיליון iOS", run: (c) => iosActionSheet(c) },
   { label: "גיליון אנדרואיד", run: (c) => androidActionSheet(c) },
 ];
@@ -64,8 +76,19 @@ const RICH_TEXT =
   'פרטים נוספים <a href="https://example.org/winter">באתר המבצע</a>.' +
   '<img src="assets/img/app_popup_conf.png" width="20" height="20" alt="" onerror="document.title=\'pwned\'"><script>document.title="pwned"</script>';
 
-function Section({ id, title, children, height }: { id: string; title: string; children: ReactNode; height?: number }) {
-  const box: CSSProperties = height === undefined ? {} : { blockSize: height, display: "flex", flexDirection: "column" };
+function Section({
+  id,
+  title,
+  children,
+  height,
+}: {
+  id: string;
+  title: string;
+  children: ReactNode;
+  height?: number;
+}) {
+  const box: CSSProperties =
+    height === undefined ? {} : { blockSize: height, display: "flex", flexDirection: "column" };
   return (
     <section className="g-section" data-testid={id} aria-labelledby={`${id}-title`}>
       <h2 id={`${id}-title`} className="g-title">
@@ -85,7 +108,9 @@ function Gallery() {
     fontSize: body1?.fontSize ?? 15,
     color: body1?.textColor ? argbToCss(body1.textColor) : undefined,
   };
-  const accent = state.buttonSelect?.backgroundColor ? argbToCss(state.buttonSelect.backgroundColor) : "#00695c";
+  const accent = state.buttonSelect?.backgroundColor
+    ? argbToCss(state.buttonSelect.backgroundColor)
+    : "#00695c";
   const login = state.login;
   return (
     <main className="g-main">
@@ -93,7 +118,12 @@ function Gallery() {
       <Section id="dialogs" title="דיאלוגים">
         <div className="g-buttons">
           {actions.map((action) => (
-            <button key={action.label} type="button" className="g-button" onClick={() => context && action.run(context)}>
+            <button
+              key={action.label}
+              type="button"
+              className="g-button"
+              onClick={() => context && action.run(context)}
+            >
               {action.label}
             </button>
           ))}
@@ -118,20 +148,50 @@ function Gallery() {
         </div>
       </Section>
       <Section id="refresh" title="שגיאה בטעינת רשימה" height={380}>
-        {refreshWidget(context, () => setOpened("refresh"), "לא ניתן לטעון את הרשימה כעת", valueStyle)}
+        {refreshWidget(
+          context,
+          () => setOpened("refresh"),
+          "לא ניתן לטעון את הרשימה כעת",
+          valueStyle,
+        )}
       </Section>
       <Section id="refresh-fatal" title="תקלה לפני הגדרות" height={420}>
-        {refreshWidget(context, () => setOpened("refresh-fatal"), "אנא נסו שנית", { color: "#616161", fontSize: 16 }, 200, "#1565C0")}
+        {refreshWidget(
+          context,
+          () => setOpened("refresh-fatal"),
+          "אנא נסו שנית",
+          { color: "#616161", fontSize: 16 },
+          200,
+          "#1565C0",
+        )}
       </Section>
       <Section id="rich-text" title="טקסט עשיר">
         {stringToHtml(RICH_TEXT, (page) => setOpened(page))}
       </Section>
       <Section id="product-props" title="שורות מוצר">
         {productPageProp(context, valueStyle, "נמל תל אביב, האנגר 11", "מיקום: ", "place", accent)}
-        {productPageProp(context, valueStyle, "03-5551234", "טלפון: ", "phone", accent, { isLink: true, prefix: "tel:" })}
-        {productPageProp(context, valueStyle, "https://example.org/supplier", "אתר: ", "language", accent, { isLink: true })}
+        {productPageProp(context, valueStyle, "03-5551234", "טלפון: ", "phone", accent, {
+          isLink: true,
+          prefix: "tel:",
+        })}
+        {productPageProp(
+          context,
+          valueStyle,
+          "https://example.org/supplier",
+          "אתר: ",
+          "language",
+          accent,
+          { isLink: true },
+        )}
         {productPageProp(context, valueStyle, "", "שימו לב: ", "info", accent)}
-        {productPageProp(context, valueStyle, "ראשון עד חמישי, מ־10 בבוקר", "שעות פעילות: ", "schedule", accent)}
+        {productPageProp(
+          context,
+          valueStyle,
+          "ראשון עד חמישי, מ־10 בבוקר",
+          "שעות פעילות: ",
+          "schedule",
+          accent,
+        )}
       </Section>
       <Section id="typewriter" title="קוד שובר">
         <TypeButton text="קוד שובר מתנה" />
@@ -147,7 +207,12 @@ function Gallery() {
       </Section>
       <Section id="zoom" title="תמונה עם הגדלה">
         <ZoomedBox className="g-zoom">
-          <img src={`${import.meta.env.BASE_URL}assets/img/app_popup_conf.png`} alt="תמונת מוצר" width={180} height={180} />
+          <img
+            src={`${import.meta.env.BASE_URL}assets/img/app_popup_conf.png`}
+            alt="תמונת מוצר"
+            width={180}
+            height={180}
+          />
         </ZoomedBox>
       </Section>
       <p>
@@ -172,18 +237,16 @@ const css = `
 `;
 
 async function start(): Promise<void> {
-  await ServerState().parseReply(toJsonText(demoConfig({ origin: location.origin, withPopup: false })));
+  await ServerState().parseReply(
+    toJsonText(demoConfig({ origin: location.origin, withPopup: false })),
+  );
   const style = document.createElement("style");
   style.textContent = css;
   document.head.append(style);
-  const root = document.getElementById("root");
-  if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <DialogHost>
-        <Gallery />
-      </DialogHost>
-    </StrictMode>,
+  mountPage(
+    <DialogHost>
+      <Gallery />
+    </DialogHost>,
   );
 }
 

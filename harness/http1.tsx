@@ -1,29 +1,17 @@
 // Test page: the HTTP/1.1 requests over the browser adapter against the demo server: a GET of the
 // configuration, a GET of a missing page, a form POST, the error report and the certificate probe.
-import { StrictMode, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { useState } from "react";
 import "@fontsource/arimo";
 import { ServerState } from "../src/server_data/state";
-import { settings } from "../src/settings";
 import { httpGet, httpPost, isInvalidCert } from "../src/util/http";
 import { setStringFieldByName } from "../src/util/prefs";
 import { crashReport } from "../src/util_ui/crash_report";
+import { configAddress, mountPage } from "./mount";
 
 type Row = { name: string; value: string };
 
 // This page's own origin is the demo server's (the app's orders server in a demo build).
 const orders = `${location.origin}/orders/`;
-
-function configAddress(): string {
-  const query = new URLSearchParams({
-    v2: "1",
-    id: "0",
-    key: settings.anonymousKey,
-    p_ver: settings.buildNumber,
-    package: settings.packageId,
-  });
-  return `${orders}barcode_open_orders.aspx?${query.toString()}`;
-}
 
 async function run(): Promise<Row[]> {
   await setStringFieldByName("deviceUid", "harness-device");
@@ -85,11 +73,4 @@ function Page() {
   );
 }
 
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Page />
-    </StrictMode>,
-  );
-}
+mountPage(<Page />);

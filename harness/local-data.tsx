@@ -1,7 +1,7 @@
 // Test-only page: drives the local-data modules in the browser for the Playwright tests.
-import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
 import pictureUrl from "./fixtures/checker.png?url&no-inline";
+import { mountPage } from "./mount";
 import { DB } from "../src/rest/db";
 import {
   addCard,
@@ -139,6 +139,5 @@ function Page() {
   );
 }
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<Page />);
+mountPage(<Page />);
 document.body.dataset.ready = "1";

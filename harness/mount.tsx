@@ -1,0 +1,21 @@
+// Shared by the test pages: mounting a page into #root, and the demo configuration's address.
+import { StrictMode, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { settings } from "../src/settings";
+
+export function mountPage(page: ReactNode): void {
+  const root = document.getElementById("root");
+  if (root) createRoot(root).render(<StrictMode>{page}</StrictMode>);
+}
+
+// The pages are served by the demo organisation server itself: its orders server is this origin.
+export function configAddress(id = "0"): string {
+  const query = new URLSearchParams({
+    v2: "1",
+    id,
+    key: settings.anonymousKey,
+    p_ver: settings.buildNumber,
+    package: settings.packageId,
+  });
+  return `${location.origin}/orders/barcode_open_orders.aspx?${query.toString()}`;
+}
