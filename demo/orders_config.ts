@@ -1,5 +1,5 @@
 // The configuration request "barcode_open_orders.aspx". Each variant looks at the query and either
-// answers or passes (null); the login issue adds the member and login variants to `configVariants`.
+// answers or passes (null); the member and login variants join them in `configVariants`.
 import { settings } from "../src/settings";
 import { demoConfigText } from "./data/config";
 import {

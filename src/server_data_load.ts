@@ -1,7 +1,7 @@
 // Loading the configuration: one HTTP/2 GET, the usable-reply rule, the parse into the
 // configuration object, and then the stored copy and the first-login mark. The copy is written
 // only after the reply has parsed, so a bad reply never replaces the last good copy.
-import { getResource } from "./http2";
+import { getResourceViaUri } from "./http2";
 import { DB } from "./rest/db";
 import { ServerState, type ServerStateBase } from "./server_data/state";
 import { HttpReply, uint8ListToString } from "./util/http";
@@ -19,8 +19,7 @@ export async function loadServerState(
   timeout = 15,
   target: ServerStateBase = ServerState(),
 ): Promise<HttpReply> {
-  const params = new Map(new URL(url).searchParams);
-  const bytes = await getResource(url, { params, timeout });
+  const bytes = await getResourceViaUri(new URL(url), { timeout });
   const reply = new HttpReply({
     code: bytes.length > 0 ? 200 : 503,
     reply: uint8ListToString(bytes),

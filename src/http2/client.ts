@@ -3,7 +3,7 @@
 // the per-call time-out and the console lines. Timers, randomness and the platform are injected.
 import type { Http2Connection, Http2Platform, Http2Socket } from "./connection";
 import { uint8ListToString } from "../util/http_charset";
-import { printableAddress } from "../util/url";
+import { printableAddress, type GetParams } from "../util/url";
 import { concatBytes } from "./gzip";
 
 export const ALPN_ERROR =
@@ -14,7 +14,7 @@ export const IDLE_MS = 30_000;
 const MAX_WAITS = 5;
 
 /** Query parameters in their order (a map keeps keys that look like numbers in place). */
-export type Params = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+export type Params = GetParams;
 
 export type Timers = {
   setTimeout(run: () => void, ms: number): unknown;

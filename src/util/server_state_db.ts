@@ -2,21 +2,16 @@
 // the client open offline. The copy never holds the member's connect key: that stays in secure
 // storage and is put back when the copy is parsed.
 import { DB } from "../rest/db";
+import { isJsonMap } from "../server_data/json";
 import { ServerState, type ServerStateBase } from "../server_data/state";
 import { storageRead } from "./secure_storage";
 
 const COPY_KEY = "serverState";
 const CONNECT_KEY = "connect_key";
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The decoded reply without a non-empty "connect_key" (an empty one is no secret and stays). */
 function withoutConnectKey(value: unknown): unknown {
-  if (!isObject(value)) return value;
+  if (!isJsonMap(value)) return value;
   const key = value[CONNECT_KEY];
   if (typeof key !== "string" || key === "") return value;
   const copy = { ...value };
@@ -26,7 +21,7 @@ function withoutConnectKey(value: unknown): unknown {
 
 /** The stored copy with the connect key from secure storage where it was taken out. */
 async function withConnectKey(value: unknown): Promise<unknown> {
-  if (!isObject(value) || Object.hasOwn(value, CONNECT_KEY)) return value;
+  if (!isJsonMap(value) || Object.hasOwn(value, CONNECT_KEY)) return value;
   const key = await storageRead("connectKey");
   if (key === "") return value;
   // The parse removes one leading "~"; a key that itself starts with one keeps it.
@@ -44,7 +39,7 @@ export async function saveServerStateToDB(reply: string): Promise<void> {
 
 function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined || value === "") return true;
-  return isObject(value) && Object.keys(value).length === 0;
+  return isJsonMap(value) && Object.keys(value).length === 0;
 }
 
 /**
