@@ -1,8 +1,10 @@
 // Display formats of server values: prices with the shekel sign, server line breaks as HTML,
-// and completion of relative picture paths. The same signs whatever the device's language.
+// text escaped for an HTML attribute, and completion of relative picture paths. The same signs
+// whatever the device's language.
 import type { JsonMap } from "../server_data/json";
 
-function group(digits: string): string {
+/** A run of digits with "," between each three from the right. */
+export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 }
 
@@ -34,7 +36,7 @@ function signOf(value: number, parts: [string, string]): string {
 export function formatPriceAsInt(value: number): string {
   if (!Number.isFinite(value)) return `${value} ₪`;
   const parts = roundedParts(value, 0);
-  return `${signOf(value, parts)}${group(parts[0])} ₪`;
+  return `${signOf(value, parts)}${groupThousands(parts[0])} ₪`;
 }
 
 /** "1,234.50 ₪": grouped thousands, two decimals; "" for nothing. */
@@ -42,7 +44,7 @@ export function formatPriceAsDouble(value: number | null | undefined): string {
   if (value === null || value === undefined) return "";
   if (!Number.isFinite(value)) return `${value} ₪`;
   const parts = roundedParts(value, 2);
-  return `${signOf(value, parts)}${group(parts[0])}.${parts[1]} ₪`;
+  return `${signOf(value, parts)}${groupThousands(parts[0])}.${parts[1]} ₪`;
 }
 
 /** Server line breaks (written out, CR LF or LF) as "<br>"; a run at either end becomes one. */
@@ -53,6 +55,19 @@ export function fixMarkupForHtml(text: string): string {
     .replaceAll("\n", "<br>")
     .replace(/(?:<br>){2,}$/, "<br>")
     .replace(/^(?:<br>){2,}/, "<br>");
+}
+
+const attributeEscapes: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+/** Text made safe inside an HTML attribute value, whichever quote encloses it. */
+export function escapeAttribute(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => attributeEscapes[c] ?? c);
 }
 
 /** Puts the base address before a relative "filename" of an aspect map, in place. */

@@ -1,6 +1,7 @@
 // HTTP/1.1 requests of the shared module: GET and form POST with their own time-outs, the
 // certificate probe, the self-submitting form page, and strict UTF-8 for the HTTP/2 client's bytes.
 import { ServerState } from "../server_data/state";
+import { escapeAttribute } from "./format";
 import { getStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
 import {
@@ -64,14 +65,6 @@ export function timeOut(): TimeOut {
 
 export function isInvalidCert(url: string): Promise<boolean> {
   return defaultRequests().isInvalidCert(url);
-}
-
-function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, "&amp;")
-    .replace(/"/g, "&quot;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;");
 }
 
 /** A one-line page whose form posts itself to `action` at once; `inner` is the form's markup. */

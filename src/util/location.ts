@@ -1,5 +1,6 @@
 // The member's position, the great-circle distance and its label, and the distances of a branch list.
 import { browserGeolocation, type GeolocationService } from "../platform/geolocation";
+import { groupThousands } from "./format";
 
 /** "lon" and "lat" in decimal degrees; empty when no position is available. */
 export type PositionMap = { lon?: number; lat?: number };
@@ -56,8 +57,7 @@ function roundHalfAway(value: number): number {
 }
 
 function grouped(whole: number): string {
-  const digits = String(Math.abs(whole));
-  const withCommas = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+  const withCommas = groupThousands(String(Math.abs(whole)));
   return whole < 0 ? "-" + withCommas : withCommas;
 }
 

@@ -3,6 +3,7 @@
 // saved-card list, its record format and the hidden form field that carries it to order pages.
 import { secureStore, type SecureStoreService } from "../platform/secure_store";
 import { decrypt, encrypt, toBase64 } from "./fallback_cipher";
+import { escapeAttribute } from "./format";
 import { getStringFieldByName, setStringFieldByName } from "./pref_fields";
 
 export { encrypt, decrypt } from "./fallback_cipher";
@@ -117,18 +118,9 @@ export async function writeCardList(list: readonly CardRecord[]): Promise<void> 
   await storageWrite("cardList", JSON.stringify(list.map(cardRecord)));
 }
 
-const attributeEscapes: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
 /** One hidden input named card_list whose value is the saved-card list as JSON. */
 export async function creditCardForm(): Promise<string> {
   const json = JSON.stringify(await readCardList());
   // The browser decodes the entities, so the server receives the JSON unchanged.
-  const value = json.replace(/[&<>"']/g, (c) => attributeEscapes[c] ?? c);
-  return `<input type="hidden" name="card_list" value='${value}' />`;
+  return `<input type="hidden" name="card_list" value='${escapeAttribute(json)}' />`;
 }
