@@ -9,7 +9,7 @@ import { createRoot } from "react-dom/client";
 import { settings } from "./settings";
 import { ServerState, iconGlyph, type ServerUIObject } from "./server_data";
 import { argbToCss } from "./util_ui/color_text";
-import { serverUrl } from "./util/url";
+import { serverUrl, withoutQueries } from "./util/url";
 
 function versionNumber(version: string, build: string): number {
   const [a = 0, b = 0, c = 0] = version.split(".").map(Number);
@@ -102,7 +102,9 @@ function Root() {
     loadConfig().then(
       () => setPhase("ready"),
       (e: unknown) => {
-        console.log("main, configuration failed:", e instanceof Error ? e.message : String(e));
+        // Some engines quote the address in their errors, and its query carries the access key.
+        const message = e instanceof Error ? e.message : String(e);
+        console.log("main, configuration failed:", withoutQueries(message));
         setPhase("failed");
       },
     );

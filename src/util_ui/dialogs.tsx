@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import { CustomPopup } from "../site/widget/customPopup";
 import { launchUrl } from "../util/launchers";
-import { urlReplace, withoutQuery } from "../util/url";
+import { urlReplace, withoutQueries, withoutQuery } from "../util/url";
 import { AlertLayout, dialogActionButton, sizeOf } from "./dialog_parts";
 import type { UiContext } from "./dialog_host";
 
@@ -122,7 +122,9 @@ export function showConfirmDialog(context: UiContext | null, url: string): void 
         return;
       }
       // The launcher checks the scheme against the allow-list; its answer is not needed here.
-      launchUrl(target).catch((e: unknown) => console.log(`showConfirmDialog: ${String(e)}`));
+      launchUrl(target).catch((e: unknown) =>
+        console.log(`showConfirmDialog: ${withoutQueries(String(e))}`),
+      );
     }, LEAVE_DELAY_MS);
   };
   context.dialogs.open<"dialog">({
