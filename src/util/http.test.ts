@@ -23,6 +23,8 @@ import { createHttpRequests, type RequestTimers } from "./http_requests";
 import { setStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
 import { trustClient } from "./http_overrides";
+import { captureLog } from "../test_support/console";
+import { setTestMember } from "../test_support/member";
 
 type Seen = { method: string; url: string; body: string };
 
@@ -129,18 +131,9 @@ beforeEach(async () => {
   seen.length = 0;
   setPreferencesStorage(memoryStorage());
   await setStringFieldByName("deviceUid", "dev-1");
-  Object.assign(ServerState(), {
-    serverUriReplace: null,
-    localOrgID: "L2",
-    globalOrgID: "G1",
-    loginName: "dana",
-    memberID: "M3",
-    connectKey: "K4",
-  });
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  ServerState().serverUriReplace = null;
+  setTestMember();
+  lines = captureLog();
 });
 
 afterEach(() => {

@@ -14,23 +14,13 @@ import {
   withoutQuery,
 } from "./url";
 import { setStringFieldByName } from "./pref_fields";
+import { captureLog } from "../test_support/console";
+import { setTestMember } from "../test_support/member";
 
 const state = ServerState();
 
 function rules(...pairs: [string, string][]): void {
   state.serverUriReplace = pairs.map(([from, to]) => new ServerUriReplace({ from, to }));
-}
-
-function member(
-  values: Partial<
-    Record<"globalOrgID" | "localOrgID" | "loginName" | "memberID" | "connectKey", string | null>
-  >,
-): void {
-  Object.assign(
-    state,
-    { globalOrgID: "G1", localOrgID: "L2", loginName: "dana", memberID: "M3", connectKey: "K4" },
-    values,
-  );
 }
 
 let lines: string[];
@@ -39,11 +29,8 @@ beforeEach(() => {
   setPreferencesStorage(memoryStorage());
   state.serverUriReplace = null;
   state.orgName = null;
-  member({});
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  setTestMember();
+  lines = captureLog();
 });
 
 afterEach(() => {
@@ -116,7 +103,7 @@ describe("urlReplace", () => {
   });
 
   it("fails with an argument error while a placeholder value is unset", () => {
-    member({ connectKey: null });
+    setTestMember({ connectKey: null });
     rules(["/#org_id#/", "/x/"]);
     expect(() => urlReplace("https://h/L2/p")).toThrow(/ArgumentError|connectKey/);
     // A matching rule fills placeholders after the match too.
@@ -147,7 +134,7 @@ describe("_replacePatterns", () => {
   });
 
   it("counts an empty value as set", () => {
-    member({ localOrgID: "" });
+    setTestMember({ localOrgID: "" });
     expect(_replacePatterns("a#org_id#b")).toBe("ab");
   });
 });
@@ -170,7 +157,7 @@ describe("addParamsToUrl", () => {
     ["device id as stored", "https://h/p", "a b&c", "L2", "https://h/p?uid=a b&c&org_id=L2&json=1"],
   ])("%s", async (_name, url, uid, org, expected) => {
     if (uid !== null) await setStringFieldByName("deviceUid", uid);
-    member({ localOrgID: org });
+    setTestMember({ localOrgID: org });
     expect(await addParamsToUrl(url)).toBe(expected);
   });
 
