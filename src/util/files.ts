@@ -117,11 +117,19 @@ export async function fetchAndSaveResource(address: string, save: boolean): Prom
   }
   // An error page or a truncated picture is shown as it came, but never kept. A browser that
   // gives the page no file folder at all (private windows) still shows the picture, uncached.
-  if (store && (await deps.isPicture(bytes))) {
-    const file = await readFile(getFileNameByImg(address));
-    if (file !== null) await writeAsBytes(file.name, bytes);
-  }
+  if (store && (await deps.isPicture(bytes))) await keepPicture(getFileNameByImg(address), bytes);
   return bytes;
+}
+
+/** Writes a downloaded picture; a folder that cannot be reached skips it, a failing write fails. */
+async function keepPicture(name: string, bytes: Uint8Array): Promise<void> {
+  try {
+    await _localPath();
+  } catch (error) {
+    console.log(String(error));
+    return;
+  }
+  await deps.files.write(cacheFolder, name, bytes);
 }
 
 /** The picture from the cache folder when it is there, otherwise from the network. */
