@@ -2,7 +2,7 @@
 // the short transient message for errors. All open through the dialog host of the screen context.
 import type { ReactNode } from "react";
 import { AlertLayout, dialogActionButton as actionButton } from "../util_ui/dialog_parts";
-import type { UiContext } from "../util_ui/dialog_host";
+import { showTransientMessage, type UiContext } from "../util_ui/dialog_host";
 
 export const dialogActionButton = actionButton;
 
@@ -65,6 +65,5 @@ export function showHtmlDialog(
 
 /** A short message in the middle of the screen for 2 seconds; nothing for a null context. */
 export function displayError(context: UiContext | null, message: string): void {
-  if (context === null) return;
-  context.dialogs.showMessage(message);
+  showTransientMessage(context, message);
 }
