@@ -20,29 +20,55 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByRole("heading", { name: "דיאלוגים" })).toBeVisible();
 });
 
+// `result`: what the opener is handed when Back closes the dialog (the cards and sheets are not asked).
 const views = [
-  { label: "אישור", role: "alertdialog", name: "התנתקות", shot: "confirm" },
-  { label: "אישור ברירת מחדל", role: "alertdialog", name: "מחיקת כרטיס", shot: "confirm-default" },
-  { label: "אישור HTML", role: "alertdialog", name: "נא לאשר", shot: "html-dialog" },
-  { label: "הודעה", role: "alertdialog", name: "שגיאה", shot: "notice" },
+  { label: "אישור", role: "alertdialog", name: "התנתקות", shot: "confirm", result: "null" },
+  {
+    label: "אישור ברירת מחדל",
+    role: "alertdialog",
+    name: "מחיקת כרטיס",
+    shot: "confirm-default",
+    result: "null",
+  },
+  {
+    label: "אישור HTML",
+    role: "alertdialog",
+    name: "נא לאשר",
+    shot: "html-dialog",
+    result: "null",
+  },
+  { label: "הודעה", role: "alertdialog", name: "שגיאה", shot: "notice", result: "undefined" },
   { label: "חלון קופץ", role: "alertdialog", name: "תקלת תקשורת", shot: "popup-card" },
-  { label: "חלון דינמי", role: "dialog", name: "הודעת מערכת", shot: "dynamic" },
+  { label: "חלון אישור", role: "alertdialog", name: "הערת מערכת", shot: "popup-confirmation" },
+  {
+    label: "חלון דינמי",
+    role: "dialog",
+    name: "הודעת מערכת",
+    shot: "dynamic",
+    result: "undefined",
+  },
   {
     label: "יציאה מהיישום",
     role: "alertdialog",
     name: "הנכם יוצאים מיישום המועדון",
     shot: "leave-app",
   },
-  { label: "שנה", role: "dialog", name: "בחירת שנה", shot: "year-picker" },
-  { label: "חודש", role: "dialog", name: "בחירת חודש", shot: "month-picker" },
-  { label: "קידומת", role: "dialog", name: "בחירת קידומת", shot: "prefix-picker" },
-  { label: "רשימה", role: "dialog", name: "אנא בחרו כרטיס נוסף להשלמת החיוב", shot: "list-picker" },
+  { label: "שנה", role: "dialog", name: "בחירת שנה", shot: "year-picker", result: "null" },
+  { label: "חודש", role: "dialog", name: "בחירת חודש", shot: "month-picker", result: "null" },
+  { label: "קידומת", role: "dialog", name: "בחירת קידומת", shot: "prefix-picker", result: "null" },
+  {
+    label: "רשימה",
+    role: "dialog",
+    name: "אנא בחרו כרטיס נוסף להשלמת החיוב",
+    shot: "list-picker",
+    result: "null",
+  },
   { label: "גיליון iOS", role: "dialog", name: "גרסה חדשה זמינה", shot: "ios-sheet" },
   { label: "גיליון אנדרואיד", role: "dialog", name: "גרסה חדשה זמינה", shot: "android-sheet" },
 ] as const;
 
 for (const view of views) {
-  test(`${view.shot}: focus inside, Back closes it, focus returns, no serious axe finding`, async ({
+  test(`${view.shot}: focus inside, Back and Escape close it, focus returns, no serious axe finding`, async ({
     page,
   }, testInfo) => {
     const trigger = page.getByRole("button", { name: view.label, exact: true });
@@ -58,14 +84,14 @@ for (const view of views) {
     await page.goBack();
     await expect(dialog).toBeHidden();
     await expect(trigger).toBeFocused();
-    if (!["popup-card", "leave-app", "ios-sheet", "android-sheet"].includes(view.shot)) {
-      await expect(page.getByTestId("result")).toHaveText(
-        view.shot === "notice" || view.shot === "dynamic" ? "undefined" : "null",
-      );
-    }
+    if ("result" in view) await expect(page.getByTestId("result")).toHaveText(view.result);
     // Back gave the dialog's history entry; the page itself is still here and never saw that Back.
     await expect(page.getByRole("heading", { name: "דיאלוגים" })).toBeVisible();
     await expect(page.getByTestId("page-backs")).toHaveText("0");
+    await trigger.click();
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeHidden();
   });
 }
 

@@ -1,18 +1,28 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 
-// The shared views, decorative views and dialogs in real Chromium with the demo organisation's
-// style records: each is screenshotted, the animations fetch their own files and move, and axe
-// finds nothing serious.
+// The shared views and decorative views in real Chromium with the demo organisation's style
+// records: each is screenshotted, the animations fetch their own files and move, axe finds nothing
+// serious, and the launchers leave the app safely. The dialogs have their own page and test.
 
 const ANIMATIONS = ["loading", "empty_list", "search", "ack", "bird_wait", "work", "arrow_down"];
 
-async function seriousViolations(page: Page, selector?: string) {
-  const builder = new AxeBuilder({ page });
-  const { violations } = await (selector ? builder.include(selector) : builder).analyze();
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
+}
+
+// Sites outside stay unreached: a page opened on them gets a blank document.
+async function answerOutside(context: BrowserContext, pattern: string) {
+  await context.route(pattern, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "text/html",
+      body: "<!doctype html><title></title>",
+    }),
+  );
 }
 
 async function openGallery(page: Page) {
@@ -85,49 +95,6 @@ test("with reduced motion nothing plays", async ({ page }) => {
   expect(await loading.locator("svg").innerHTML()).toBe(first);
 });
 
-const dialogs = [
-  { label: "אישור", role: "alertdialog", name: "ביטול הזמנה", shot: "confirm" },
-  { label: "חלון שגיאה", role: "alertdialog", name: "שגיאה", shot: "popup-error" },
-  { label: "חלון אישור", role: "alertdialog", name: "הערת מערכת", shot: "popup-confirmation" },
-  {
-    label: "יציאה מהיישום",
-    role: "alertdialog",
-    name: "הנכם יוצאים מיישום המועדון",
-    shot: "leave-app",
-  },
-  { label: "שנה", role: "dialog", name: "בחירת שנה", shot: "year-picker" },
-  { label: "חודש", role: "dialog", name: "בחירת חודש", shot: "month-picker" },
-  { label: "קידומת", role: "dialog", name: "בחירת קידומת", shot: "prefix-picker" },
-  { label: "רשימה", role: "dialog", name: "בחרו חודש", shot: "list-picker" },
-  { label: "גיליון iOS", role: "dialog", name: undefined, shot: "ios-sheet" },
-  { label: "גיליון אנדרואיד", role: "dialog", name: undefined, shot: "android-sheet" },
-] as const;
-
-for (const view of dialogs) {
-  test(`dialog: ${view.shot}`, async ({ page }, info) => {
-    await openGallery(page);
-    await page.getByRole("button", { name: view.label, exact: true }).click();
-    const dialog = view.name
-      ? page.getByRole(view.role, { name: view.name })
-      : page.getByRole(view.role);
-    await expect(dialog).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: info.outputPath(`dialog-${view.shot}.png`) });
-    expect(await seriousViolations(page, ".dlg-layer")).toEqual([]);
-    await page.keyboard.press("Escape");
-    await expect(dialog).toBeHidden();
-  });
-}
-
-test("the transient message shows in the middle and goes", async ({ page }, info) => {
-  await openGallery(page);
-  await page.getByRole("button", { name: "הודעה קצרה", exact: true }).click();
-  const message = page.getByRole("status").filter({ hasText: "מספר הכרטיס שגוי" });
-  await expect(message).toBeVisible();
-  await page.screenshot({ path: info.outputPath("transient-message.png") });
-  await expect(message).toBeHidden({ timeout: 4000 });
-});
-
 test("the rich text keeps its link and drops the script", async ({ page }) => {
   await openGallery(page);
   const rich = page.getByTestId("rich-text");
@@ -151,13 +118,7 @@ test("a rich-text link opens outside in a context with no opener and no referrer
   page,
   context,
 }) => {
-  await context.route("https://example.org/**", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "text/html",
-      body: "<!doctype html><title>outside</title>",
-    }),
-  );
+  await answerOutside(context, "https://example.org/**");
   await openGallery(page);
   const opened = context.waitForEvent("page");
   await page.getByTestId("rich-text").getByRole("link", { name: "באתר המבצע" }).click();
@@ -206,13 +167,7 @@ test("without a share sheet the share text is copied and the member told so", as
 });
 
 test("the store button opens the app's store page", async ({ page, context }) => {
-  await context.route("https://play.google.com/**", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "text/html",
-      body: "<!doctype html><title>store</title>",
-    }),
-  );
+  await answerOutside(context, "https://play.google.com/**");
   await openGallery(page);
   const opened = context.waitForEvent("page");
   await page.getByRole("button", { name: "חנות", exact: true }).click();

@@ -61,8 +61,12 @@ const actions: Action[] = [
         c,
         "תקלת תקשורת",
         "לא הצלחנו להשלים את הפעולה. נסו שוב בעוד מספר דקות.",
-        "assets/img/app_popup_err.png",
+        ServerState().errImg ?? "",
       ),
+  },
+  {
+    label: "חלון אישור",
+    run: (c) => popupMsg(c, "הערת מערכת", "ההזמנה התקבלה בהצלחה.", ServerState().confImg ?? ""),
   },
   {
     label: "חלון דינמי",

@@ -1,5 +1,5 @@
-// Test page: every shared view, decorative view and dialog in the demo organisation's style
-// records, one section each, for screenshots, animation checks and the accessibility check.
+// Test page: every shared view and decorative view in the demo organisation's style records, one
+// section each, for screenshots, animation checks and the accessibility check, and the launchers.
 import { useState, type CSSProperties, type ReactNode } from "react";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
@@ -8,11 +8,8 @@ import "../src/styles.css";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
 import { ServerState } from "../src/server_data/state";
-import { displayError, showConfirm } from "../src/util/dialogs";
-import { showDateAlert, showKidometAlert } from "../src/util/pickers";
 import { DialogHost, useUiContext, type UiContext } from "../src/util_ui/dialog_host";
-import { popupMsg, showConfirmDialog } from "../src/util_ui/dialogs";
-import { androidActionSheet, iosActionSheet, showListDialog } from "../src/util_ui/pickers";
+import { showConfirmDialog } from "../src/util_ui/dialogs";
 import { argbToCss } from "../src/util_ui/color_text";
 import { brighten } from "../src/util_ui/colors";
 import {
@@ -33,18 +30,8 @@ import { mountPage } from "./mount";
 
 type Action = { label: string; run: (context: UiContext) => unknown };
 
+// The dialogs themselves are on the dialogs page; here only what leaves the app or hands out text.
 const actions: Action[] = [
-  { label: "אישור", run: (c) => showConfirm(c, "ביטול הזמנה", "לבטל את ההזמנה?") },
-  {
-    label: "חלון שגיאה",
-    run: (c) => popupMsg(c, "שגיאה", "לא הצלחנו להשלים את התשלום.", ServerState().errImg ?? ""),
-  },
-  {
-    label: "חלון אישור",
-    run: (c) => popupMsg(c, "הערת מערכת", "ההזמנה התקבלה בהצלחה.", ServerState().confImg ?? ""),
-  },
-  { label: "הודעה קצרה", run: (c) => displayError(c, "מספר הכרטיס שגוי") },
-  { label: "יציאה מהיישום", run: (c) => showConfirmDialog(c, "https://example.org/deals") },
   {
     label: "קישור מסוכן",
     run: (c) => showConfirmDialog(c, "javascript:document.title='pwned'//http"),
@@ -60,15 +47,6 @@ const actions: Action[] = [
       ),
   },
   { label: "חנות", run: () => openStore() },
-  { label: "שנה", run: (c) => showDateAlert(c, 9, true) },
-  { label: "חודש", run: (c) => showDateAlert(c, 12, false) },
-  { label: "קידומת", run: (c) => showKidometAlert(c) },
-  {
-    label: "רשימה",
-    run: (c) => showListDialog(c, ["ינואר 2026", "פברואר 2026"], { title: "בחרו חודש" }),
-  },
-  { label: "גיליון iOS", run: (c) => iosActionSheet(c) },
-  { label: "גיליון אנדרואיד", run: (c) => androidActionSheet(c) },
 ];
 
 const RICH_TEXT =
@@ -115,7 +93,7 @@ function Gallery() {
   return (
     <main className="g-main">
       <h1 className="g-heading">גלריית תצוגות</h1>
-      <Section id="dialogs" title="דיאלוגים">
+      <Section id="actions" title="פעולות">
         <div className="g-buttons">
           {actions.map((action) => (
             <button
