@@ -1,4 +1,14 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+
+// The protocol of each configuration request the page made so far.
+function configProtocols(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.includes("barcode_open_orders.aspx"))
+      .map((entry) => (entry as PerformanceResourceTiming).nextHopProtocol),
+  );
+}
 
 // The configuration through the configuration object's load, over the browser's own HTTP/2.
 test("loads the demo configuration and keeps a copy that parses offline", async ({
@@ -12,13 +22,7 @@ test("loads the demo configuration and keeps a copy that parses offline", async 
   await expect(page.getByTestId("copy-has-key")).toHaveText("false");
   await expect(page.getByTestId("error")).toHaveText("");
 
-  const protocols = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.includes("barcode_open_orders.aspx"))
-      .map((entry) => (entry as PerformanceResourceTiming).nextHopProtocol),
-  );
-  expect(protocols).toEqual(["h2"]);
+  expect(await configProtocols(page)).toEqual(["h2"]);
   await page.screenshot({ path: testInfo.outputPath("config-load.png"), fullPage: true });
 
   // The server's error page: 999, and the stored copy still gives the same configuration.
@@ -50,13 +54,7 @@ test("the app's own start loads the configuration over HTTP/2 and keeps its copy
   await expect(
     page.getByRole("banner").getByRole("heading", { name: "מועדון כרמל" }),
   ).toBeVisible();
-  const protocols = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.includes("barcode_open_orders.aspx"))
-      .map((entry) => (entry as PerformanceResourceTiming).nextHopProtocol),
-  );
-  expect(protocols).toEqual(["h2"]);
+  expect(await configProtocols(page)).toEqual(["h2"]);
   // The copy lands a moment after the load; read the local store's records as they are.
   await expect
     .poll(() =>
