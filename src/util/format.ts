@@ -3,6 +3,11 @@
 // whatever the device's language.
 import type { JsonMap } from "../server_data/json";
 
+/** Rounds to the nearest whole number, halves away from zero (Math.round sends -0.5 up). */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
 /** A run of digits with "," between each three from the right. */
 export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");

@@ -1,6 +1,6 @@
 // The member's position, the great-circle distance and its label, and the distances of a branch list.
 import { browserGeolocation, type GeolocationService } from "../platform/geolocation";
-import { groupThousands } from "./format";
+import { groupThousands, roundHalfAway } from "./format";
 
 /** "lon" and "lat" in decimal degrees; empty when no position is available. */
 export type PositionMap = { lon?: number; lat?: number };
@@ -50,10 +50,6 @@ export function getDistanceFromLatLonInKm(
     Math.sin(dLat / 2) ** 2 +
     Math.cos(lat1 * DEG_TO_RAD) * Math.cos(lat2 * DEG_TO_RAD) * Math.sin(dLon / 2) ** 2;
   return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
-}
-
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 function grouped(whole: number): string {

@@ -1,9 +1,5 @@
 // Colour rules on 32-bit ARGB numbers: lighten towards white, darken by a tenth. Alpha never changes.
-
-/** Rounds to the nearest whole number, halves away from zero (Math.round sends -0.5 up). */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+import { roundHalfAway } from "../util/format";
 
 function mapChannels(colour: number, change: (channel: number) => number): number {
   const alpha = (colour >>> 24) & 0xff;

@@ -12,7 +12,7 @@ import { ServerState } from "../server_data/state";
 import { launchUrl } from "../util/launchers";
 import { withoutQueries } from "../util/url";
 import { Animation } from "./animation";
-import { colorOf, textStyleOf } from "./dialog_parts";
+import { actionColor, colorOf, textStyleOf } from "./dialog_parts";
 import { _getInformationMessage, showConfirmDialog } from "./dialogs";
 import type { UiContext } from "./dialog_host";
 import { richTextHtml } from "./rich_text";
@@ -101,7 +101,7 @@ export function refreshWidget(
   width?: number,
   color?: string,
 ): ReactNode {
-  const iconColor = color ?? colorOf(ServerState().buttonSelect?.backgroundColor, "#1565c0");
+  const iconColor = color ?? actionColor();
   return (
     <div className="v-fill v-center v-refresh">
       <Animation
