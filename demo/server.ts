@@ -13,7 +13,13 @@ import { resolve } from "node:path";
 import { ensureDemoCert } from "./ensure_cert";
 import { FaultSwitch, delayOf, garbageBody, parseFault, statusOf, type Fault } from "./faults";
 import { findRoute, routes as defaultRoutes } from "./routes";
-import type { DemoOptions, DemoRequest, DemoResponse, DemoRoute } from "./route_types";
+import {
+  textResponse,
+  type DemoOptions,
+  type DemoRequest,
+  type DemoResponse,
+  type DemoRoute,
+} from "./route_types";
 import { serveStatic } from "./static_files";
 
 export type DemoServerConfig = {
@@ -87,6 +93,7 @@ function writeAnswer(
     }
     res.writeHead(answer.status, headers);
     const cut = (): void => void setTimeout(() => resetStream(res), 20);
+    // One call per response kind: TypeScript cannot call the union of their write overloads.
     if ("stream" in res) res.write(half, cut);
     else res.write(half, cut);
     return;
@@ -106,11 +113,7 @@ async function faultAnswer(
       return "hang";
     case "status": {
       const status = statusOf(fault);
-      return {
-        status,
-        headers: { "content-type": "text/plain; charset=utf-8" },
-        body: `demo fault: status ${status}`,
-      };
+      return textResponse(status, `demo fault: status ${status}`);
     }
     case "garbage": {
       const answer = await real();
@@ -158,11 +161,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
   }
 
   function control(path: string, query: URLSearchParams): DemoResponse | null {
-    const ok = (body: string): DemoResponse => ({
-      status: 200,
-      headers: { "content-type": "text/plain" },
-      body,
-    });
+    const ok = (body: string): DemoResponse => textResponse(200, body, "text/plain");
     if (path === "/__demo/reset") {
       faults.reset();
       options = defaultOptions();

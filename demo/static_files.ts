@@ -1,7 +1,7 @@
 // Files of the built app (and of the test-only pages) with their content types and caching.
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import type { DemoResponse } from "./route_types";
+import { textResponse, type DemoResponse } from "./route_types";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -62,14 +62,6 @@ async function fileResponse(file: string, urlPath: string): Promise<DemoResponse
   };
 }
 
-function notFound(): DemoResponse {
-  return {
-    status: 404,
-    headers: { "content-type": "text/plain; charset=utf-8" },
-    body: "not found",
-  };
-}
-
 /**
  * A file of root; app paths without a file extension (such as the links under /g/ and /a/) get
  * index.html so that the app opens there.
@@ -85,5 +77,5 @@ export async function serveStatic(
   const isAppPath = urlPath.endsWith("/") || extname(urlPath) === "";
   if (spaFallback && index && isAppPath && (await isFile(index)))
     return fileResponse(index, "/index.html");
-  return notFound();
+  return textResponse(404, "not found");
 }

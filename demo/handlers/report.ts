@@ -2,7 +2,7 @@
 // GET /__demo/reports (a JSON list of [name, value] pairs per report, in the order sent) and
 // clear them with GET /__demo/reports?clear=1.
 import { demoConfig } from "../data/config";
-import { textResponse, type DemoRoute } from "../route_types";
+import { jsonResponse, textResponse, type DemoRoute } from "../route_types";
 
 export type DemoReport = [string, string][];
 
@@ -29,11 +29,7 @@ export const reportRoutes: DemoRoute[] = [
     path: "/__demo/reports",
     handle: (req) => {
       if (req.query.get("clear") === "1") reports.length = 0;
-      return {
-        status: 200,
-        headers: { "content-type": "application/json; charset=utf-8" },
-        body: JSON.stringify(reports),
-      };
+      return jsonResponse(JSON.stringify(reports), false);
     },
   },
 ];
