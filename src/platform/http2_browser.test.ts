@@ -1,10 +1,10 @@
 // The browser adapter's logical connections over a real fetch (Node's) and a real local server.
 import { createServer, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import type { HeaderField } from "../http2/connection";
 import { browserHttp2Platform } from "./http2_browser";
+import { listenLocal } from "../test_support/servers";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const hanging = new Set<ServerResponse>();
@@ -23,9 +23,9 @@ async function server(): Promise<string> {
     res.writeHead(404, { "content-type": "text/plain", "content-encoding": "gzip" });
     res.end(gzipSync(`missing ${req.url ?? ""}`));
   });
-  await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
+  const port = await listenLocal(http);
   close = () => new Promise<void>((done) => http.close(() => done()));
-  return `127.0.0.1:${(http.address() as AddressInfo).port}`;
+  return `127.0.0.1:${port}`;
 }
 
 function fields(authority: string, path: string): [string, string][] {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { browserShare } from "./share";
+import { listenLocal } from "../test_support/servers";
 
 let server: Server;
 let base = "";
@@ -12,8 +12,7 @@ beforeAll(async () => {
     res.writeHead(status, { "content-type": "image/png" });
     res.end("picture");
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `http://127.0.0.1:${await listenLocal(server)}`;
 });
 
 afterAll(async () => {
@@ -35,8 +34,7 @@ describe("downloadPicture", () => {
 
   it("a refused connection gives no picture", async () => {
     const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-    const port = (closed.address() as AddressInfo).port;
+    const port = await listenLocal(closed);
     await new Promise((resolve) => closed.close(resolve));
     expect(await browserShare.downloadPicture(`http://127.0.0.1:${port}/a.png`)).toBeNull();
   });

@@ -1,15 +1,11 @@
 // The picture cache over the real HTTP/2 client against a local HTTP/2 server.
 import { createSecureServer, type Http2SecureServer } from "node:http2";
-import type { AddressInfo } from "node:net";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from "vitest";
-import { ensureDemoCert } from "../../demo/ensure_cert";
 import { closeAllConnections, setHttp2Platform } from "../http2";
 import { memoryFiles } from "../platform/files";
 import { nodeHttp2Platform } from "../platform/node/http2_node";
 import { getFileNameByImg, loadImageViaHttp2, setFileDependencies } from "./files";
+import { freshCert, listenLocal } from "../test_support/servers";
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
 let server: Http2SecureServer;
@@ -18,7 +14,7 @@ const requests: string[] = [];
 let files = memoryFiles();
 
 beforeAll(async () => {
-  const cert = await ensureDemoCert(mkdtempSync(join(tmpdir(), "files-cert-")));
+  const cert = await freshCert("files-cert");
   setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
   server = createSecureServer({ key: cert.key, cert: cert.cert });
   server.on("stream", (stream, headers) => {
@@ -32,8 +28,7 @@ beforeAll(async () => {
       stream.end(Buffer.from(png));
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `https://127.0.0.1:${await listenLocal(server)}`;
 });
 
 afterAll(async () => {

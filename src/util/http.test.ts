@@ -1,12 +1,8 @@
 // HTTP/1.1 requests through Node's adapter against real local HTTPS servers.
-import { mkdtempSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { createServer, type Server } from "node:https";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ensureDemoCert, type DemoCert } from "../../demo/ensure_cert";
+import type { DemoCert } from "../../demo/ensure_cert";
 import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { nodeHttp1Platform } from "../platform/node/http1_node";
 import { ServerState } from "../server_data/state";
@@ -25,6 +21,7 @@ import { addParamsToUrl, urlReplace } from "./url";
 import { trustClient } from "./http_overrides";
 import { captureLog } from "../test_support/console";
 import { setTestMember } from "../test_support/member";
+import { freshCert, listenLocal } from "../test_support/servers";
 
 type Seen = { method: string; url: string; body: string };
 
@@ -87,17 +84,13 @@ function route(method: string, path: string, body: string, res: ServerResponse):
   }
 }
 
-function listen(s: Server): Promise<string> {
-  return new Promise((resolve) => {
-    s.listen(0, "127.0.0.1", () =>
-      resolve(`https://127.0.0.1:${(s.address() as AddressInfo).port}`),
-    );
-  });
+async function listen(s: Server): Promise<string> {
+  return `https://127.0.0.1:${await listenLocal(s)}`;
 }
 
 beforeAll(async () => {
-  cert = await ensureDemoCert(mkdtempSync(join(tmpdir(), "h1-cert-")));
-  otherCert = await ensureDemoCert(mkdtempSync(join(tmpdir(), "h1-other-")));
+  cert = await freshCert("h1-cert");
+  otherCert = await freshCert("h1-other");
   server = createServer({ key: cert.key, cert: cert.cert }, (req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));

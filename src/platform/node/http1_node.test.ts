@@ -1,20 +1,16 @@
 // Node's HTTP/1.1 adapter on its own, against a real local HTTPS server: a body read after the
 // server has already cut the connection still ends (it does not wait for ever).
-import { mkdtempSync } from "node:fs";
 import { createServer, type Server } from "node:https";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { ensureDemoCert } from "../../../demo/ensure_cert";
 import { nodeHttp1Platform } from "./http1_node";
+import { freshCert, listenLocal } from "../../test_support/servers";
 
 let server: Server;
 let base: string;
 let ca: string;
 
 beforeAll(async () => {
-  const cert = await ensureDemoCert(mkdtempSync(join(tmpdir(), "http1-node-cert-")));
+  const cert = await freshCert("http1-node-cert");
   ca = cert.cert;
   server = createServer({ key: cert.key, cert: cert.cert }, (req, res) => {
     res.writeHead(200, { "content-length": "100" });
@@ -24,8 +20,7 @@ beforeAll(async () => {
     }
     res.end("x".repeat(100));
   });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `https://127.0.0.1:${await listenLocal(server)}`;
 });
 
 afterAll(async () => {

@@ -8,13 +8,9 @@ import {
   type IncomingHttpHeaders,
   type ServerHttp2Stream,
 } from "node:http2";
-import type { AddressInfo } from "node:net";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ensureDemoCert, type DemoCert } from "../../../demo/ensure_cert";
+import type { DemoCert } from "../../../demo/ensure_cert";
 import { ALPN_ERROR, createHttp2Client, type Http2Client, type Params } from "../../http2/client";
 import { gunzip } from "../../http2/gzip";
 import { preparePath } from "../../http2/prepare";
@@ -23,12 +19,13 @@ import { ServerState } from "../../server_data/state";
 import { setStringFieldByName } from "../../util/pref_fields";
 import { memoryStorage, setPreferencesStorage } from "../preferences";
 import { nodeHttp2Platform } from "./http2_node";
+import { freshCert, listenLocal } from "../../test_support/servers";
 
 let cert: DemoCert;
 let otherCert: DemoCert;
 beforeAll(async () => {
-  cert = await ensureDemoCert(mkdtempSync(join(tmpdir(), "h2-cert-")));
-  otherCert = await ensureDemoCert(mkdtempSync(join(tmpdir(), "h2-other-")));
+  cert = await freshCert("h2-cert");
+  otherCert = await freshCert("h2-other");
 });
 
 type Handler = (stream: ServerHttp2Stream, path: string) => void;
@@ -59,8 +56,7 @@ async function h2Server(
   );
   const sessions = new Set<{ destroy(): void }>();
   server.on("session", (session) => sessions.add(session));
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenLocal(server);
   closers.push(
     () =>
       new Promise<void>((done) => {
@@ -160,9 +156,8 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
     "a server that $name: empty bytes, the error on the console, nothing in the tables",
     async ({ server: make, line }) => {
       const server = make();
-      await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+      const port = await listenLocal(server);
       closers.push(() => new Promise<void>((done) => server.close(() => done())));
-      const { port } = server.address() as AddressInfo;
       const { http2, lines } = client();
       const body = await http2.getResource(`https://127.0.0.1:${port}/x`);
       expect(body).toEqual(new Uint8Array(0));
