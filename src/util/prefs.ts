@@ -51,10 +51,6 @@ export async function getInstallId(): Promise<string> {
 }
 
 export async function getPackageInfo(): Promise<PackageInfoMap> {
-  const info: PackageInfoMap = { org: "", buildNum: "", version: "" };
   const platform = await packageInfoService.read();
-  info.org = platform.packageName;
-  info.buildNum = platform.buildNumber;
-  info.version = platform.version;
-  return info;
+  return { org: platform.packageName, buildNum: platform.buildNumber, version: platform.version };
 }
