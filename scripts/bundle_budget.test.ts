@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { bundleBudget, startupChunks, type BuiltFiles } from "./bundle_budget";
+import { captureLog } from "../src/test_support/console";
 
 const chunk = (isEntry: boolean, imports: string[] = []) => ({
   type: "chunk" as const,
@@ -47,22 +48,22 @@ async function buildWith(root: string, budgetKb: number): Promise<void> {
 
 describe("size check in the build", () => {
   it("prints the start-up figure, leaving out the lazily loaded part", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const lines = captureLog();
     try {
       await buildWith(app(), 3);
-      const line = log.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith("start-up"));
+      const line = lines.find((l) => l.startsWith("start-up"));
       expect(line).toMatch(/^start-up JavaScript: [0-2]\.\d KB gzipped \(budget 3 KB, 1 files\)$/);
     } finally {
-      log.mockRestore();
+      vi.restoreAllMocks();
     }
   });
 
   it("fails a build over the budget", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    captureLog();
     try {
       await expect(buildWith(app(), 0.1)).rejects.toThrow(/over budget/);
     } finally {
-      log.mockRestore();
+      vi.restoreAllMocks();
     }
   });
 });
