@@ -259,12 +259,6 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
   };
   const cases: Case[] = [
     {
-      name: "reply that is a list",
-      change: () => undefined,
-      error: /not a JSON object/,
-      written: (s) => expect(s.status).toBeNull(),
-    },
-    {
       name: "no popup",
       change: (t) => delete t["popup"],
       error: /"popup" is missing/,
@@ -374,9 +368,13 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
     },
   ];
 
-  it.each(cases)("$name", async ({ name, change, error, written }) => {
-    const reply = name.startsWith("reply that is a list") ? "[1,2]" : replyWith(change);
-    written(await failed(reply, error));
+  it.each(cases)("$name", async ({ change, error, written }) => {
+    written(await failed(replyWith(change), error));
+  });
+
+  it("fails on a reply that is a list, writing nothing", async () => {
+    const s = await failed("[1,2]", /not a JSON object/);
+    expect(s.status).toBeNull();
   });
 
   it("fails on a reply that is not JSON, writing nothing", async () => {
