@@ -7,7 +7,7 @@
 // truncated (half of the real body, then the stream is reset; truncated:end ends it cleanly).
 import { randomBytes } from "node:crypto";
 
-export const faultKinds = ["delay", "hang", "status", "garbage", "truncated"] as const;
+const faultKinds = ["delay", "hang", "status", "garbage", "truncated"] as const;
 export type FaultKind = (typeof faultKinds)[number];
 export type Fault = { kind: FaultKind; value: string };
 type Armed = Fault & { pathSuffix: string; times: number };

@@ -57,7 +57,7 @@ export function jsonResponse(body: string, gzip = true): DemoResponse {
 }
 
 /** The organisation server's error page; clients recognise it by this sentence. */
-export const serverErrorText = "An error occurred while processing your request";
+const serverErrorText = "An error occurred while processing your request";
 
 export function serverErrorPage(): DemoResponse {
   return textResponse(

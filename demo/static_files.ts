@@ -26,7 +26,7 @@ const contentTypes: Record<string, string> = {
   ".pdf": "application/pdf",
 };
 
-export function contentTypeOf(path: string): string {
+function contentTypeOf(path: string): string {
   return contentTypes[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 

@@ -46,7 +46,7 @@ function defaultPort(scheme: string): number {
 }
 
 /** Host, with the port when it is not the scheme's default: two ports are two servers. */
-export function connectionKey(uri: URL): string {
+function connectionKey(uri: URL): string {
   return uri.port === "" ? uri.hostname : `${uri.hostname}:${uri.port}`;
 }
 

@@ -2,7 +2,7 @@
 // keyed by text. Every handle of the page shares one connection, so all see the same records.
 import { openDB, type IDBPDatabase } from "idb";
 
-export const documentStoreName = "orvesa.db";
+const documentStoreName = "orvesa.db";
 const recordsName = "records";
 
 export type DocumentDatabase = IDBPDatabase;
