@@ -13,10 +13,12 @@ import { setHttp1Platform, trustClient, uint8ListToString } from "../util/http";
 import { getIntByName, setStringFieldByName } from "../util/prefs";
 import { settings } from "../settings";
 import { crashReport, inCrashWindow, setCrashReportClock } from "./crash_report";
+import { captureLog } from "../test_support/console";
 
 let server: DemoServer;
 let refused: string;
 let now = 0;
+let lines: string[] = [];
 
 async function demoGet(path: string): Promise<string> {
   const response = await trustClient().send({
@@ -70,7 +72,7 @@ beforeEach(async () => {
   });
   now = 1_000_000;
   setCrashReportClock(() => now);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  lines = captureLog();
 });
 
 afterEach(() => {
@@ -140,10 +142,6 @@ describe("crashReport", () => {
   });
 
   it("reports and logs addresses in the page text without their queries", async () => {
-    const lines: string[] = [];
-    vi.mocked(console.log).mockImplementation((line: unknown) => {
-      lines.push(String(line));
-    });
     await crashReport(`failed ${server.url}/orders/x.aspx?connect_key=K4&id=1`);
     expect((await reports())[0]?.[0]).toEqual(["page", `failed ${server.url}/orders/x.aspx`]);
     expect(lines.slice(0, 2)).toEqual([
