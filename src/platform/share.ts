@@ -24,7 +24,8 @@ async function copyText(text: string): Promise<ShareOutcome> {
 export const browserShare = {
   share: async ({ text, file }) => {
     if (typeof navigator.share !== "function") return copyText(text);
-    const withFile = file && navigator.canShare?.({ files: [file] }) ? { text, files: [file] } : { text };
+    const withFile =
+      file && navigator.canShare?.({ files: [file] }) ? { text, files: [file] } : { text };
     try {
       await navigator.share(withFile);
       return "shared";

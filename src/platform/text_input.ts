@@ -11,7 +11,8 @@ export const browserTextInput = {
     if (typeof document === "undefined") return;
     const active = document.activeElement;
     if (!(active instanceof HTMLElement) || active === document.body) return;
-    const keyboard = (navigator as Navigator & { virtualKeyboard?: VirtualKeyboardLike }).virtualKeyboard;
+    const keyboard = (navigator as Navigator & { virtualKeyboard?: VirtualKeyboardLike })
+      .virtualKeyboard;
     if (keyboard?.hide && active.getAttribute("virtualkeyboardpolicy") === "manual") {
       keyboard.hide();
       return;

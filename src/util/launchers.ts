@@ -5,7 +5,12 @@
 // carry addresses such as "javascript:…//http", which a browser would run in a new context.
 import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
-import { browserLauncher, browserStore, type LauncherService, type StoreService } from "../platform/launcher";
+import {
+  browserLauncher,
+  browserStore,
+  type LauncherService,
+  type StoreService,
+} from "../platform/launcher";
 import { browserShare, type ShareService } from "../platform/share";
 import { browserPermissions, type PermissionsService } from "../platform/permissions";
 import { browserTextInput, type TextInputService } from "../platform/text_input";

@@ -8,7 +8,9 @@ export async function loadDemoConfiguration(): Promise<void> {
   await ServerState().parseReply(replyWith());
 }
 
-export function renderHost(options: { backChannel?: BackChannel | null; children?: React.ReactNode } = {}) {
+export function renderHost(
+  options: { backChannel?: BackChannel | null; children?: React.ReactNode } = {},
+) {
   const store = new DialogStore();
   const view = render(
     <DialogHost store={store} backChannel={options.backChannel ?? null}>

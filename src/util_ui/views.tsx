@@ -28,7 +28,12 @@ export function displayLoading(_context: UiContext | null): ReactNode {
 }
 
 /** A caption with an animation below it, from the top of the space. */
-export function _displayAnim(_context: UiContext | null, name: string, caption: string, repeat: boolean): ReactNode {
+export function _displayAnim(
+  _context: UiContext | null,
+  name: string,
+  caption: string,
+  repeat: boolean,
+): ReactNode {
   return (
     <div className="v-column" role="status">
       <p className="v-caption" style={textStyleOf(ServerState().mainTheme?.body2)}>
@@ -113,7 +118,12 @@ export function refreshWidget(
       />
       {_getInformationMessage(context)}
       {text === "" ? null : <FitText text={text} style={style} />}
-      <button type="button" className="v-refresh__button" onClick={() => refresh()} aria-label="נסו שוב">
+      <button
+        type="button"
+        className="v-refresh__button"
+        onClick={() => refresh()}
+        aria-label="נסו שוב"
+      >
         <span className="material-icons" aria-hidden="true" style={{ color: iconColor }}>
           refresh
         </span>
@@ -125,7 +135,15 @@ export function refreshWidget(
 /** Opens a catalogue page (the page text and a category number). */
 export type PageOpen = (page: string, catId: number) => void;
 
-function RichText({ html, base, onOpenPage }: { html: string; base: CSSProperties; onOpenPage: PageOpen }) {
+function RichText({
+  html,
+  base,
+  onOpenPage,
+}: {
+  html: string;
+  base: CSSProperties;
+  onOpenPage: PageOpen;
+}) {
   const onClick = (event: ReactMouseEvent<HTMLDivElement>) => {
     const target = event.target instanceof Element ? event.target.closest("a") : null;
     if (!target) return;
@@ -140,7 +158,14 @@ function RichText({ html, base, onOpenPage }: { html: string; base: CSSPropertie
       (e: unknown) => console.log("stringToHtml: " + withoutQueries(String(e))),
     );
   };
-  return <div className="v-rich" style={base} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+  return (
+    <div
+      className="v-rich"
+      style={base}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }
 
 /** Server rich text with its links; nothing at all for a null text. */

@@ -7,9 +7,7 @@ export type Size = { width: number; height: number };
 export type Point = readonly [number, number];
 
 export type PathStep =
-  | { op: "M" | "L"; to: Point }
-  | { op: "Q"; control: Point; to: Point }
-  | { op: "Z" };
+  { op: "M" | "L"; to: Point } | { op: "Q"; control: Point; to: Point } | { op: "Z" };
 
 export class ClipPainter {
   /** The steps of the outline for a box of the given size, from its top left corner. */

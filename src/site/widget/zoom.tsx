@@ -31,7 +31,8 @@ export function ZoomedBox({ children, clock = browserFrameClock, className }: Zo
 
   useEffect(() => {
     const paint = (t: Affine) => {
-      if (content.current) content.current.style.transform = `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
+      if (content.current)
+        content.current.style.transform = `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
     };
     const s = new ZoomSpring(clock, paint);
     spring.current = s;
@@ -51,7 +52,9 @@ export function ZoomedBox({ children, clock = browserFrameClock, className }: Zo
     const s = spring.current;
     if (!s) return;
     const points = [...pointers.current.values()];
-    baseline.current = points.length ? { transform: s.transform, focal: middle(points), spread: spread(points) } : null;
+    baseline.current = points.length
+      ? { transform: s.transform, focal: middle(points), spread: spread(points) }
+      : null;
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
