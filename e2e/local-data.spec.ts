@@ -6,9 +6,18 @@ import type {} from "../harness/local-data";
 
 const harness = "/__harness/local-data.html";
 
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.body.dataset.ready === "1");
+}
+
 async function open(page: Page): Promise<void> {
   await page.goto(harness);
-  await page.waitForFunction(() => document.body.dataset.ready === "1");
+  await ready(page);
+}
+
+async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await ready(page);
 }
 
 /** Everything localStorage and every IndexedDB database hold, as text (bytes read as UTF-8 and Latin-1). */
@@ -61,8 +70,7 @@ function dumpStorage(page: Page): Promise<string> {
 test("a secure value survives a reload and is nowhere in clear text", async ({ page }) => {
   await open(page);
   await page.evaluate(() => window.localData.secureWrite("connectKey", "ck-7781-SECRET"));
-  await page.reload();
-  await page.waitForFunction(() => document.body.dataset.ready === "1");
+  await reopen(page);
   expect(await page.evaluate(() => window.localData.secureRead("connectKey"))).toBe(
     "ck-7781-SECRET",
   );
@@ -116,8 +124,7 @@ test("card number, connect key and last payment never lie in clear text", async 
     expect(dump, secret).not.toContain(secret);
   }
 
-  await page.reload();
-  await page.waitForFunction(() => document.body.dataset.ready === "1");
+  await reopen(page);
   const back = await page.evaluate(() => window.localData.readMember());
   expect(back).toEqual({
     identity: { loginName: "039337423", memberID: "5501", connectKey: "ck-member-9d2f" },
@@ -143,8 +150,7 @@ test("a picture fetched once is served from the file cache on the next load", as
   expect(first.size).toEqual({ width: 48, height: 48 });
   expect(requested).toEqual([pictureUrl]);
 
-  await page.reload();
-  await page.waitForFunction(() => document.body.dataset.ready === "1");
+  await reopen(page);
   const again = await page.evaluate((url) => window.localData.loadPicture(url), pictureUrl);
   expect(again.size).toEqual({ width: 48, height: 48 });
   expect(requested).toEqual([pictureUrl]);
