@@ -11,6 +11,7 @@ import {
   type TimeOut,
 } from "./http_requests";
 import { trustClient } from "./http_overrides";
+import { liveTimers } from "./live_timers";
 import type { HttpReply } from "./http_reply";
 
 export { HttpReply } from "./http_reply";
@@ -24,16 +25,12 @@ let requests: HttpRequests | undefined;
 function defaultRequests(): HttpRequests {
   requests ??= createHttpRequests({
     client: trustClient,
-    // Looked up at each use so that test clocks installed later still drive it.
-    timers: {
-      setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: liveTimers,
     log: (line) => console.log(line),
     deviceUid: () => getStringFieldByName("deviceUid"),
     localOrgID: () => ServerState().localOrgID,
     urlReplace,
-    addParamsToUrl: (url) => addParamsToUrl(url),
+    addParamsToUrl,
   });
   return requests;
 }
