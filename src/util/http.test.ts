@@ -162,6 +162,9 @@ describe("httpGet", () => {
   ])("%s", async (_name, path, followRedirects, expected) => {
     const result = await httpGet(`${base}${path}?secret=s1`, { followRedirects });
     expect({ ...result }).toEqual(expected);
+    // Whatever the outcome, the query stays out of the console and the error text.
+    expect(lines.join("\n")).not.toContain("s1");
+    expect(result.errDesc).not.toContain("s1");
   });
 
   it("counts the redirects it follows: five at most", async () => {
