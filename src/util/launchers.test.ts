@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { ServerState } from "../server_data/state";
 import type { ShareContent, ShareOutcome, ShareService } from "../platform/share";
 import {
@@ -17,12 +17,22 @@ import {
 } from "./launchers";
 import { recordingLauncher } from "./launchers_testing";
 
-const everyScheme = ["http:", "https:", "tel:", "mailto:", "sms:", "waze:", "javascript:", "data:", "file:", "intent:"];
+const everyScheme = [
+  "http:",
+  "https:",
+  "tel:",
+  "mailto:",
+  "sms:",
+  "waze:",
+  "javascript:",
+  "data:",
+  "file:",
+  "intent:",
+];
 
-let log: ReturnType<typeof spyLog>;
-const spyLog = () => vi.spyOn(console, "log").mockImplementation(() => undefined);
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
-  log = spyLog();
+  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
   setLauncherServices(null);
@@ -100,7 +110,12 @@ describe("launchWaze", () => {
   const point = { lat: 32.0853, lon: 34.7818 };
   it.each([
     ["the navigation app first", everyScheme, "waze://?ll=32.0853,34.7818&navigate=yes", true],
-    ["the web map search without the app", ["https:"], "https://www.google.com/maps/search/?api=1&query=32.0853,34.7818", true],
+    [
+      "the web map search without the app",
+      ["https:"],
+      "https://www.google.com/maps/search/?api=1&query=32.0853,34.7818",
+      true,
+    ],
     ["nothing when nothing can be opened", [], undefined, false],
   ])("%s", async (_name, schemes, first, result) => {
     const launcher = recordingLauncher(schemes);

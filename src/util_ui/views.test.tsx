@@ -35,7 +35,7 @@ describe("server rich text", () => {
   });
 
   it.each([
-    ["a script", '<p>hi</p><script>alert(1)</script>', "<script"],
+    ["a script", "<p>hi</p><script>alert(1)</script>", "<script"],
     ["an event attribute", '<img src="x.png" onerror="alert(1)">', "onerror"],
     ["a javascript: link", '<a href="javascript:alert(1)//http">x</a>', "javascript:"],
     ["a data: link", '<a href="data:text/html,hi">x</a>', "data:"],
@@ -53,7 +53,11 @@ describe("server rich text", () => {
     ["a page link", '<a href="page:17">x</a>', 'href="page:17"'],
     ["a page string link", '<a href="cat17">x</a>', 'href="cat17"'],
     ["a phone link", '<a href="tel:035551234">x</a>', 'href="tel:035551234"'],
-    ["a picture", '<img src="https://example.org/a.png" alt="">', '<img src="https://example.org/a.png"'],
+    [
+      "a picture",
+      '<img src="https://example.org/a.png" alt="">',
+      '<img src="https://example.org/a.png"',
+    ],
     ["a video", '<video src="v.mp4" controls></video>', "<video"],
     ["an audio", '<audio src="a.mp3" controls></audio>', "<audio"],
   ])("keeps %s", (_name, html, kept) => {
@@ -71,10 +75,22 @@ describe("server rich text", () => {
   });
 
   it.each([
-    ["an outside address is launched", "https://example.org/deal", ["https:"], ["https://example.org/deal"], []],
+    [
+      "an outside address is launched",
+      "https://example.org/deal",
+      ["https:"],
+      ["https://example.org/deal"],
+      [],
+    ],
     ["a page string goes to the page callback", "page:17", ["https:"], [], [["page:17", 0]]],
     ["an unlaunchable static page does nothing", "https://x.example/staticPage/1", [], [], []],
-    ["an unlaunchable address opens as a page", "https://x.example/p/1", [], [], [["https://x.example/p/1", 0]]],
+    [
+      "an unlaunchable address opens as a page",
+      "https://x.example/p/1",
+      [],
+      [],
+      [["https://x.example/p/1", 0]],
+    ],
   ])("link tap: %s", async (_name, href, schemes, launched, pages) => {
     const launcher = recordingLauncher(schemes);
     setLauncherServices({ launcher });
@@ -108,13 +124,27 @@ describe("productPageProp", () => {
   });
 
   it("an empty value shows the replacement view", () => {
-    show(productPageProp(null, {}, "", "וידאו", "movie", "#000", { replacement: <video data-testid="v" /> }));
+    show(
+      productPageProp(null, {}, "", "וידאו", "movie", "#000", {
+        replacement: <video data-testid="v" />,
+      }),
+    );
     expect(screen.getByTestId("v")).toBeTruthy();
   });
 
   it("a web-address row shows the link caption and asks before leaving", () => {
     const store = new DialogStore();
-    show(productPageProp(store.uiContext, {}, "https://supplier.example", "אתר: ", "language", "#000", { isLink: true }));
+    show(
+      productPageProp(
+        store.uiContext,
+        {},
+        "https://supplier.example",
+        "אתר: ",
+        "language",
+        "#000",
+        { isLink: true },
+      ),
+    );
     expect(screen.queryByText("https://supplier.example")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: /לאתר הספק/ }));
     expect(store.openCount).toBe(1);
@@ -123,7 +153,12 @@ describe("productPageProp", () => {
   it("a phone row opens the prefixed number at once", async () => {
     const launcher = recordingLauncher(["tel:"]);
     setLauncherServices({ launcher });
-    show(productPageProp(null, {}, "03-5551234", "טלפון: ", "phone", "#000", { isLink: true, prefix: "tel:" }));
+    show(
+      productPageProp(null, {}, "03-5551234", "טלפון: ", "phone", "#000", {
+        isLink: true,
+        prefix: "tel:",
+      }),
+    );
     fireEvent.click(screen.getByRole("button", { name: /03-5551234/ }));
     await waitFor(() => expect(launcher.opened).toEqual(["tel:03-5551234"]));
   });
@@ -131,7 +166,12 @@ describe("productPageProp", () => {
   it("a launcher that breaks leaves a console line, not an unhandled rejection", async () => {
     const launcher = recordingLauncher(["tel:"], new Error("no handler"));
     setLauncherServices({ launcher });
-    show(productPageProp(null, {}, "03-5551234", "טלפון: ", "phone", "#000", { isLink: true, prefix: "tel:" }));
+    show(
+      productPageProp(null, {}, "03-5551234", "טלפון: ", "phone", "#000", {
+        isLink: true,
+        prefix: "tel:",
+      }),
+    );
     fireEvent.click(screen.getByRole("button", { name: /03-5551234/ }));
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith("productPageProp: Error: no handler"),
@@ -151,7 +191,9 @@ describe("refreshWidget", () => {
     ["אנא נסו שנית", ["תקלת תקשורת", "אנא נסו שנית"]],
   ])("with text %j shows %j and the button", (text, texts) => {
     const refresh = vi.fn();
-    const { container } = render(<>{refreshWidget(null, refresh, text, { fontSize: 16 }, 200, "blue")}</>);
+    const { container } = render(
+      <>{refreshWidget(null, refresh, text, { fontSize: 16 }, 200, "blue")}</>,
+    );
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
     expect(container.querySelectorAll(".v-fit")).toHaveLength(text === "" ? 0 : 1);
     fireEvent.click(screen.getByRole("button", { name: "נסו שוב" }));

@@ -48,7 +48,9 @@ describe("TypeButton", () => {
     [600, 400, true],
     [30, 20, false],
   ])("on a screen %d wide is %d wide, caption %s", (screenWidth, width, shown) => {
-    const { container } = render(<TypeButton text={CAPTION} screenWidth={screenWidth} clock={new ManualFrameClock()} />);
+    const { container } = render(
+      <TypeButton text={CAPTION} screenWidth={screenWidth} clock={new ManualFrameClock()} />,
+    );
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.inlineSize).toBe(`${width}px`);
     expect(screen.queryByTestId("typed") !== null).toBe(shown);

@@ -5,7 +5,11 @@ import { ZoomedBox } from "./zoom";
 
 afterEach(cleanup);
 
-const finger = (pointerId: number, clientX: number, clientY: number) => ({ pointerId, clientX, clientY });
+const finger = (pointerId: number, clientX: number, clientY: number) => ({
+  pointerId,
+  clientX,
+  clientY,
+});
 
 describe("ZoomedBox", () => {
   it("pinches, springs back, and a new pinch stops the spring-back where it is", () => {

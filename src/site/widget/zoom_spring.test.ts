@@ -54,10 +54,38 @@ describe("ZoomSpring", () => {
 
 describe("pinch", () => {
   it.each([
-    ["doubles around the focal point", IDENTITY, { x: 100, y: 100 }, { x: 100, y: 100 }, 2, { scale: 2, x: -100, y: -100 }],
-    ["pans with one finger", IDENTITY, { x: 10, y: 10 }, { x: 30, y: 5 }, 1, { scale: 1, x: 20, y: -5 }],
-    ["stops at the largest scale", IDENTITY, { x: 0, y: 0 }, { x: 0, y: 0 }, 10, { scale: 2.5, x: 0, y: 0 }],
-    ["stops at the smallest scale", IDENTITY, { x: 0, y: 0 }, { x: 0, y: 0 }, 0.1, { scale: 0.8, x: 0, y: 0 }],
+    [
+      "doubles around the focal point",
+      IDENTITY,
+      { x: 100, y: 100 },
+      { x: 100, y: 100 },
+      2,
+      { scale: 2, x: -100, y: -100 },
+    ],
+    [
+      "pans with one finger",
+      IDENTITY,
+      { x: 10, y: 10 },
+      { x: 30, y: 5 },
+      1,
+      { scale: 1, x: 20, y: -5 },
+    ],
+    [
+      "stops at the largest scale",
+      IDENTITY,
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+      10,
+      { scale: 2.5, x: 0, y: 0 },
+    ],
+    [
+      "stops at the smallest scale",
+      IDENTITY,
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+      0.1,
+      { scale: 0.8, x: 0, y: 0 },
+    ],
   ])("%s", (_name, start, from, to, ratio, expected) => {
     expect(pinch(start, from, to, ratio)).toEqual(expected);
   });
