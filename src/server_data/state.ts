@@ -22,6 +22,7 @@ import type {
 } from "./style_records";
 import { parseReplyInto, parseSapakReplyInto, parseStyle } from "./parse";
 import { loadServerState } from "../server_data_load";
+import { callNow } from "../util/call_now";
 import type { HttpReply } from "../util/http";
 
 export class ServerStateBase {
@@ -124,12 +125,7 @@ export class ServerStateBase {
 
   /** Fills the fields from a configuration or login reply text; fails with the first error met. */
   parseReply(reply: string, options: { isSapak?: boolean } = {}): Promise<void> {
-    try {
-      parseReplyInto(this, reply, options.isSapak ?? false);
-      return Promise.resolve();
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+    return callNow(() => parseReplyInto(this, reply, options.isSapak ?? false));
   }
 
   /** Keeps the supplier part of a decoded supplier login reply and stores its member id. */

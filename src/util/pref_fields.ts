@@ -4,40 +4,32 @@
 // The order-form histories live under their own prefix, so a field name chosen by the server
 // can never land on one of the app's own keys.
 import { preferences } from "../platform/preferences";
-
-/** Runs the store call now; its result or its error arrives as the promise's. */
-function now<T>(call: () => T): Promise<T> {
-  try {
-    return Promise.resolve(call());
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-}
+import { callNow } from "./call_now";
 
 export function getStringFieldByName(key: string): Promise<string> {
-  return now(() => preferences.getString(key) ?? "");
+  return callNow(() => preferences.getString(key) ?? "");
 }
 
 export function setStringFieldByName(key: string, value: string): Promise<void> {
-  return now(() => preferences.setString(key, value));
+  return callNow(() => preferences.setString(key, value));
 }
 
 export function getBoolByName(key: string): Promise<boolean> {
-  return now(() => preferences.getBool(key) ?? false);
+  return callNow(() => preferences.getBool(key) ?? false);
 }
 
 export function setBoolByName(key: string, value: boolean): Promise<void> {
   console.log(`${key}: ${value}`);
-  return now(() => preferences.setBool(key, value));
+  return callNow(() => preferences.setBool(key, value));
 }
 
 /** The integer under the key, or null when absent (used for "crash_window"). */
 export function getIntByName(key: string): Promise<number | null> {
-  return now(() => preferences.getInt(key));
+  return callNow(() => preferences.getInt(key));
 }
 
 export function setIntByName(key: string, value: number): Promise<void> {
-  return now(() => preferences.setInt(key, value));
+  return callNow(() => preferences.setInt(key, value));
 }
 
 const formHistoryPrefix = "formHistory:";
