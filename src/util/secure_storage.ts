@@ -2,6 +2,7 @@
 // amount): the secure store first, an enciphered preference copy when that store fails. Also the
 // saved-card list, its record format and the hidden form field that carries it to order pages.
 import { secureStore, type SecureStoreService } from "../platform/secure_store";
+import { isJsonMap } from "../server_data/json";
 import { decrypt, encrypt, toBase64 } from "./fallback_cipher";
 import { escapeAttribute } from "./format";
 import { getStringFieldByName, setStringFieldByName } from "./pref_fields";
@@ -67,22 +68,19 @@ function text(value: unknown): string {
 }
 
 function cardRecord(value: unknown): CardRecord {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError("a saved card is not a JSON object");
-  }
-  const o = value as Record<string, unknown>;
-  const brand = text(o.brand);
+  if (!isJsonMap(value)) throw new TypeError("a saved card is not a JSON object");
+  const brand = text(value.brand);
   return {
-    cardNum: text(o.cardNum),
-    cardTz: text(o.cardTz),
-    cardYear: text(o.cardYear),
-    cardMonth: text(o.cardMonth),
-    tel: text(o.tel),
-    kidomet: text(o.kidomet),
-    shortCardNum: text(o.shortCardNum),
+    cardNum: text(value.cardNum),
+    cardTz: text(value.cardTz),
+    cardYear: text(value.cardYear),
+    cardMonth: text(value.cardMonth),
+    tel: text(value.tel),
+    kidomet: text(value.kidomet),
+    shortCardNum: text(value.shortCardNum),
     brand,
-    isDefault: text(o.isDefault),
-    isGift: typeof o.isGift === "boolean" ? o.isGift : brand === giftCardBrand,
+    isDefault: text(value.isDefault),
+    isGift: typeof value.isGift === "boolean" ? value.isGift : brand === giftCardBrand,
   };
 }
 
