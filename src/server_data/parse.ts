@@ -207,7 +207,7 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
     okButtonGotoIos: readText(popup, "ok_button_goto_ios"),
   });
 
-  // the first read of "ui_data"
+  // The look comes from "ui_data"; a reply without it fails here, keeping the fields above.
   const u = readMap(p, "ui_data");
   const dividers = readOptionalMap(u, "dividers") ?? {};
   s.dividers = new ServerDivider({
@@ -295,7 +295,8 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   s.requestCameraPermissions = readInt(u, "request_camera_permissions");
   s.numBeforeUpgrade = readText(u, "num_before_upgrade");
 
-  // stored first, then filled
+  // Each extended record is stored before it is filled, so a failure while filling it leaves
+  // it in place half filled, like every field written before.
   const header = new HeaderServerUIObject(parseStyle(u, "header_bar"));
   s.header = header;
   const headerBar = readMap(u, "header_bar");
