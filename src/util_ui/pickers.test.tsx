@@ -220,6 +220,15 @@ describe("entryField", () => {
 });
 
 describe("upgrade sheets", () => {
+  // The sheets' texts come from the demo configuration; without them the checks below mean nothing.
+  const upgradePopup = () => {
+    const popup = ServerState().upgradePopup;
+    if (!popup?.title || !popup.desc || !popup.firstButton || !popup.secondButton) {
+      throw new Error("the demo configuration has no upgrade popup texts");
+    }
+    return popup;
+  };
+
   it.each([
     { screen: 500, height: 500 },
     { screen: 501, height: 200.4 },
@@ -229,24 +238,32 @@ describe("upgrade sheets", () => {
   });
 
   it.each([
-    { name: "Android", show: androidActionSheet, kind: "android" as const },
-    { name: "iOS", show: iosActionSheet, kind: "ios" as const },
+    {
+      name: "Android",
+      show: androidActionSheet,
+      kind: "android" as const,
+      store: "https://play.google.com/store/apps/details?id=il.org.orvesa.demo",
+    },
+    {
+      name: "iOS",
+      show: iosActionSheet,
+      kind: "ios" as const,
+      store: "https://apps.apple.com/app/id123",
+    },
   ])(
     "the first button of the $name sheet closes it and opens the store page",
-    async ({ show, kind }) => {
+    async ({ show, kind, store }) => {
       const opened: string[] = [];
       setLauncherServices({
         store: { open: (address) => void opened.push(address) },
         platform: () => kind,
       });
-      ServerState().iosAppId = "id123";
+      ServerState().iosAppId = "123";
       const { context } = renderHost();
       act(() => show(context));
-      await userEvent.click(
-        screen.getByRole("button", { name: ServerState().upgradePopup?.firstButton ?? "" }),
-      );
+      await userEvent.click(screen.getByRole("button", { name: upgradePopup().firstButton ?? "" }));
       expect(screen.queryByRole("dialog")).toBeNull();
-      expect(opened).toHaveLength(1);
+      expect(opened).toEqual([store]);
       setLauncherServices(null);
     },
   );
@@ -256,7 +273,7 @@ describe("upgrade sheets", () => {
     await setStringFieldByName("verUpgrade", "0");
     const { context } = renderHost();
     act(() => androidActionSheet(context, 915));
-    const second = ServerState().upgradePopup?.secondButton ?? "";
+    const second = upgradePopup().secondButton ?? "";
     await userEvent.click(screen.getByRole("button", { name: second }));
     expect(screen.queryByRole("dialog")).toBeNull();
     await vi.waitFor(async () => expect(await getStringFieldByName("verUpgrade")).toBe("3"));
@@ -265,14 +282,14 @@ describe("upgrade sheets", () => {
   it("the Android sheet ignores a tap outside and shows both buttons with a divider", async () => {
     const { context } = renderHost();
     act(() => androidActionSheet(context, 915));
-    const popup = ServerState().upgradePopup;
-    const dialog = screen.getByRole("dialog", { name: popup?.title ?? "" });
+    const popup = upgradePopup();
+    const dialog = screen.getByRole("dialog", { name: popup.title ?? "" });
     expect(screen.getByTestId("android-sheet").style.blockSize).toBe("366px");
     expect(
       within(dialog)
         .getAllByRole("button")
         .map((b) => b.textContent),
-    ).toEqual([popup?.firstButton, popup?.secondButton]);
+    ).toEqual([popup.firstButton, popup.secondButton]);
     expect(dialog.querySelector("hr")).not.toBeNull();
     await userEvent.click(topScrim());
     expect(screen.getByRole("dialog")).toBeTruthy();
@@ -282,9 +299,9 @@ describe("upgrade sheets", () => {
     await setStringFieldByName("verUpgrade", "7");
     const { context } = renderHost();
     act(() => iosActionSheet(context));
-    const popup = ServerState().upgradePopup;
-    expect(screen.getByRole("dialog", { name: popup?.title ?? "" })).toBeTruthy();
-    expect(screen.getByText(popup?.desc ?? "")).toBeTruthy();
+    const popup = upgradePopup();
+    expect(screen.getByRole("dialog", { name: popup.title ?? "" })).toBeTruthy();
+    expect(screen.getByText(popup.desc ?? "")).toBeTruthy();
     await userEvent.click(topScrim());
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(await getStringFieldByName("verUpgrade")).toBe("7");
