@@ -95,8 +95,8 @@ describe("loading the configuration", () => {
     expect(reply.code).toBe(200);
     expect(reply.errDesc).toBe("");
     const state = ServerState();
-    expect(state.orgName).not.toBeNull();
-    expect(state.localOrgID).not.toBeNull();
+    expect(state.orgName).toBe("CARMEL");
+    expect(state.localOrgID).toBe("17");
     expect(await (await db()).dbRead("firstLogin")).toBe(true);
 
     const copy = await storedCopy();
