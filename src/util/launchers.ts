@@ -29,10 +29,13 @@ function navigationScheme(): string | null {
 
 const WEB_SCHEMES = ["http:", "https:", "tel:", "mailto:", "sms:"];
 
+// Made on first use and kept: it follows from the build settings alone.
+let appSchemes: readonly string[] | null = null;
+
 /** The schemes an address may have to leave the app. */
 export function allowedSchemes(): string[] {
-  const nav = navigationScheme();
-  return nav ? [...WEB_SCHEMES, nav] : [...WEB_SCHEMES];
+  appSchemes ??= [navigationScheme()].filter((scheme) => scheme !== null);
+  return [...WEB_SCHEMES, ...appSchemes];
 }
 
 /**

@@ -34,12 +34,16 @@ const PAGE_SCHEMES = ["page", "tab", "scr"];
  * Link addresses that survive: the launcher's schemes, in-app targets, and addresses without a
  * scheme (page strings). Everything else (javascript:, data:, vbscript:…) loses its href.
  */
-function linkAddressRule(): RegExp {
+function makeLinkAddressRule(): RegExp {
   const schemes = [...allowedSchemes().map((s) => s.replace(/:$/, "")), ...PAGE_SCHEMES]
     .map((s) => s.replace(/[^a-z0-9+.-]/gi, ""))
     .join("|");
   return new RegExp(`^(?:(?:${schemes}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, "i");
 }
+
+// Made on first use and kept: the schemes follow from the build settings alone, and the rule
+// keeps no state between matches.
+let linkAddressRule: RegExp | null = null;
 
 /** The channels of an ARGB colour as CSS "rgb(r, g, b)" (its alpha is dropped). */
 function rgbOf(argb: number): string {
@@ -51,7 +55,7 @@ export function richTextHtml(text: string, linkColor: number | null): string {
   const body = DOMPurify.sanitize(withLineBreaks(text), {
     FORBID_TAGS: FORBIDDEN_TAGS,
     ADD_ATTR: ["controls", "poster", "preload"],
-    ALLOWED_URI_REGEXP: linkAddressRule(),
+    ALLOWED_URI_REGEXP: (linkAddressRule ??= makeLinkAddressRule()),
     RETURN_DOM: true,
   });
   if (!body) return "";
