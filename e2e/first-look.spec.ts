@@ -11,7 +11,10 @@ test("the app opens right to left in Arimo, themed from the demo configuration",
   const requested: string[] = [];
   page.on("request", (request) => requested.push(request.url()));
   page.on("response", (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+    // Without the query: the configuration address carries the app's key.
+    if (response.status() >= 400) {
+      problems.push(`${response.status()} ${response.url().split("?")[0] ?? ""}`);
+    }
   });
 
   await page.goto("/");
