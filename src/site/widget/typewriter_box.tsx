@@ -1,7 +1,7 @@
 // A caption that types itself out once, and the framed box that holds it (the gift-voucher screen).
 import { useEffect, useState } from "react";
 import { ServerState } from "../../server_data/state";
-import { colorOf } from "../../util_ui/dialog_parts";
+import { actionColor } from "../../util_ui/dialog_parts";
 import { browserFrameClock, type FrameClock } from "./frame_clock";
 import "./decor.css";
 
@@ -48,7 +48,7 @@ export type TypeButtonProps = { text: string; clock?: FrameClock; screenWidth?: 
 /** A box two thirds of the screen wide, a top rule in the selected-button colour. */
 export function TypeButton({ text, clock, screenWidth }: TypeButtonProps) {
   const width = (screenWidth ?? (typeof window === "undefined" ? 0 : window.innerWidth)) / 1.5;
-  const rule = colorOf(ServerState().buttonSelect?.backgroundColor, "#1565c0");
+  const rule = actionColor();
   return (
     <div className="tb-box" style={{ inlineSize: width, borderBlockStartColor: rule }}>
       {width > 20 ? <TypewriterText text={text} clock={clock} /> : <div />}
