@@ -97,6 +97,14 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     return false;
   }
 
+  // A GET that broke off: the console names the error's type, the reply carries its message.
+  function getFailed(reply: HttpReply, error: unknown): HttpReply {
+    deps.log(errorTypeName(error));
+    reply.errDesc = errorMessage(error);
+    reply.reply = failureText;
+    return reply;
+  }
+
   /** The GET without its time-out; fails only when the address cannot be prepared. */
   async function _httpGet(url: string | URL, followRedirects: boolean): Promise<HttpReply> {
     const reply = new HttpReply({ errDesc: "" });
@@ -113,20 +121,14 @@ export function createHttpRequests(deps: HttpRequestDeps) {
       client.close();
       response = await sending;
     } catch (error) {
-      deps.log(errorTypeName(error));
-      reply.errDesc = errorMessage(error);
-      reply.reply = failureText;
-      return reply;
+      return getFailed(reply, error);
     }
     if (!answered(reply, response, (status) => status === 200 || status === 302)) return reply;
     try {
-      const bytes = await response.readBody();
-      reply.reply = uint8ListToString(bytes);
+      reply.reply = uint8ListToString(await response.readBody());
     } catch (error) {
       // A body that breaks off or is not UTF-8 ends the request now, with its status.
-      deps.log(errorTypeName(error));
-      reply.errDesc = errorMessage(error);
-      reply.reply = failureText;
+      return getFailed(reply, error);
     }
     return reply;
   }
