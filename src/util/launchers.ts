@@ -30,12 +30,17 @@ function navigationScheme(): string | null {
 const WEB_SCHEMES = ["http:", "https:", "tel:", "mailto:", "sms:"];
 
 // Made on first use and kept: it follows from the build settings alone.
-let appSchemes: readonly string[] | null = null;
+let knownAppSchemes: readonly string[] | null = null;
+
+/** The schemes of outside apps (the navigation app's). */
+function appSchemes(): readonly string[] {
+  knownAppSchemes ??= [navigationScheme()].filter((scheme) => scheme !== null);
+  return knownAppSchemes;
+}
 
 /** The schemes an address may have to leave the app. */
 export function allowedSchemes(): string[] {
-  appSchemes ??= [navigationScheme()].filter((scheme) => scheme !== null);
-  return [...WEB_SCHEMES, ...appSchemes];
+  return [...WEB_SCHEMES, ...appSchemes()];
 }
 
 /**
@@ -63,7 +68,7 @@ export type LauncherServices = {
 };
 
 const browserServices = (): LauncherServices => ({
-  launcher: browserLauncher(allowedSchemes().slice(WEB_SCHEMES.length)),
+  launcher: browserLauncher(appSchemes()),
   store: browserStore,
   share: browserShare,
   permissions: browserPermissions,
