@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import { CustomPopup } from "../site/widget/customPopup";
-import { launchUrl } from "../util/launchers";
+import { dismissKeyboard, launchUrl } from "../util/launchers";
 import { urlReplace, withoutQueries, withoutQuery } from "../util/url";
 import { AlertLayout, dialogActionButton, sizeOf } from "./dialog_parts";
 import type { UiContext } from "./dialog_host";
@@ -160,9 +160,7 @@ export function _getInformationMessage(_context: UiContext | null): ReactNode {
   );
 }
 
-/** Takes the focus away from the field being edited, which hides the on-screen keyboard. */
+/** Hides the on-screen keyboard of the field being edited (the platform's text-input service). */
 export function hideKeypad(_context: UiContext | null): void {
-  if (typeof document === "undefined") return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  dismissKeyboard();
 }
