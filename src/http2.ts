@@ -1,6 +1,6 @@
 // The client's own HTTP/2 GET client: one connection per host, reused by every request to it and
 // closed after 30 s without a completed request. Callers get the body bytes; failures give empty bytes.
-import type { Params } from "./http2/client";
+import type { GetResourceOptions } from "./http2/client";
 import { defaultHttp2Client } from "./http2/default_client";
 
 export type {
@@ -11,8 +11,7 @@ export type {
 } from "./http2/connection";
 export { setHttp2Platform } from "./http2/platform_choice";
 
-/** Parameters are appended (with uid, org_id and json) to the path; the address's own query is dropped. */
-export type GetResourceOptions = { params?: Params; timeout?: number };
+export type { GetResourceOptions } from "./http2/client";
 
 /** GET `url`; empty bytes when the connection fails or `timeout` seconds pass first. */
 export function getResource(url: string, opts: GetResourceOptions = {}): Promise<Uint8Array> {

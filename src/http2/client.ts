@@ -16,6 +16,9 @@ const MAX_WAITS = 5;
 /** Query parameters in their order (a map keeps keys that look like numbers in place). */
 export type Params = GetParams;
 
+/** Parameters are appended (with uid, org_id and json) to the path; the address's own query is dropped. */
+export type GetResourceOptions = { params?: Params; timeout?: number };
+
 export type Timers = {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -227,10 +230,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     return { expired, cancel: () => timers.clearTimeout(handle) };
   }
 
-  async function getResource(
-    url: string,
-    opts: { params?: Params; timeout?: number } = {},
-  ): Promise<Uint8Array> {
+  async function getResource(url: string, opts: GetResourceOptions = {}): Promise<Uint8Array> {
     const exchange = _http2Get(url, opts.params);
     if (opts.timeout === undefined) return exchange;
     const timer = timeOut(opts.timeout);
