@@ -3,7 +3,7 @@
 import type { Http1Client, Http1Response } from "./http1_client";
 import { decodeByContentType, uint8ListToString } from "./http_charset";
 import { HttpReply } from "./http_reply";
-import { printableAddress } from "./url";
+import { printableAddress, withoutQueries } from "./url";
 
 export type RequestTimers = {
   setTimeout(run: () => void, ms: number): unknown;
@@ -183,7 +183,8 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     timer.cancel();
     if ("reply" in first) return first.reply;
     deps.log(errorLine);
-    deps.log(String(first.error));
+    // Some engines quote the address that failed to parse, and its query may carry keys.
+    deps.log(withoutQueries(String(first.error)));
     return new HttpReply({ errDesc: String(first.error) });
   }
 
