@@ -34,16 +34,16 @@ function keepPin(path: string, spki: string): void {
   if (!existsSync(path) || readFileSync(path, "utf8") !== line) writeWhole(path, line);
 }
 
-export async function ensureDemoCert(dir?: string): Promise<DemoCert> {
-  const paths = demoCertPaths(dir);
-  if (existsSync(paths.key) && existsSync(paths.cert)) {
-    const cert = readFileSync(paths.cert, "utf8");
-    if (isFresh(cert)) {
-      const spki = spkiPin(cert);
-      keepPin(paths.spki, spki);
-      return { key: readFileSync(paths.key, "utf8"), cert, spki };
-    }
-  }
+type CertPems = { key: string; cert: string };
+
+/** The certificate kept from an earlier start, while it stays valid for more than a day. */
+function keptCert(paths: ReturnType<typeof demoCertPaths>): CertPems | null {
+  if (!existsSync(paths.key) || !existsSync(paths.cert)) return null;
+  const cert = readFileSync(paths.cert, "utf8");
+  return isFresh(cert) ? { key: readFileSync(paths.key, "utf8"), cert } : null;
+}
+
+async function makeCert(paths: ReturnType<typeof demoCertPaths>): Promise<CertPems> {
   mkdirSync(paths.dir, { recursive: true });
   const notBefore = new Date(Date.now() - 3600 * 1000);
   const notAfter = new Date(Date.now() + 90 * 24 * 3600 * 1000);
@@ -68,9 +68,15 @@ export async function ensureDemoCert(dir?: string): Promise<DemoCert> {
   });
   writeWhole(paths.key, pems.private, 0o600);
   writeWhole(paths.cert, pems.cert);
+  return { key: pems.private, cert: pems.cert };
+}
+
+export async function ensureDemoCert(dir?: string): Promise<DemoCert> {
+  const paths = demoCertPaths(dir);
+  const pems = keptCert(paths) ?? (await makeCert(paths));
   const spki = spkiPin(pems.cert);
   keepPin(paths.spki, spki);
-  return { key: pems.private, cert: pems.cert, spki };
+  return { ...pems, spki };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
