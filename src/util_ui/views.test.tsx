@@ -150,9 +150,7 @@ describe("productPageProp", () => {
     expect(store.openCount).toBe(1);
   });
 
-  it("a phone row opens the prefixed number at once", async () => {
-    const launcher = recordingLauncher(["tel:"]);
-    setLauncherServices({ launcher });
+  const tapPhoneRow = () => {
     show(
       productPageProp(null, {}, "03-5551234", "טלפון: ", "phone", "#000", {
         isLink: true,
@@ -160,19 +158,19 @@ describe("productPageProp", () => {
       }),
     );
     fireEvent.click(screen.getByRole("button", { name: /03-5551234/ }));
+  };
+
+  it("a phone row opens the prefixed number at once", async () => {
+    const launcher = recordingLauncher(["tel:"]);
+    setLauncherServices({ launcher });
+    tapPhoneRow();
     await waitFor(() => expect(launcher.opened).toEqual(["tel:03-5551234"]));
   });
 
   it("a launcher that breaks leaves a console line, not an unhandled rejection", async () => {
     const launcher = recordingLauncher(["tel:"], new Error("no handler"));
     setLauncherServices({ launcher });
-    show(
-      productPageProp(null, {}, "03-5551234", "טלפון: ", "phone", "#000", {
-        isLink: true,
-        prefix: "tel:",
-      }),
-    );
-    fireEvent.click(screen.getByRole("button", { name: /03-5551234/ }));
+    tapPhoneRow();
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith("productPageProp: Error: no handler"),
     );
