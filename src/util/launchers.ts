@@ -65,6 +65,7 @@ export type LauncherServices = {
   permissions: PermissionsService;
   textInput: TextInputService;
   platform: () => PlatformKind;
+  appPageUrl: () => string;
 };
 
 const browserServices = (): LauncherServices => ({
@@ -74,6 +75,7 @@ const browserServices = (): LauncherServices => ({
   permissions: browserPermissions,
   textInput: browserTextInput,
   platform: platformKind,
+  appPageUrl: () => settings.appPageUrl,
 });
 
 let services: LauncherServices | null = null;
@@ -139,19 +141,17 @@ export async function launchWaze(point: GeoPoint): Promise<boolean> {
   return false;
 }
 
-/** The store page of this application for the platform, or null without an identifier. */
-export function storeAddress(kind: PlatformKind): string | null {
-  if (kind === "ios") {
-    const id = ServerState().iosAppId;
-    return id ? settings.iosStoreUrl + encodeURIComponent(id) : null;
-  }
-  return settings.androidStoreUrl + encodeURIComponent(settings.packageId);
-}
-
-/** Opens the application's page in the platform's store; does not wait. */
+/**
+ * The "store page" of a web app: the organisation's page of the app from the settings. Without
+ * one, the newest version is a reload away, so the app reloads. Does not wait.
+ */
 export function openStore(): void {
-  const address = storeAddress(current().platform());
-  if (address === null || allowedAddress(address) === null) {
+  const address = current().appPageUrl();
+  if (address === "") {
+    current().store.reload();
+    return;
+  }
+  if (allowedAddress(address) === null) {
     console.log("openStore: no store page");
     return;
   }

@@ -8,3 +8,5 @@ export * from "./dialogs";
 export * from "./pickers";
 export * from "./views";
 export * from "./animation";
+export * from "./pending_screen";
+export * from "./scroll_controller";

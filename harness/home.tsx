@@ -1,0 +1,35 @@
+// Test page: the home screen on the demo configuration, loaded as the app loads it. The query
+// sets what a start would have left: "login=1" (login needed), "sapak=1", "org=<package id>"
+// (the edition) and "goto=<start target>".
+import "@fontsource/arimo/400.css";
+import "@fontsource/arimo/700.css";
+import "material-icons/iconfont/filled.css";
+import "../src/styles.css";
+import { Home } from "../src/home/home";
+import { pInfo } from "../src/home/shell_links";
+import { ServerState } from "../src/server_data/state";
+import { DialogHost } from "../src/util_ui/dialog_host";
+import { setBoolByName } from "../src/util/prefs";
+import { configAddress, mountPage } from "./mount";
+
+async function start(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  const org = query.get("org");
+  if (org) pInfo.org = org;
+  await setBoolByName("isLoginNeeded", query.get("login") === "1");
+  await setBoolByName("isSapak", query.get("sapak") === "1");
+  const localOrg = query.get("local");
+  const reply = await ServerState().load(configAddress());
+  if (localOrg) ServerState().localOrgID = localOrg;
+  if (reply.code !== 200) {
+    document.body.textContent = "configuration failed";
+    return;
+  }
+  mountPage(
+    <DialogHost>
+      <Home goto={query.get("goto") ?? ""} code={reply.code} />
+    </DialogHost>,
+  );
+}
+
+void start();

@@ -1,0 +1,612 @@
+// The home screen: the one screen at the bottom of the app for the whole run. It owns the session
+// hub, the server's tabs with their bodies, the site app bar, the drawer, the scroll-to-top button
+// and the back guard, and shows the login screen, the supplier home or the tabs. Its rules (the
+// target grammar, the tabs, the prompts, sign-in and the organisation switch) live in the plain
+// modules beside it.
+import { useEffect, useState, type ReactNode } from "react";
+import { SiteAppBar } from "../app_bar/site_app_bar";
+import { DeepLinks } from "../deep_links";
+import { MyFirebase, setPageCallback } from "../firebase";
+import { closeAllConnections } from "../http2";
+import { LoginPage } from "../login/login";
+import { MainProvider, Session, useSessionSlot, type GotoPageOptions } from "../main_provider";
+import { OrdersPage } from "../orders/orders_page";
+import { platformKind } from "../platform/device";
+import { preferences } from "../platform/preferences";
+import { Credit } from "../rest/credit";
+import { DB } from "../rest/db";
+import { Rest } from "../rest/rest";
+import { Reshet } from "../reshet/reshet";
+import { Sapak } from "../sapak/sapak";
+import type { ServerDrawer } from "../server_data/records";
+import { ServerState } from "../server_data/state";
+import { settings } from "../settings";
+import { Auto, type AutoState } from "../site/auto_complete/auto";
+import { ProductPage } from "../site/page/product_page/product_page";
+import { SitePage, type PageMap } from "../site/page/site_page";
+import { UpgradePage } from "../site/widget/upgrade_page";
+import { crashReport } from "../util_ui/crash_report";
+import { showTransientMessage, useUiContext, type UiContext } from "../util_ui/dialog_host";
+import { hideKeypad } from "../util_ui/dialogs";
+import { PendingScreen } from "../util_ui/pending_screen";
+import { ScrollController } from "../util_ui/scroll_controller";
+import { backgroundOf, textColorOf } from "../util_ui/style_color";
+import { displayLoading, refreshWidget } from "../util_ui/views";
+import { showConfirm } from "../util/dialogs";
+import { clearOldCachedImages, deleteFile } from "../util/files";
+import { checkForGift } from "../util/gift";
+import { requestCameraPermissions } from "../util/launchers";
+import { setStringFieldByName } from "../util/prefs";
+import { isProductPage } from "../util/validation";
+import { loadCategoryList, type CategoryEntry } from "./categories";
+import { CurvedBottomBar } from "./curved_bottom_bar";
+import { DrawerView } from "./drawer";
+import { makeFirstLoginCheck } from "./first_login";
+import { pauseStamp, resumeAsksWindow, resumeReloads } from "./lifecycle";
+import * as nav from "./navigation";
+import { holdBackGuard, observeLifecycle, prefersReducedMotion } from "./page_events";
+import { checkForPopup, checkForVersion } from "./prompts";
+import { PushedPages, type PushedPage } from "./pushed_pages";
+import { edition, getUIDataAnswer, inAutoLoginWindow, pInfo, push } from "./shell_links";
+import * as signIn from "./sign_in";
+import { TabBoundary } from "./tab_boundary";
+import { populateTabbar as tabItemsOf, startTabIndex, tabBodyKind, type TabItem } from "./tabs";
+import "./home.css";
+
+export type HomeProps = {
+  /** "" or "tab:" and a tab id: the tab to open first. */
+  goto: string;
+  /** Status of the configuration fetch that led here (999: the stored copy); not read. */
+  code?: number | null;
+};
+
+// One copy for the process: the site page keeps its page strings here across its rebuilds.
+const currentPage: PageMap = { page: "home", catID: 0 };
+const controller = new ScrollController();
+let categoryData: CategoryEntry[] | null = null;
+let nextPageId = 1;
+
+const SITE_PAGE_WAIT_MS = 5000;
+const CAMERA_DELAY_MS = 8000;
+
+function storedFlag(key: string): boolean {
+  try {
+    return preferences.getBool(key) ?? false;
+  } catch {
+    return false;
+  }
+}
+
+function tabList(): NonNullable<ReturnType<typeof ServerState>["tabs"]> {
+  const state = ServerState();
+  state.tabs ??= [];
+  return state.tabs;
+}
+
+function setCurrentPage(page: string): void {
+  currentPage["page"] = page;
+}
+
+function loadCategoryData(): CategoryEntry[] {
+  categoryData = loadCategoryList();
+  return categoryData;
+}
+
+/** The home screen's mutable parts that its handlers share (one object for the run). */
+type Shared = {
+  tabIndex: number;
+  isLoginNeeded: boolean;
+  isSapak: boolean;
+  pages: PushedPage[];
+  pendingPage: string;
+  credentials: { tz: string; password: string };
+  mounted: boolean;
+  started: boolean;
+  nav: nav.SearchHost | null;
+  signIn: signIn.SignInHost | null;
+  logoff: ReturnType<typeof signIn.makeLogoff> | null;
+  firstLogin: ReturnType<typeof makeFirstLoginCheck> | null;
+  auto: AutoState | null;
+};
+
+/** Writes the shared state (outside rendering: handlers and effects). */
+function update(shared: Shared, patch: Partial<Shared>): void {
+  Object.assign(shared, patch);
+}
+
+export function Home({ goto }: HomeProps) {
+  const ui = useUiContext();
+  const [session] = useState(() => new Session());
+  const [db] = useState(() => new DB());
+  const [tabItems, setTabItems] = useState<TabItem[]>(() =>
+    tabItemsOf(tabList(), ServerState().buttonWallet),
+  );
+  const [tabIndex, setTabIndexState] = useState(() =>
+    startTabIndex(goto, (id) => ServerState().tabNumber(id)),
+  );
+  // Preferences answer at once: the first frame already shows the right layout.
+  const [isLoginNeeded, setLoginNeededState] = useState(() => storedFlag("isLoginNeeded"));
+  const [isSapak, setSapakState] = useState(() => storedFlag("isSapak"));
+  const [categories, setCategories] = useState<CategoryEntry[] | null>(
+    () => categoryData ?? loadCategoryData(),
+  );
+  const [fabShown, setFabShown] = useState(false);
+  const [pages, setPages] = useState<PushedPage[]>([]);
+  const [announced, setAnnounced] = useState("");
+  const [shared] = useState<Shared>(() => ({
+    tabIndex,
+    isLoginNeeded,
+    isSapak,
+    pages: [],
+    pendingPage: "",
+    credentials: { tz: "", password: "" },
+    mounted: false,
+    started: false,
+    nav: null,
+    signIn: null,
+    logoff: null,
+    firstLogin: null,
+    auto: null,
+  }));
+  const isSiteWebView = settings.signinSiteEditions.includes(pInfo.org);
+
+  // Made once: every operation reads the shared state, never a value of one render.
+  const [handlers] = useState(() =>
+    homeHandlers({
+      shared,
+      session,
+      db,
+      ui,
+      isSiteWebView,
+      setTab: (index) => {
+        update(shared, { tabIndex: index });
+        setTabIndexState(index);
+        setAnnounced(tabList()[index]?.title ?? "");
+      },
+      setLoginNeeded: (flag) => {
+        update(shared, { isLoginNeeded: flag });
+        setLoginNeededState(flag);
+      },
+      setSapak: (flag) => {
+        update(shared, { isSapak: flag });
+        setSapakState(flag);
+      },
+      setPages: (list) => {
+        update(shared, { pages: list });
+        setPages(list);
+      },
+      populateTabbar: () => setTabItems(tabItemsOf(tabList(), ServerState().buttonWallet)),
+      loadCategories: () => setCategories(loadCategoryData()),
+      hideToTop: () => setFabShown(false),
+    }),
+  );
+  const { gotoPage, homePage, onTabItemTapped, closePage } = handlers;
+
+  // What the screen starts once (the checks after the first frame run once per start).
+  useEffect(() => {
+    update(shared, { mounted: true });
+    if (shared.started) return;
+    update(shared, { started: true });
+    void db.initDB();
+    void clearOldCachedImages();
+    const platform = platformKind();
+    requestAnimationFrame(() => {
+      void checkForPopup(ui, platform, (page, catID) => gotoPage(page, catID));
+      void checkForVersion(ui, platform, { version: pInfo.version, build: pInfo.buildNum });
+    });
+    const links = new DeepLinks(handlers.logoff, (page, catID) => gotoPage(page, catID));
+    links.listen();
+    void links.handleInitialLink();
+    if (ServerState().requestCameraPermissions === 1) {
+      setTimeout(() => void requestCameraPermissions(), CAMERA_DELAY_MS);
+    }
+    if ((ServerState().memberID ?? "") !== "") handlers.initFirebase();
+    console.log("home, init state");
+    // Started once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () => () => {
+      update(shared, { mounted: false });
+      console.log("home, dispose");
+    },
+    [shared],
+  );
+
+  useSessionSlot(session, "search", handlers.search);
+  useSessionSlot(session, "hideToTop", () => setFabShown(false));
+  useSessionSlot(session, "gotoPage", handlers.gotoPageSlot);
+
+  // Lifecycle: a pause stamps "lastLogin"; a resume after the window reloads the catalogue.
+  useEffect(() => observeLifecycle(handlers.lifecycle), [handlers.lifecycle]);
+
+  // Back never leaves the home screen: pages above it close, a web view may go back.
+  useEffect(() => holdBackGuard(handlers.back), [handlers.back]);
+
+  // The scroll-to-top button follows the member's scrolling of the site page's list.
+  useEffect(
+    () =>
+      controller.onDirection((direction) => {
+        if (session.autoShown) shared.auto?.hide();
+        setFabShown(direction === "reverse");
+      }),
+    [session, shared],
+  );
+
+  useEffect(() => {
+    void handlers.firstLogin().check();
+  });
+
+  // The started-from-push marker is used up once the catalogue's home page shows.
+  const bodyKind = tabBodyKind(tabList()[tabIndex]?.id, isSiteWebView, categories !== null);
+  useEffect(() => {
+    if (bodyKind !== "site" || currentPage["page"] !== "home" || !push.isInPush) return;
+    void deleteFile();
+    const timer = setTimeout(() => {
+      push.isInPush = false;
+    }, 5000);
+    return () => clearTimeout(timer);
+  }, [bodyKind]);
+
+  const scrollToTop = () => {
+    console.log("scrollToTop");
+    if (controller.hasClients) controller.animateToStart(prefersReducedMotion());
+    setFabShown(false);
+  };
+
+  const tabPage = (index: number): ReactNode => {
+    console.log("in tabPage: " + String(index));
+    switch (tabBodyKind(tabList()[index]?.id, isSiteWebView, categories !== null)) {
+      case "signin":
+        return <PendingScreen title="אתר המועדון" testId="signin-site" />;
+      case "loading":
+        return displayLoading(ui);
+      case "site":
+        console.log("tab page, " + JSON.stringify(currentPage));
+        return (
+          <div className="hm-site">
+            <SitePage
+              categories={categories ?? []}
+              currentPage={currentPage}
+              controller={controller}
+              homePage={homePage}
+              db={db}
+              isInPush={push.isInPush}
+            />
+            <Auto ref={(auto) => update(shared, { auto })} />
+          </div>
+        );
+      case "orders":
+        return <OrdersPage />;
+      case "rest":
+        return <Rest />;
+      case "reshet":
+        return <Reshet />;
+      case "upgrade":
+        return <UpgradePage />;
+      case "missing":
+        return refreshWidget(ui, () => window.location.reload(), "", {});
+    }
+  };
+
+  const state = ServerState();
+  const footer = state.footerBar;
+  const onFirstTab = tabIndex === 0;
+  const withBar = onFirstTab && !isSiteWebView;
+  const hasDrawer = onFirstTab && (state.serverDrawer ?? []).length > 0;
+
+  let layout: ReactNode;
+  if (!isLoginNeeded && isSapak) {
+    layout = (
+      <div className="hm">
+        {withBar ? <SiteAppBar homePage={homePage} isSapak logout={handlers.logout} /> : null}
+        <main className="hm__body">
+          <Sapak />
+        </main>
+      </div>
+    );
+  } else if (isLoginNeeded) {
+    layout = (
+      <div className="hm">
+        <main className="hm__body">
+          <LoginPage loginOk={handlers.loginOk} />
+        </main>
+      </div>
+    );
+  } else {
+    layout = (
+      <div className="hm">
+        {withBar ? (
+          <SiteAppBar homePage={homePage} openDrawer={hasDrawer ? handlers.openDrawer : null} />
+        ) : null}
+        <main
+          key={`bar:${tabIndex}`}
+          className="hm__body"
+          style={{ background: backgroundOf(state.primary?.backgroundColor, "transparent") }}
+        >
+          <TabBoundary>{tabPage(tabIndex)}</TabBoundary>
+        </main>
+        {withBar ? (
+          <button
+            type="button"
+            className={`hm__fab${fabShown ? " hm__fab--shown" : ""}`}
+            aria-label="לראש הדף"
+            aria-hidden={fabShown ? undefined : true}
+            tabIndex={fabShown ? undefined : -1}
+            onClick={scrollToTop}
+            style={{
+              background: backgroundOf(footer?.backgroundColor, "#2196f3"),
+              color: textColorOf(footer?.textColor2, "#ffffff"),
+            }}
+          >
+            <span className="material-icons" aria-hidden="true">
+              keyboard_arrow_up
+            </span>
+          </button>
+        ) : null}
+        <CurvedBottomBar
+          items={tabItems}
+          index={tabIndex}
+          onTap={(index) => onTabItemTapped(index)}
+          style={footer}
+          flat={isSiteWebView}
+        />
+        <p className="hm__announce" role="status" aria-live="polite">
+          {announced}
+        </p>
+      </div>
+    );
+  }
+
+  return (
+    <MainProvider session={session}>
+      {/* A tap on free space takes the focus away, which hides the on-screen keyboard. */}
+      <div className="hm-root" onClick={(event) => blurOnFreeTap(event.target)}>
+        {layout}
+      </div>
+      <PushedPages pages={pages} close={closePage} />
+    </MainProvider>
+  );
+}
+
+type HandlerDeps = {
+  shared: Shared;
+  session: Session;
+  db: DB;
+  ui: UiContext | null;
+  isSiteWebView: boolean;
+  setTab: (index: number) => void;
+  setLoginNeeded: (flag: boolean) => void;
+  setSapak: (flag: boolean) => void;
+  setPages: (pages: PushedPage[]) => void;
+  populateTabbar: () => void;
+  loadCategories: () => void;
+  hideToTop: () => void;
+};
+
+/** The operations of the home screen, over its shared state (they never read render values). */
+function homeHandlers(deps: HandlerDeps) {
+  const { shared, session, db, ui } = deps;
+  const dialogsOpen = () => (ui?.dialogs.openCount ?? 0) > 0;
+
+  const pushPage = (title: string, body: ReactNode): Promise<unknown> =>
+    new Promise((resolve) => {
+      deps.setPages([...shared.pages, { id: nextPageId++, title, body, resolve }]);
+    });
+  const closePage = (page: PushedPage, result: unknown) => {
+    deps.setPages(shared.pages.filter((p) => p !== page));
+    page.resolve(result);
+  };
+
+  const navHost = (): nav.SearchHost => {
+    shared.nav ??= {
+      session,
+      isSiteWebView: deps.isSiteWebView,
+      isLoginNeeded: () => shared.isLoginNeeded,
+      setPendingPage: (page) => {
+        shared.pendingPage = page;
+      },
+      tabIndex: () => shared.tabIndex,
+      tabNumber: (id) => ServerState().tabNumber(id),
+      hasTab: (id) => tabList().some((tab) => tab.id === id),
+      selectTab: (index, empty) => onTabItemTapped(index, empty),
+      canPop: () => dialogsOpen() || shared.pages.length > 0,
+      popOne: () => {
+        if (dialogsOpen()) ui?.dialogs.back();
+        else {
+          const top = shared.pages.at(-1);
+          if (top) closePage(top, null);
+        }
+      },
+      popToHome: () => {
+        while (ui?.dialogs.back());
+        for (const page of [...shared.pages].reverse()) closePage(page, null);
+      },
+      pushCredit: () => void pushPage("הכרטיסים שלי", <Credit manageOnly />),
+      logout: () => signIn.logout(signInHost()),
+      showAbout: (message) => void showConfirm(ui, "גרסת אפליקציה", message),
+      packageVersion: () => ({ version: pInfo.version, buildNum: pInfo.buildNum }),
+      clearCurrentPage: () => setCurrentPage(""),
+      waitForSitePage: () => waitFor(() => session.cbNewPage !== null, SITE_PAGE_WAIT_MS),
+      hideSuggestions: () => shared.auto?.hide(),
+      // Suggestion pages load through the catalogue's page model, which this version lacks.
+      fetchPage: () => Promise.resolve({ rows: null }),
+      reportPage: (page) => void crashReport(page),
+      showEmptyList: () => showTransientMessage(ui, nav.EMPTY_LIST_MESSAGE),
+      isProductPage,
+      pushProductPage: (product) =>
+        pushPage("פרטי ההטבה", <ProductPage obj={product} goto={gotoPage} />),
+    };
+    return shared.nav;
+  };
+
+  const gotoPage = (page: string, catID: number, options?: GotoPageOptions) =>
+    nav.gotoPage(navHost(), page, catID, options);
+  const homePage = (isShowEmptyHomePage = false) => nav.homePage(navHost(), isShowEmptyHomePage);
+
+  function onTabItemTapped(index: number, isShowEmptyHomePage = false): void {
+    console.log("_onTabItemTapped: " + String(index));
+    if (index === 0 && session.webViewGotoHome) {
+      session.webViewGotoHome();
+      deps.setTab(0);
+      return;
+    }
+    session.webViewGotoHome = null;
+    if (shared.tabIndex !== index || index !== 0) deps.setTab(index);
+    else homePage(isShowEmptyHomePage);
+    console.log(JSON.stringify(currentPage));
+  }
+
+  const initFirebase = () => {
+    setPageCallback((page, catID) => gotoPage(page, catID));
+    void new MyFirebase().initPush();
+  };
+
+  const signInHost = (): signIn.SignInHost => {
+    shared.signIn ??= {
+      edition,
+      setLoginNeeded: deps.setLoginNeeded,
+      isSapak: () => shared.isSapak,
+      setSapak: deps.setSapak,
+      pendingPage: () => shared.pendingPage,
+      setPendingPage: (page) => {
+        shared.pendingPage = page;
+      },
+      keepCredentials: (tz, password) => {
+        shared.credentials = { tz, password };
+      },
+      initFirebase,
+      populateTabbar: deps.populateTabbar,
+      loadCategories: deps.loadCategories,
+      gotoPage: (page, catID) => gotoPage(page, catID),
+      closeAllConnections: () => void closeAllConnections(),
+      setLocalOrgId: (orgId) => {
+        ServerState().localOrgID = orgId;
+      },
+      popToHome: () => navHost().popToHome(),
+      fetchConfiguration: getUIDataAnswer,
+      clearStore: async () => {
+        if (db.store === null) await db.initDB();
+        await db.dbClearAllRecords();
+      },
+      sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+      setTimer: (run, ms) => void setTimeout(run, ms),
+    };
+    return shared.signIn;
+  };
+
+  const firstLogin = () => {
+    shared.firstLogin ??= makeFirstLoginCheck({
+      skips: () =>
+        shared.isSapak ||
+        ServerState().localOrgID === signIn.SUPPLIERS_ORG ||
+        !edition.isMultiOrg(),
+      db: {
+        isOpen: () => db.store !== null,
+        initDB: () => db.initDB(),
+        dbRead: (key) => db.dbRead(key),
+        dbWrite: (key, value) => db.dbWrite(key, value),
+      },
+      checkForGift: () => void checkForGift(ui),
+    });
+    return shared.firstLogin;
+  };
+
+  const drawerEntry = async (entry: ServerDrawer, close: () => void) => {
+    hideKeypad(ui);
+    if ((entry.alertTitle ?? "") !== "") {
+      const yes = await showConfirm(ui, entry.alertTitle ?? "", entry.alertBody ?? "");
+      if (yes !== true) return;
+    }
+    close();
+    await gotoPage(entry.url ?? "", 0, { title: entry.title ?? "", avoidBack: true });
+  };
+
+  return {
+    gotoPage,
+    homePage,
+    onTabItemTapped,
+    closePage,
+    initFirebase,
+    firstLogin,
+    gotoPageSlot: (page: string, catID: number, options?: GotoPageOptions) =>
+      void gotoPage(page, catID, options),
+    search: (mode: number, text: string) => void nav.search(navHost(), mode, text),
+    logoff: (options?: signIn.LogoffOptions) => {
+      shared.logoff ??= signIn.makeLogoff(signInHost());
+      return shared.logoff(options);
+    },
+    loginOk: (options: { tz?: string; password?: string } = {}) => {
+      firstLogin().newLogin();
+      signIn.loginOk(signInHost(), options.tz, options.password);
+    },
+    logout: () => void signIn.logout(signInHost()),
+    openDrawer: () => {
+      if (ui === null) return;
+      void signIn.readAutoLogin().then((auto) => console.log("autoLogin: " + String(auto)));
+      ui.dialogs.open<never>({
+        role: "dialog",
+        dismissOnOutside: true,
+        placement: "start",
+        render: ({ close, titleId }) => (
+          <DrawerView
+            titleId={titleId}
+            now={new Date()}
+            version={pInfo.version}
+            buildNum={pInfo.buildNum}
+            onEntry={(entry) => void drawerEntry(entry, () => close(null))}
+          />
+        ),
+      });
+    },
+    lifecycle: (state: "paused" | "resumed") => {
+      if (state === "paused") {
+        void setStringFieldByName("lastLogin", pauseStamp(new Date()));
+        session.pausedMark = 1;
+        return;
+      }
+      const input = () => ({
+        pausedMark: session.pausedMark,
+        mounted: shared.mounted,
+        tabIndex: shared.tabIndex,
+      });
+      if (!resumeAsksWindow(input())) return;
+      void inAutoLoginWindow().then((answer) => {
+        if (resumeReloads(input(), answer.in)) void gotoPage("home", 0);
+      });
+    },
+    back: () => {
+      const top = shared.pages.at(-1);
+      if (top) {
+        closePage(top, null);
+        return;
+      }
+      const canGoBack = session.webViewCanGoBack;
+      if (!canGoBack) return;
+      void canGoBack().then((yes) => {
+        if (yes) session.webViewGoBack?.();
+      });
+    },
+  };
+}
+
+function blurOnFreeTap(target: EventTarget): void {
+  if (!(target instanceof HTMLElement)) return;
+  if (target.closest("input, textarea, select, button, a, [contenteditable]")) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches("input, textarea, [contenteditable]"))
+    active.blur();
+}
+
+function waitFor(ready: () => boolean, limitMs: number): Promise<boolean> {
+  return new Promise((done) => {
+    const start = Date.now();
+    const poll = () => {
+      if (ready()) done(true);
+      else if (Date.now() - start >= limitMs) done(false);
+      else setTimeout(poll, 20);
+    };
+    poll();
+  });
+}
