@@ -81,9 +81,10 @@ function uiData(): Json {
     popup_timeout: 4000,
     web_view_go_back: 12000,
     request_camera_permissions: 0,
+    // The tab bodies stand on the primary background: a light one, so the theme's text reads on it.
     primary: style({
-      bg: p.teal,
-      fg: p.white,
+      bg: "#F1F8F7",
+      fg: p.tealDark,
       fg2: p.tealLight,
       border: p.tealDark,
       borderSelected: p.orange,

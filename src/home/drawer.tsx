@@ -53,7 +53,7 @@ export function DrawerView({ titleId, now, version, buildNum, onEntry }: DrawerV
       <ul className="drw__list">
         {entries.map((entry, index) =>
           entry.title === "divider" ? (
-            <li key={index} role="separator" className="drw__divider">
+            <li key={index} className="drw__divider">
               <hr
                 style={{
                   borderBlockStartWidth: divider?.width ?? 1,

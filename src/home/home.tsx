@@ -323,7 +323,10 @@ export function Home({ goto }: HomeProps) {
         <main
           key={`bar:${tabIndex}`}
           className="hm__body"
-          style={{ background: backgroundOf(state.primary?.backgroundColor, "transparent") }}
+          style={{
+            background: backgroundOf(state.primary?.backgroundColor, "transparent"),
+            color: textColorOf(state.primary?.textColor, "#212121"),
+          }}
         >
           <TabBoundary>{tabPage(tabIndex)}</TabBoundary>
         </main>

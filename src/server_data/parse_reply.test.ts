@@ -191,8 +191,8 @@ describe("parseReply of the demo organisation's reply", () => {
   it("builds every style record", async () => {
     const s = await state;
     expect(s.primary).toEqual({
-      backgroundColor: 0xff00695c,
-      textColor: 0xffffffff,
+      backgroundColor: 0xfff1f8f7,
+      textColor: 0xff004d40,
       textColor2: 0xffb2dfdb,
       borderColor: 0xff004d40,
       borderSelectedColor: 0xfff57c00,

@@ -1,7 +1,7 @@
 // The body of a screen whose subsystem has not arrived in this version yet: its title and a line
-// saying so, never a blank space.
+// saying so, never a blank space. It draws in the colour of what it stands on.
 import { ServerState } from "../server_data/state";
-import { textStyleOf } from "./dialog_parts";
+import { sizeOf } from "./dialog_parts";
 import "./pending_screen.css";
 
 export type PendingScreenProps = { title: string; testId?: string };
@@ -13,11 +13,11 @@ export function PendingScreen({ title, testId }: PendingScreenProps) {
       <h2
         id={`${testId}-title`}
         className="pending-screen__title"
-        style={textStyleOf(theme?.title, 20)}
+        style={{ fontSize: sizeOf(theme?.title, 20) }}
       >
         {title}
       </h2>
-      <p className="pending-screen__text" style={textStyleOf(theme?.body2, 14)}>
+      <p className="pending-screen__text" style={{ fontSize: sizeOf(theme?.body2, 14) }}>
         המסך הזה יהיה זמין בקרוב.
       </p>
     </section>
