@@ -37,7 +37,7 @@ export type DemoServer = { url: string; port: number; close(): Promise<void> };
 type AnyRequest = Http2ServerRequest | IncomingMessage;
 type AnyResponse = Http2ServerResponse | ServerResponse;
 
-const defaultOptions = (): DemoOptions => ({ popup: true });
+const defaultOptions = (): DemoOptions => ({ popup: true, orgByKey: { orgId: "", auth: null } });
 
 function readBody(req: AnyRequest): Promise<Buffer> {
   return new Promise((done, fail) => {
@@ -152,7 +152,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     });
 
   async function answer(req: DemoRequest): Promise<DemoResponse> {
-    const route = findRoute(table, req.method, req.path);
+    const route = findRoute(table, req.method, req.path, req.query);
     if (route) return route.handle(req);
     if (harness && req.path.startsWith("/__harness/")) {
       return serveStatic(harness, req.path.slice("/__harness".length), false);
@@ -176,6 +176,8 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     if (path === "/__demo/options") {
       const popup = query.get("popup");
       if (popup !== null) options = { ...options, popup: popup !== "0" };
+      const org = query.get("org");
+      if (org !== null) options = { ...options, orgByKey: { orgId: org, auth: query.get("auth") } };
       return ok(JSON.stringify(options));
     }
     return null;
