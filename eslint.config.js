@@ -117,7 +117,6 @@ export default tseslint.config(
       "no-restricted-globals": ["error", "window", "document", ...platformGlobals],
     },
   },
-  },
   {
     files: ["**/*.{js,mjs,cjs}"],
     ...tseslint.configs.disableTypeChecked,
