@@ -164,7 +164,7 @@ export default tseslint.config(
           ],
         },
       ],
-      "no-restricted-globals": ["error", "window", "document", ...platformGlobals],
+      "no-restricted-globals": ["error", "window", "document", ...restrictedGlobals(platformApis)],
     },
   },
   {
