@@ -4,6 +4,7 @@ import { ServerState } from "../server_data/state";
 import { escapeAttribute } from "./format";
 import { getStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
+import { printable } from "./log_text";
 import {
   createHttpRequests,
   type HttpForm,
@@ -31,7 +32,7 @@ function defaultRequests(): HttpRequests {
   requests ??= createHttpRequests({
     client: trustClient,
     timers: liveTimers,
-    log: (line) => console.log(line),
+    log: (line) => console.log(printable(line)),
     deviceUid: () => getStringFieldByName("deviceUid"),
     localOrgID: () => ServerState().localOrgID,
     urlReplace,
