@@ -68,6 +68,25 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take test from the shared fixture, which gives each one its demo-server scope.
+    files: ["e2e/**/*.ts"],
+    ignores: ["e2e/fixtures.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test"],
+              message: "Import test from ./fixtures (it sets the demo-server scope).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The page parser's worker and everything it imports: pure files only, so the worker never
     // pulls in the configuration, React, the DOM or the helper barrel.
     files: ["src/site/page/page_model/*.ts"],
