@@ -68,6 +68,56 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take test from the shared fixture, which gives each one its demo-server scope.
+    files: ["e2e/**/*.ts"],
+    ignores: ["e2e/fixtures.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test"],
+              message: "Import test from ./fixtures (it sets the demo-server scope).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The page parser's worker and everything it imports: pure files only, so the worker never
+    // pulls in the configuration, React, the DOM or the helper barrel.
+    files: ["src/site/page/page_model/*.ts"],
+    ignores: [
+      "src/site/page/page_model/*.test.ts",
+      "src/site/page/page_model/index.ts",
+      "src/site/page/page_model/page_model.ts",
+      "src/site/page/page_model/page_parser.ts",
+      "src/site/page/page_model/page_addresses.ts",
+    ],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex:
+                "^(?!\\./\\w+$|\\.\\./\\.\\./\\.\\./(server_data/json|util/number_rules|util/format)$)",
+              message: "The page parser runs on a worker: import only pure files.",
+            },
+            {
+              group: ["./index", "./page_model", "./page_parser", "./page_addresses"],
+              message: "The page parser runs on a worker: these files belong to the main side.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-globals": ["error", "window", "document", ...platformGlobals],
+    },
+  },
+  {
     files: ["**/*.{js,mjs,cjs}"],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -129,7 +129,7 @@ describe("loading the configuration", () => {
   it.each([
     {
       name: "the server's error page",
-      url: () => `${demo.url}/orders/barcode_open_orders.aspx?id=12&key=x`,
+      url: () => `${demo.url}/orders/barcode_open_orders.aspx?id=0&key=x`,
     },
     { name: "no network", url: () => "https://127.0.0.1:1/orders/barcode_open_orders.aspx?id=0" },
   ])(

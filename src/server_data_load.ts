@@ -5,6 +5,7 @@ import { getResourceViaUri } from "./http2";
 import { DB } from "./rest/db";
 import { ServerState, type ServerStateBase } from "./server_data/state";
 import { HttpReply, uint8ListToString } from "./util/http";
+import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
 
 /** Text of the organisation server's own error page. */
@@ -38,6 +39,12 @@ export async function loadServerState(
     const db = new DB();
     await db.initDB();
     await db.dbWrite("firstLogin", true);
+  }
+  // The stored copy leaves the connect key out and takes it from secure storage when it is parsed
+  // offline, so the key an accepted reply brings is kept there before the copy is written.
+  const key = target.connectKey;
+  if ((target.error ?? "") === "" && key !== null && key !== "") {
+    await storageWrite("connectKey", key);
   }
   // Not waited for: the configuration object is complete already.
   saveServerStateToDB(text).catch((error: unknown) => console.log(String(error)));

@@ -34,7 +34,7 @@ export type Http2ClientDeps = {
   log: (line: string) => void;
   gunzip: (bytes: Uint8Array) => Promise<Uint8Array>;
   /** Path + parameters -> the path and query to request (rewrite rules and standard parameters). */
-  preparePath: (path: string, params: Params) => Promise<string>;
+  preparePath: (path: string, params: Params, host: string) => Promise<string>;
 };
 
 export type Http2Client = ReturnType<typeof createHttp2Client>;
@@ -140,7 +140,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   async function requestFields(uri: URL, params: Params | undefined): Promise<[string, string][]> {
     let path = uri.pathname;
     if (params !== undefined) {
-      path = await deps.preparePath(path, params);
+      path = await deps.preparePath(path, params, uri.hostname);
       log(`final url: ${printableAddress(uri.host + path)}`);
     } else {
       log(`url: ${printableAddress(uri.host + path)}`);

@@ -125,6 +125,7 @@ beforeEach(async () => {
   setPreferencesStorage(memoryStorage());
   await setStringFieldByName("deviceUid", "dev-1");
   ServerState().serverUriReplace = null;
+  ServerState().serverUrl = null;
   setTestMember();
   lines = captureLog();
 });
@@ -176,9 +177,9 @@ describe("httpGet", () => {
     ServerState().serverUriReplace = [new ServerUriReplace({ from: "/old", to: "/ok" })];
     const result = await httpGet(new URL(`${base}/OLD?Key=K4`));
     expect(result.code).toBe(200);
-    expect(seen[0]?.url).toBe("/ok?key=k4&uid=dev-1&org_id=L2&json=1");
+    expect(seen[0]?.url).toBe("/ok?Key=K4&uid=dev-1&org_id=L2&json=1");
     expect(lines).toContain(`httpGet: ${base}/OLD`);
-    expect(lines).toContain(`final url: ${base.toLowerCase()}/ok`);
+    expect(lines).toContain(`final url: ${base}/ok`);
     expect(lines.join("\n")).not.toMatch(/K4|k4|uid=/);
   });
 
@@ -186,6 +187,7 @@ describe("httpGet", () => {
     ServerState().serverUriReplace = [
       new ServerUriReplace({ from: "/old", to: "/#connect_key#/ok" }),
     ];
+    ServerState().serverUrl = `${base}/`;
     await httpPost(`${base}/old`, new Map());
     await httpGet(`${base}/old`);
     expect(lines).toContain(`final url: ${base}/#connect_key#/ok`);

@@ -17,6 +17,8 @@ export function withoutQuery(address: string): string {
   return at < 0 ? address : address.slice(0, at);
 }
 
+const schemePrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
 // Runs of text between blanks, quotes and angle brackets; each is looked at on its own.
 const tokenBreaks = /([\s"'<>]+)/;
 
@@ -67,24 +69,66 @@ function replaceEvery(text: string, token: string, value: string): string {
   return text.split(token).join(value);
 }
 
-/** The text with "#global_org_id#", "#org_id#", "#login_name#", "#member_id#", "#connect_key#" filled. */
-export function _replacePatterns(text: string): string {
+type Placeholder = readonly [token: string, value: string | null, field: string];
+
+function placeholders(): { org: Placeholder[]; member: Placeholder[] } {
   const state = ServerState();
-  const table: [string, string | null, string][] = [
-    ["#global_org_id#", state.globalOrgID, "globalOrgID"],
-    ["#org_id#", state.localOrgID, "localOrgID"],
-    ["#login_name#", state.loginName, "loginName"],
-    ["#member_id#", state.memberID, "memberID"],
-    ["#connect_key#", state.connectKey, "connectKey"],
-  ];
+  return {
+    org: [
+      ["#global_org_id#", state.globalOrgID, "globalOrgID"],
+      ["#org_id#", state.localOrgID, "localOrgID"],
+    ],
+    member: [
+      ["#login_name#", state.loginName, "loginName"],
+      ["#member_id#", state.memberID, "memberID"],
+      ["#connect_key#", state.connectKey, "connectKey"],
+    ],
+  };
+}
+
+// Each value goes in as a query value, so a login name such as "1&connect_key=x" adds no field.
+function fillPlaceholders(text: string, table: readonly Placeholder[]): string {
   let result = text;
   for (const [token, value, field] of table) {
     if (value === null || value === undefined) {
       throw new ArgumentError(`Invalid argument(s): ${field} is not set`);
     }
-    result = replaceEvery(result, token, String(value));
+    result = replaceEvery(result, token, encodeURIComponent(String(value)));
   }
   return result;
+}
+
+/** The text with "#global_org_id#", "#org_id#", "#login_name#", "#member_id#", "#connect_key#" filled. */
+export function _replacePatterns(text: string): string {
+  const { org, member } = placeholders();
+  return fillPlaceholders(text, [...org, ...member]);
+}
+
+function hostOf(address: string | null | undefined): string | null {
+  if (!address || !schemePrefix.test(address)) return null;
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return null;
+  }
+}
+
+// The organisation's own hosts: its server address, its orders servers and every host that a
+// rewrite rule writes. Only an address on one of them may carry the member's placeholders.
+function ownHosts(rules: readonly ServerUriReplace[]): Set<string> {
+  const server = ServerState().serverUrl;
+  const hosts = [
+    typeof server === "string" ? server : null,
+    ...Object.values(settings.ordersServers),
+    ...rules.map((rule) => rule.to),
+  ].map(hostOf);
+  return new Set(hosts.filter((host) => host !== null));
+}
+
+// The first occurrence of `from` in the text, compared without regard to case.
+function indexIgnoringCase(text: string, from: string): number {
+  const escaped = from.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");
+  return text.search(new RegExp(escaped, "i"));
 }
 
 // The rule text as the server sent it, kept for the trace once its placeholders are resolved.
@@ -108,8 +152,11 @@ export function printableAddress(address: string): string {
   );
 }
 
-/** The address rewritten by the configuration's rules; fails when a needed placeholder is unset. */
-export function urlReplace(url: string): string {
+/**
+ * The address rewritten by the configuration's rules; fails when a needed placeholder is unset.
+ * A path (what the HTTP/2 client rewrites) is judged by the host it is sent to.
+ */
+export function urlReplace(url: string, host?: string): string {
   const rules = ServerState().serverUriReplace;
   if (rules === null || rules === undefined) return url;
   let result = url;
@@ -123,22 +170,24 @@ export function urlReplace(url: string): string {
       // Resolved once: the rule keeps this form until the next configuration parse.
       rule.from = _replacePatterns(from0);
     }
-    const from = (rule.from ?? "").toLowerCase();
+    const from = rule.from ?? "";
     console.log(printableAddress(result));
     console.log(sentFrom.get(rule) ?? rule.from ?? "");
     console.log(separator);
-    const lower = result.toLowerCase();
-    const at = lower.indexOf(from);
+    // An empty rule would match every address, the outside ones included.
+    const at = from === "" ? -1 : indexIgnoringCase(result, from);
     if (at >= 0) {
-      const replaced = lower.slice(0, at) + (rule.to ?? "") + lower.slice(at + from.length);
-      result = _replacePatterns(replaced);
+      const replaced = result.slice(0, at) + (rule.to ?? "") + result.slice(at + from.length);
+      const { org, member } = placeholders();
+      const target = hostOf(replaced) ?? (schemePrefix.test(replaced) ? null : (host ?? null));
+      const own = target !== null && ownHosts(rules).has(target.toLowerCase());
+      result = fillPlaceholders(replaced, own ? [...org, ...member] : org);
       console.log(printableAddress(result));
     }
   }
   return result;
 }
 
-const schemePrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 const relativeBase = "https://relative.invalid";
 
 type ParsedText = { url: URL; relative: boolean; rooted: boolean };

@@ -286,12 +286,13 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
       new ServerUriReplace({ from: "/Orders/Old.aspx", to: "/orders/New.aspx" }),
     ];
     const { origin, seen } = await h2Server((stream) => reply(stream, "ok"));
+    state.serverUrl = `${origin}/`;
     const { http2 } = client({ realPaths: true });
     await http2.getResource(`${origin}/orders/old.aspx?ignored=1`, { params: {} });
     await http2.getResource(`${origin}/orders/old.aspx`, { params: new Map([["q", "א ב"]]) });
     expect(seen.map((one) => one.rawHeaders[3])).toEqual([
       "/orders/New.aspx?uid=dev-1&org_id=31&json=1",
-      "/orders/New.aspx?q=%d7%90%20%d7%91&uid=dev-1&org_id=31&json=1",
+      "/orders/New.aspx?q=%D7%90%20%D7%91&uid=dev-1&org_id=31&json=1",
     ]);
     // A placeholder that has no value fails the call: the address cannot be prepared.
     state.memberID = null;
