@@ -12,3 +12,4 @@ export * from "./location";
 export * from "./dialogs";
 export * from "./pickers";
 export * from "./launchers";
+export * from "./gift";
