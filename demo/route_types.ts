@@ -5,6 +5,8 @@ import type { IncomingHttpHeaders } from "node:http";
 export type DemoOptions = {
   /** Whether the configuration carries the start-up pop-up (GET /__demo/options?popup=0|1). */
   popup: boolean;
+  /** The answer to the organisation request "/g/?org_by_key=": its "org_id" and "auth". */
+  orgByKey: { orgId: string; auth: string | null };
 };
 
 /** The test state of one browser context (see ./scopes): its options and the handlers' records. */
@@ -47,6 +49,8 @@ export type DemoRoute = {
   method?: string;
   /** An exact path, or a pattern tested against the path. */
   path: string | RegExp;
+  /** The route answers only requests whose query holds this key. */
+  queryKey?: string;
   handle: DemoHandler;
 };
 

@@ -6,7 +6,10 @@ import type { DemoOptions, DemoScope } from "./route_types";
 
 export const scopeHeader = "x-demo-scope";
 
-const defaultOptions = (): DemoOptions => ({ popup: true });
+const defaultOptions = (): DemoOptions => ({
+  popup: true,
+  orgByKey: { orgId: "", auth: null },
+});
 
 export type ScopeState = DemoScope & { faults: FaultSwitch; reset(): void };
 

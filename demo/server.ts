@@ -145,7 +145,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     });
 
   async function answer(req: DemoRequest): Promise<DemoResponse> {
-    const route = findRoute(table, req.method, req.path);
+    const route = findRoute(table, req.method, req.path, req.query);
     if (route) return route.handle(req);
     if (harness && req.path.startsWith("/__harness/")) {
       return serveStatic(harness, req.path.slice("/__harness".length), false);
@@ -168,6 +168,9 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     if (path === "/__demo/options") {
       const popup = query.get("popup");
       if (popup !== null) scope.options = { ...scope.options, popup: popup !== "0" };
+      const org = query.get("org");
+      if (org !== null)
+        scope.options = { ...scope.options, orgByKey: { orgId: org, auth: query.get("auth") } };
       return ok(JSON.stringify(scope.options));
     }
     return null;

@@ -1,9 +1,11 @@
 // The shared interface module: dialogs, pickers, shared views, colour rules and the error report.
 export * from "./color_text";
 export * from "./colors";
+export * from "./style_color";
 export * from "./crash_report";
 export * from "./dialog_host";
 export * from "./dialogs";
 export * from "./pickers";
 export * from "./views";
 export * from "./animation";
+export * from "./snack_bar";
