@@ -7,3 +7,6 @@ export * from "./dialogs";
 export * from "./pickers";
 export * from "./views";
 export * from "./animation";
+export * from "./error_boundary";
+export * from "./page_stack";
+export * from "./root_heading";
