@@ -9,6 +9,15 @@ export type DemoOptions = {
   orgByKey: { orgId: string; auth: string | null };
 };
 
+/** The test state of one browser context (see ./scopes): its options and the handlers' records. */
+export type DemoScope = {
+  /** The value of the request's "x-demo-scope" header ("" without one). */
+  readonly id: string;
+  options: DemoOptions;
+  /** A handler's own record in this scope, made on first use; GET /__demo/reset forgets it. */
+  data<T>(key: string, make: () => T): T;
+};
+
 export type DemoRequest = {
   method: string;
   /** Decoded path without the query, e.g. "/orders/barcode_open_orders.aspx". */
@@ -18,7 +27,9 @@ export type DemoRequest = {
   body: Buffer;
   /** The server's origin as the client reached it, e.g. "https://127.0.0.1:8443". */
   origin: string;
+  /** Options of the request's scope (the same as `scope.options`). */
   options: DemoOptions;
+  scope: DemoScope;
   /** The body of a form post. */
   form(): URLSearchParams;
 };

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The shared views and decorative views in real Chromium with the demo organisation's style
 // records: each is screenshotted, the animations fetch their own files and move, axe finds nothing

@@ -16,6 +16,7 @@ import {
   uint8ListToString,
 } from "./http";
 import { createHttpRequests, type RequestTimers } from "./http_requests";
+import { liveTimers } from "./live_timers";
 import { setStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
 import { trustClient } from "./http_overrides";
@@ -125,6 +126,7 @@ beforeEach(async () => {
   setPreferencesStorage(memoryStorage());
   await setStringFieldByName("deviceUid", "dev-1");
   ServerState().serverUriReplace = null;
+  ServerState().serverUrl = null;
   setTestMember();
   lines = captureLog();
 });
@@ -176,9 +178,9 @@ describe("httpGet", () => {
     ServerState().serverUriReplace = [new ServerUriReplace({ from: "/old", to: "/ok" })];
     const result = await httpGet(new URL(`${base}/OLD?Key=K4`));
     expect(result.code).toBe(200);
-    expect(seen[0]?.url).toBe("/ok?key=k4&uid=dev-1&org_id=L2&json=1");
+    expect(seen[0]?.url).toBe("/ok?Key=K4&uid=dev-1&org_id=L2&json=1");
     expect(lines).toContain(`httpGet: ${base}/OLD`);
-    expect(lines).toContain(`final url: ${base.toLowerCase()}/ok`);
+    expect(lines).toContain(`final url: ${base}/ok`);
     expect(lines.join("\n")).not.toMatch(/K4|k4|uid=/);
   });
 
@@ -186,6 +188,7 @@ describe("httpGet", () => {
     ServerState().serverUriReplace = [
       new ServerUriReplace({ from: "/old", to: "/#connect_key#/ok" }),
     ];
+    ServerState().serverUrl = `${base}/`;
     await httpPost(`${base}/old`, new Map());
     await httpGet(`${base}/old`);
     expect(lines).toContain(`final url: ${base}/#connect_key#/ok`);
@@ -412,5 +415,30 @@ describe("uint8ListToString", () => {
 
   it.each([[[0xff]], [[0xd7]], [[0xc0, 0x80]]])("fails on malformed %j", (bytes) => {
     expect(() => uint8ListToString(new Uint8Array(bytes))).toThrow(/UTF-8/);
+  });
+});
+
+describe("error texts handed to callers", () => {
+  // Some platforms name the address in the error; its query and the key must not reach a caller.
+  const failing = (error: Error) =>
+    createHttpRequests({
+      client: () => ({ send: () => Promise.reject(error), close: () => undefined }),
+      timers: liveTimers,
+      log: () => undefined,
+      deviceUid: () => Promise.resolve("dev-1"),
+      localOrgID: () => "L2",
+      urlReplace,
+      addParamsToUrl: (url) => addParamsToUrl(url),
+    });
+  const error = new Error("fetch failed: https://club.example/K4/p?key=K4&uid=dev-1");
+
+  it.each([
+    ["GET", (r: ReturnType<typeof failing>) => r.httpGet("https://club.example/p")],
+    ["POST", (r: ReturnType<typeof failing>) => r.httpPost("https://club.example/p", new Map())],
+  ])("%s", async (_name, send) => {
+    const reply = await send(failing(error));
+    expect(reply.errDesc).toMatch(
+      /^(Error: )?fetch failed: https:\/\/club\.example\/#connect_key#\/p$/,
+    );
   });
 });

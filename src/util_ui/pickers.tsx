@@ -12,6 +12,7 @@ import { openStore } from "../util/launchers";
 import { setStringFieldByName } from "../util/pref_fields";
 import type { UiContext } from "./dialog_host";
 import { colorOf, sizeOf, textStyleOf } from "./dialog_parts";
+import { backgroundOf } from "./style_color";
 import { openPicker } from "./picker_dialog";
 import type { TextController } from "./text_controller";
 import "./pickers.css";
@@ -90,7 +91,7 @@ export function EntryField({ label, controller, ...flags }: EntryFieldProps) {
       </span>
       <input
         className="entry-field__input"
-        style={{ background: colorOf(login?.textColor2, "#f1f1f1") }}
+        style={{ background: backgroundOf(login?.textColor2, "#f1f1f1") }}
         value={text}
         onChange={(event) => setText(event.target.value)}
         type={attrs.type}

@@ -1,8 +1,8 @@
 // Server rich text made safe for the page: line breaks become <br>, the markup is sanitised
-// (text, links, pictures, audio and video stay; scripts, event attributes, frames, forms and
-// javascript: addresses go) and every link takes the link colour.
+// (text, links, pictures, audio and video stay; scripts, event attributes, frames, forms, image
+// maps, inline styles, autoplay and javascript: addresses go) and every link takes the link colour.
 import DOMPurify from "dompurify";
-import { allowedSchemes } from "../util/launchers";
+import { allowedSchemes } from "../util/launch_addresses";
 
 /** "\r\n" first, then any lone "\n", so a Windows line ending makes one break, not two. */
 export function withLineBreaks(text: string): string {
@@ -25,7 +25,14 @@ const FORBIDDEN_TAGS = [
   "link",
   "meta",
   "base",
+  // An image map's areas are links that the link guard would not see.
+  "map",
+  "area",
 ];
+
+// An inline style could draw a full-screen look-alike of the app's own controls; media start only
+// when the member asks.
+const FORBIDDEN_ATTRIBUTES = ["style", "autoplay", "usemap"];
 
 // In-app targets a server link may name besides outside addresses.
 const PAGE_SCHEMES = ["page", "tab", "scr"];
@@ -54,6 +61,7 @@ function rgbOf(argb: number): string {
 export function richTextHtml(text: string, linkColor: number | null): string {
   const body = DOMPurify.sanitize(withLineBreaks(text), {
     FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     ADD_ATTR: ["controls", "poster", "preload"],
     ALLOWED_URI_REGEXP: (linkAddressRule ??= makeLinkAddressRule()),
     RETURN_DOM: true,

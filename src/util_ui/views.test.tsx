@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import { ServerUIObject, ThemeServerUIObject } from "../server_data/style_records";
 import { setLauncherServices } from "../util/launchers";
-import { recordingLauncher } from "../util/launchers_testing";
+import { recordingLauncher } from "../test_support/launcher";
 import { DialogStore } from "./dialog_host";
 import { richTextHtml, withLineBreaks } from "./rich_text";
 import { productPageProp, refreshWidget, stringToHtml } from "./views";
@@ -43,6 +43,19 @@ describe("server rich text", () => {
     ["a frame", '<iframe src="https://evil.example"></iframe>', "<iframe"],
     ["a form", '<form action="https://evil.example"><input name="p"></form>', "<form"],
     ["a style sheet", "<style>body{display:none}</style>", "<style"],
+    [
+      "an image map's area",
+      '<img src="m.png" usemap="#m"><map name="m"><area href="https://evil.example" shape="default"></map>',
+      "evil.example",
+    ],
+    ["a usemap", '<img src="m.png" usemap="#m">', "usemap"],
+    [
+      "a style attribute",
+      '<div style="position:fixed;inset:0;z-index:9">לחצו כאן</div>',
+      "position",
+    ],
+    ["autoplay", '<video src="v.mp4" autoplay controls></video>', "autoplay"],
+    ["autoplay on audio", '<audio src="a.mp3" autoplay></audio>', "autoplay"],
   ])("drops %s", (_name, html, gone) => {
     expect(richTextHtml(html, null)).not.toContain(gone);
   });
@@ -103,6 +116,16 @@ describe("server rich text", () => {
     await waitFor(() => expect(launcher.opened).toEqual(launched));
     await new Promise((r) => setTimeout(r, 0));
     expect(openPage.mock.calls).toEqual(pages);
+  });
+
+  it("a middle click on a link is caught like a tap", async () => {
+    const launcher = recordingLauncher(["https:"]);
+    setLauncherServices({ launcher });
+    render(<>{stringToHtml(`<a href="https://example.org/deal">קישור</a>`, vi.fn())}</>);
+    const middle = new MouseEvent("auxclick", { bubbles: true, cancelable: true, button: 1 });
+    screen.getByText("קישור").dispatchEvent(middle);
+    expect(middle.defaultPrevented).toBe(true);
+    await waitFor(() => expect(launcher.opened).toEqual(["https://example.org/deal"]));
   });
 
   it("a link tap whose launcher breaks opens no page and leaves a console line", async () => {

@@ -145,7 +145,7 @@ function RichText({
   onOpenPage: PageOpen;
 }) {
   const onClick = (event: ReactMouseEvent<HTMLDivElement>) => {
-    const target = event.target instanceof Element ? event.target.closest("a") : null;
+    const target = event.target instanceof Element ? event.target.closest("a, area") : null;
     if (!target) return;
     // The tap is ours whatever happens: the page never follows a server link by itself.
     event.preventDefault();
@@ -163,6 +163,10 @@ function RichText({
       className="v-rich"
       style={base}
       onClick={onClick}
+      // A middle click would open the link in a new tab past the guard; it counts as a tap.
+      onAuxClick={(event) => {
+        if (event.button === 1) onClick(event);
+      }}
       dangerouslySetInnerHTML={{ __html: html }}
     />
   );
