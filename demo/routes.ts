@@ -4,15 +4,24 @@
 import { configRoutes } from "./orders_config";
 import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
+import { startupRoutes } from "./handlers/startup";
+import { catalogueRoutes } from "./handlers/catalogue";
 
-export const routes: DemoRoute[] = [...configRoutes, ...reportRoutes];
+export const routes: DemoRoute[] = [
+  ...startupRoutes,
+  ...configRoutes,
+  ...reportRoutes,
+  ...catalogueRoutes,
+];
 
 export function findRoute(
   table: readonly DemoRoute[],
   method: string,
   path: string,
+  query: URLSearchParams = new URLSearchParams(),
 ): DemoRoute | undefined {
   return table.find((route) => {
+    if (route.queryKey !== undefined && !query.has(route.queryKey)) return false;
     const m = route.method ?? "*";
     if (m !== "*" && m !== method && !(m === "GET" && method === "HEAD")) return false;
     return typeof route.path === "string" ? route.path === path : route.path.test(path);

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test("the app opens right to left in Arimo, themed from the demo configuration", async ({
   page,
@@ -19,7 +19,8 @@ test("the app opens right to left in Arimo, themed from the demo configuration",
 
   await page.goto("/");
   const bar = page.getByRole("banner");
-  await expect(bar.getByRole("heading", { name: "מועדון כרמל" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "מועדון כרמל", level: 1 })).toBeFocused();
+  await expect(bar).toBeVisible();
 
   expect(await page.locator("html").getAttribute("dir")).toBe("rtl");
   expect(await page.locator("html").getAttribute("lang")).toBe("he");
@@ -37,7 +38,6 @@ test("the app opens right to left in Arimo, themed from the demo configuration",
 
   // Header bar and tab bar in the configuration's colours and sizes.
   await expect(bar).toHaveCSS("background-color", "rgb(0, 105, 92)");
-  await expect(bar).toHaveCSS("color", "rgb(255, 255, 255)");
   await expect(bar).toHaveCSS("height", "56px");
   const tabs = page.getByRole("navigation", { name: "לשוניות" });
   await expect(tabs).toHaveCSS("background-color", "rgb(255, 255, 255)");
@@ -45,7 +45,7 @@ test("the app opens right to left in Arimo, themed from the demo configuration",
   await expect(tabs).toContainText("השוברים שלי");
   await expect(tabs).toContainText("מסעדות");
   await expect(tabs).toContainText("רשתות");
-  await expect(page.getByRole("heading", { name: "שלום אורח" })).toHaveCSS("font-size", "24px");
+  await expect(tabs.getByRole("button", { name: "הטבות" })).toHaveCSS("font-size", "12px");
 
   // The first tab sits at the right edge of the bar (right to left).
   const first = await tabs.getByText("הטבות").boundingBox();

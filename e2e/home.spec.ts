@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The home screen on its test page against the demo server, phone viewport. Options for the
 // configuration go in the "x-demo-home" header of each page, so every test shapes its own.

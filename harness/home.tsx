@@ -7,6 +7,7 @@ import "material-icons/iconfont/filled.css";
 import "../src/styles.css";
 import { Home } from "../src/home/home";
 import { pInfo } from "../src/home/shell_links";
+import { startState } from "../src/util/start_state";
 import { ServerState } from "../src/server_data/state";
 import { DialogHost } from "../src/util_ui/dialog_host";
 import { setBoolByName } from "../src/util/prefs";
@@ -15,7 +16,7 @@ import { configAddress, mountPage } from "./mount";
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const org = query.get("org");
-  if (org) pInfo.org = org;
+  if (org) startState.pInfo = { ...pInfo(), org };
   await setBoolByName("isLoginNeeded", query.get("login") === "1");
   await setBoolByName("isSapak", query.get("sapak") === "1");
   const localOrg = query.get("local");

@@ -83,6 +83,15 @@ export const settings = {
   ],
   /** The organisation's page of this app (its store page for a web app); "" reloads instead. */
   appPageUrl: setting("APP_PAGE_URL", ""),
+  /** Hosts whose links in a web view go to the outside app: the navigation app's short links. */
+  navigationLinkHost: setting("NAVIGATION_LINK_HOST", "waze.com/ul"),
+  /** The map web search host (its "/maps/search" links leave the web view). */
+  mapsWebHost: setting("MAPS_WEB_HOST", "www.google.com"),
+  /** The organisation server's Web Push public key (base64url, uncompressed P-256 point). */
+  webPushPublicKey: setting(
+    "WEB_PUSH_PUBLIC_KEY",
+    "BFmaVaWHqVWcKvp18dRhnAPSRwvM_qPTSWsB4lnZwy6yepgEjpq_E0SlU3JAouK8PHdKBmCIICXhNVGXBz8ejGw",
+  ),
 } as const;
 
 export type Settings = typeof settings;

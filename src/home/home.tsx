@@ -4,14 +4,18 @@
 // target grammar, the tabs, the prompts, sign-in and the organisation switch) live in the plain
 // modules beside it.
 import { useEffect, useState, type ReactNode } from "react";
-import { SiteAppBar } from "../app_bar/site_app_bar";
+import { SiteAppBar } from "../app_bar/app_bar";
 import { DeepLinks } from "../deep_links";
-import { MyFirebase, setPageCallback } from "../firebase";
+import { firebase, MyFirebase } from "../firebase";
 import { closeAllConnections } from "../http2";
 import { LoginPage } from "../login/login";
 import { MainProvider, Session, useSessionSlot, type GotoPageOptions } from "../main_provider";
 import { OrdersPage } from "../orders/orders_page";
 import { platformKind } from "../platform/device";
+import { browserFrameClock } from "../platform/frame_clock";
+import { holdBackGuard } from "../platform/history";
+import { browserLifecycle } from "../platform/lifecycle";
+import { browserMediaQueries, REDUCED_MOTION } from "../platform/media_query";
 import { preferences } from "../platform/preferences";
 import { Credit } from "../rest/credit";
 import { DB } from "../rest/db";
@@ -26,13 +30,17 @@ import { ProductPage } from "../site/page/product_page/product_page";
 import { SitePage, type PageMap } from "../site/page/site_page";
 import { UpgradePage } from "../site/widget/upgrade_page";
 import { crashReport } from "../util_ui/crash_report";
-import { showTransientMessage, useUiContext, type UiContext } from "../util_ui/dialog_host";
+import { useUiContext } from "../util_ui/dialog_host";
+import { ErrorBoundary } from "../util_ui/error_boundary";
+import { usePageStack, type PageStackStore } from "../util_ui/page_stack";
+import { RootHeading } from "../util_ui/root_heading";
+import { showConfirm } from "../util_ui/member_dialogs";
+import { showTransientMessage, type UiContext } from "../util/dialog_store";
 import { hideKeypad } from "../util_ui/dialogs";
 import { PendingScreen } from "../util_ui/pending_screen";
 import { ScrollController } from "../util_ui/scroll_controller";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";
 import { displayLoading, refreshWidget } from "../util_ui/views";
-import { showConfirm } from "../util/dialogs";
 import { clearOldCachedImages, deleteFile } from "../util/files";
 import { checkForGift } from "../util/gift";
 import { requestCameraPermissions } from "../util/launchers";
@@ -42,14 +50,20 @@ import { loadCategoryList, type CategoryEntry } from "./categories";
 import { CurvedBottomBar } from "./curved_bottom_bar";
 import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
-import { pauseStamp, resumeAsksWindow, resumeReloads } from "./lifecycle";
+import { resumeAsksWindow, resumeReloads } from "./lifecycle";
 import * as nav from "./navigation";
-import { holdBackGuard, observeLifecycle, prefersReducedMotion } from "./page_events";
 import { checkForPopup, checkForVersion } from "./prompts";
-import { PushedPages, type PushedPage } from "./pushed_pages";
-import { edition, getUIDataAnswer, inAutoLoginWindow, pInfo, push } from "./shell_links";
+import { PushedPageFrame } from "./pushed_pages";
+import { localStampText } from "../start/rules";
+import { startState } from "../util/start_state";
+import {
+  deepLinkServices,
+  edition,
+  getUIDataAnswer,
+  inAutoLoginWindow,
+  pInfo,
+} from "./shell_links";
 import * as signIn from "./sign_in";
-import { TabBoundary } from "./tab_boundary";
 import { populateTabbar as tabItemsOf, startTabIndex, tabBodyKind, type TabItem } from "./tabs";
 import "./home.css";
 
@@ -64,7 +78,6 @@ export type HomeProps = {
 const currentPage: PageMap = { page: "home", catID: 0 };
 const controller = new ScrollController();
 let categoryData: CategoryEntry[] | null = null;
-let nextPageId = 1;
 
 const SITE_PAGE_WAIT_MS = 5000;
 const CAMERA_DELAY_MS = 8000;
@@ -97,7 +110,6 @@ type Shared = {
   tabIndex: number;
   isLoginNeeded: boolean;
   isSapak: boolean;
-  pages: PushedPage[];
   pendingPage: string;
   credentials: { tz: string; password: string };
   mounted: boolean;
@@ -131,13 +143,11 @@ export function Home({ goto }: HomeProps) {
     () => categoryData ?? loadCategoryData(),
   );
   const [fabShown, setFabShown] = useState(false);
-  const [pages, setPages] = useState<PushedPage[]>([]);
   const [announced, setAnnounced] = useState("");
   const [shared] = useState<Shared>(() => ({
     tabIndex,
     isLoginNeeded,
     isSapak,
-    pages: [],
     pendingPage: "",
     credentials: { tz: "", password: "" },
     mounted: false,
@@ -148,7 +158,8 @@ export function Home({ goto }: HomeProps) {
     firstLogin: null,
     auto: null,
   }));
-  const isSiteWebView = settings.signinSiteEditions.includes(pInfo.org);
+  const stack = usePageStack();
+  const isSiteWebView = settings.signinSiteEditions.includes(pInfo().org);
 
   // Made once: every operation reads the shared state, never a value of one render.
   const [handlers] = useState(() =>
@@ -171,16 +182,13 @@ export function Home({ goto }: HomeProps) {
         update(shared, { isSapak: flag });
         setSapakState(flag);
       },
-      setPages: (list) => {
-        update(shared, { pages: list });
-        setPages(list);
-      },
+      stack,
       populateTabbar: () => setTabItems(tabItemsOf(tabList(), ServerState().buttonWallet)),
       loadCategories: () => setCategories(loadCategoryData()),
       hideToTop: () => setFabShown(false),
     }),
   );
-  const { gotoPage, homePage, onTabItemTapped, closePage } = handlers;
+  const { gotoPage, homePage, onTabItemTapped } = handlers;
 
   // What the screen starts once (the checks after the first frame run once per start).
   useEffect(() => {
@@ -190,13 +198,18 @@ export function Home({ goto }: HomeProps) {
     void db.initDB();
     void clearOldCachedImages();
     const platform = platformKind();
-    requestAnimationFrame(() => {
+    browserFrameClock.request(() => {
       void checkForPopup(ui, platform, (page, catID) => gotoPage(page, catID));
-      void checkForVersion(ui, platform, { version: pInfo.version, build: pInfo.buildNum });
+      const { version, buildNum } = pInfo();
+      void checkForVersion(ui, platform, { version, build: buildNum });
     });
-    const links = new DeepLinks(handlers.logoff, (page, catID) => gotoPage(page, catID));
-    links.listen();
-    void links.handleInitialLink();
+    const links = new DeepLinks(
+      handlers.logoff,
+      (page, catID, options) => void gotoPage(page, catID, options),
+      deepLinkServices(),
+    );
+    links._handleIncomingLinks();
+    void links._handleInitialUri();
     if (ServerState().requestCameraPermissions === 1) {
       setTimeout(() => void requestCameraPermissions(), CAMERA_DELAY_MS);
     }
@@ -219,9 +232,19 @@ export function Home({ goto }: HomeProps) {
   useSessionSlot(session, "gotoPage", handlers.gotoPageSlot);
 
   // Lifecycle: a pause stamps "lastLogin"; a resume after the window reloads the catalogue.
-  useEffect(() => observeLifecycle(handlers.lifecycle), [handlers.lifecycle]);
+  useEffect(() => {
+    const offVisibility = browserLifecycle.onVisibility((state) =>
+      handlers.lifecycle(state === "hidden" ? "paused" : "resumed"),
+    );
+    const offRestore = browserLifecycle.onRestore(() => handlers.lifecycle("resumed"));
+    return () => {
+      offVisibility();
+      offRestore();
+    };
+  }, [handlers]);
 
-  // Back never leaves the home screen: pages above it close, a web view may go back.
+  // Back never leaves the home screen; on it, a web view may go back (pages and dialogs above
+  // keep their own entries).
   useEffect(() => holdBackGuard(handlers.back), [handlers.back]);
 
   // The scroll-to-top button follows the member's scrolling of the site page's list.
@@ -241,17 +264,16 @@ export function Home({ goto }: HomeProps) {
   // The started-from-push marker is used up once the catalogue's home page shows.
   const bodyKind = tabBodyKind(tabList()[tabIndex]?.id, isSiteWebView, categories !== null);
   useEffect(() => {
-    if (bodyKind !== "site" || currentPage["page"] !== "home" || !push.isInPush) return;
+    if (bodyKind !== "site" || currentPage["page"] !== "home" || !startState.isInPush) return;
     void deleteFile();
-    const timer = setTimeout(() => {
-      push.isInPush = false;
-    }, 5000);
+    const timer = setTimeout(() => clearPushFlag(), 5000);
     return () => clearTimeout(timer);
   }, [bodyKind]);
 
   const scrollToTop = () => {
     console.log("scrollToTop");
-    if (controller.hasClients) controller.animateToStart(prefersReducedMotion());
+    if (controller.hasClients)
+      controller.animateToStart(browserMediaQueries.matches(REDUCED_MOTION));
     setFabShown(false);
   };
 
@@ -272,7 +294,7 @@ export function Home({ goto }: HomeProps) {
               controller={controller}
               homePage={homePage}
               db={db}
-              isInPush={push.isInPush}
+              isInPush={startState.isInPush}
             />
             <Auto ref={(auto) => update(shared, { auto })} />
           </div>
@@ -294,13 +316,19 @@ export function Home({ goto }: HomeProps) {
   const footer = state.footerBar;
   const onFirstTab = tabIndex === 0;
   const withBar = onFirstTab && !isSiteWebView;
-  const hasDrawer = onFirstTab && (state.serverDrawer ?? []).length > 0;
 
   let layout: ReactNode;
   if (!isLoginNeeded && isSapak) {
     layout = (
       <div className="hm">
-        {withBar ? <SiteAppBar homePage={homePage} isSapak logout={handlers.logout} /> : null}
+        {withBar ? (
+          <SiteAppBar
+            homePage={homePage}
+            openDrawer={() => undefined}
+            isSapak
+            logout={handlers.logout}
+          />
+        ) : null}
         <main className="hm__body">
           <Sapak />
         </main>
@@ -317,9 +345,7 @@ export function Home({ goto }: HomeProps) {
   } else {
     layout = (
       <div className="hm">
-        {withBar ? (
-          <SiteAppBar homePage={homePage} openDrawer={hasDrawer ? handlers.openDrawer : null} />
-        ) : null}
+        {withBar ? <SiteAppBar homePage={homePage} openDrawer={handlers.openDrawer} /> : null}
         <main
           key={`bar:${tabIndex}`}
           className="hm__body"
@@ -328,7 +354,7 @@ export function Home({ goto }: HomeProps) {
             color: textColorOf(state.primary?.textColor, "#212121"),
           }}
         >
-          <TabBoundary>{tabPage(tabIndex)}</TabBoundary>
+          <ErrorBoundary>{tabPage(tabIndex)}</ErrorBoundary>
         </main>
         {withBar ? (
           <button
@@ -366,9 +392,9 @@ export function Home({ goto }: HomeProps) {
     <MainProvider session={session}>
       {/* A tap on free space takes the focus away, which hides the on-screen keyboard. */}
       <div className="hm-root" onClick={(event) => blurOnFreeTap(event.target)}>
+        <RootHeading className="hm__heading">{state.appTitle}</RootHeading>
         {layout}
       </div>
-      <PushedPages pages={pages} close={closePage} />
     </MainProvider>
   );
 }
@@ -382,7 +408,7 @@ type HandlerDeps = {
   setTab: (index: number) => void;
   setLoginNeeded: (flag: boolean) => void;
   setSapak: (flag: boolean) => void;
-  setPages: (pages: PushedPage[]) => void;
+  stack: PageStackStore | null;
   populateTabbar: () => void;
   loadCategories: () => void;
   hideToTop: () => void;
@@ -393,14 +419,14 @@ function homeHandlers(deps: HandlerDeps) {
   const { shared, session, db, ui } = deps;
   const dialogsOpen = () => (ui?.dialogs.openCount ?? 0) > 0;
 
+  const { stack } = deps;
+  const pagesOpen = () => (stack?.getSnapshot().length ?? 0) > 0;
   const pushPage = (title: string, body: ReactNode): Promise<unknown> =>
-    new Promise((resolve) => {
-      deps.setPages([...shared.pages, { id: nextPageId++, title, body, resolve }]);
-    });
-  const closePage = (page: PushedPage, result: unknown) => {
-    deps.setPages(shared.pages.filter((p) => p !== page));
-    page.resolve(result);
-  };
+    stack?.push(() => (
+      <PushedPageFrame title={title} onBack={() => stack.pop()}>
+        {body}
+      </PushedPageFrame>
+    )) ?? Promise.resolve(null);
 
   const navHost = (): nav.SearchHost => {
     shared.nav ??= {
@@ -414,22 +440,19 @@ function homeHandlers(deps: HandlerDeps) {
       tabNumber: (id) => ServerState().tabNumber(id),
       hasTab: (id) => tabList().some((tab) => tab.id === id),
       selectTab: (index, empty) => onTabItemTapped(index, empty),
-      canPop: () => dialogsOpen() || shared.pages.length > 0,
+      canPop: () => dialogsOpen() || pagesOpen(),
       popOne: () => {
         if (dialogsOpen()) ui?.dialogs.back();
-        else {
-          const top = shared.pages.at(-1);
-          if (top) closePage(top, null);
-        }
+        else stack?.pop();
       },
       popToHome: () => {
         while (ui?.dialogs.back());
-        for (const page of [...shared.pages].reverse()) closePage(page, null);
+        stack?.popToFirst();
       },
       pushCredit: () => void pushPage("הכרטיסים שלי", <Credit manageOnly />),
       logout: () => signIn.logout(signInHost()),
       showAbout: (message) => void showConfirm(ui, "גרסת אפליקציה", message),
-      packageVersion: () => ({ version: pInfo.version, buildNum: pInfo.buildNum }),
+      packageVersion: () => ({ version: pInfo().version, buildNum: pInfo().buildNum }),
       clearCurrentPage: () => setCurrentPage(""),
       waitForSitePage: () => waitFor(() => session.cbNewPage !== null, SITE_PAGE_WAIT_MS),
       hideSuggestions: () => shared.auto?.hide(),
@@ -462,7 +485,7 @@ function homeHandlers(deps: HandlerDeps) {
   }
 
   const initFirebase = () => {
-    setPageCallback((page, catID) => gotoPage(page, catID));
+    firebase.cbGotoPage = (page, catID) => void gotoPage(page, catID);
     void new MyFirebase().initPush();
   };
 
@@ -530,7 +553,6 @@ function homeHandlers(deps: HandlerDeps) {
     gotoPage,
     homePage,
     onTabItemTapped,
-    closePage,
     initFirebase,
     firstLogin,
     gotoPageSlot: (page: string, catID: number, options?: GotoPageOptions) =>
@@ -546,7 +568,9 @@ function homeHandlers(deps: HandlerDeps) {
     },
     logout: () => void signIn.logout(signInHost()),
     openDrawer: () => {
-      if (ui === null) return;
+      // The drawer belongs to the first tab and needs the server's entries.
+      if (ui === null || shared.tabIndex !== 0) return;
+      if ((ServerState().serverDrawer ?? []).length === 0) return;
       void signIn.readAutoLogin().then((auto) => console.log("autoLogin: " + String(auto)));
       ui.dialogs.open<never>({
         role: "dialog",
@@ -556,8 +580,8 @@ function homeHandlers(deps: HandlerDeps) {
           <DrawerView
             titleId={titleId}
             now={new Date()}
-            version={pInfo.version}
-            buildNum={pInfo.buildNum}
+            version={pInfo().version}
+            buildNum={pInfo().buildNum}
             onEntry={(entry) => void drawerEntry(entry, () => close(null))}
           />
         ),
@@ -565,7 +589,7 @@ function homeHandlers(deps: HandlerDeps) {
     },
     lifecycle: (state: "paused" | "resumed") => {
       if (state === "paused") {
-        void setStringFieldByName("lastLogin", pauseStamp(new Date()));
+        void setStringFieldByName("lastLogin", localStampText(new Date()));
         session.pausedMark = 1;
         return;
       }
@@ -580,11 +604,6 @@ function homeHandlers(deps: HandlerDeps) {
       });
     },
     back: () => {
-      const top = shared.pages.at(-1);
-      if (top) {
-        closePage(top, null);
-        return;
-      }
       const canGoBack = session.webViewCanGoBack;
       if (!canGoBack) return;
       void canGoBack().then((yes) => {
@@ -592,6 +611,10 @@ function homeHandlers(deps: HandlerDeps) {
       });
     },
   };
+}
+
+function clearPushFlag(): void {
+  startState.isInPush = false;
 }
 
 function blurOnFreeTap(target: EventTarget): void {

@@ -1,56 +1,59 @@
-// What the home screen takes from the start-up: the package information, the started-from-push
-// flag, the edition tests, the automatic-login window and the configuration fetch. Kept in one
-// place so that each points at the start-up's own once it is there.
-import { parseExpiry } from "../rest/db";
+// What the home screen takes from the start-up and the link services: the package information,
+// the started-from-push flag, the edition tests, the automatic-login window, the configuration
+// fetch of an organisation switch and the app-link services.
+import type { DeepLinkServices } from "../deep_links";
+import { browserAppLinks } from "../platform/app_links";
 import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
-import { getStringFieldByName } from "../util/prefs";
-import { addParamsToUrl, serverUrl } from "../util/url";
+import { windowAnswer, type WindowAnswer } from "../start/rules";
+import { editionOf } from "../util/editions";
+import { attachLink } from "../util/gift";
+import { httpGet } from "../util/http";
+import { firstLaunchAutoLogin, isKolvaneClosed, isKolvaneOpen, setOrgId } from "../util/org";
+import { getStringFieldByName, type PackageInfoMap } from "../util/prefs";
+import { startState } from "../util/start_state";
+import { getUIData } from "../util/ui_data";
 import type { Edition } from "./sign_in";
 
-export type PackageInfoMap = { org: string; buildNum: string; version: string };
-
-/** The process-wide package information, set at start. */
-export const pInfo: PackageInfoMap = {
-  org: settings.packageId,
-  buildNum: settings.buildNumber,
-  version: settings.version,
-};
-
-/** True when the app was started from a push message; the home screen clears it. */
-export const push = { isInPush: false };
-
-export const edition: Edition = {
-  isMultiOrg: () => pInfo.org === settings.editions.kolvane,
-  isOpen: () => edition.isMultiOrg() && ServerState().localOrgID === "6",
-  isClosed: () => ServerState().localOrgID !== "6" && edition.isMultiOrg(),
-};
-
-export type WindowAnswer = { in: boolean; offset?: number };
-
-/** Whether fewer whole minutes than "window_to_refresh" passed since the last pause. */
-export async function inAutoLoginWindow(now = Date.now()): Promise<WindowAnswer> {
-  const last = await getStringFieldByName("lastLogin");
-  const window = ServerState().windowToRefresh;
-  if (last === "" || window === null) return { in: false, offset: 0 };
-  let minutes: number;
-  try {
-    minutes = Math.trunc((now * 1000 - parseExpiry(last)) / 60_000_000);
-  } catch {
-    return { in: false, offset: 0 };
-  }
-  return minutes < window ? { in: true } : { in: false, offset: minutes };
+/** The package information of this start (the build's own until the start has set it). */
+export function pInfo(): PackageInfoMap {
+  return (
+    startState.pInfo ?? {
+      org: settings.packageId,
+      buildNum: settings.buildNumber,
+      version: settings.version,
+    }
+  );
 }
 
-/** The organisation's configuration, fetched and parsed (anonymously until a login exists). */
-export async function getUIDataAnswer(): Promise<unknown> {
-  const query = new URLSearchParams({
-    v2: "1",
-    id: "0",
-    key: settings.anonymousKey,
-    p_ver: pInfo.buildNum,
-    package: pInfo.org,
-  });
-  const address = `${serverUrl(pInfo.org)}barcode_open_orders.aspx?${query.toString()}`;
-  return ServerState().load(await addParamsToUrl(address));
+export const edition: Edition = {
+  isMultiOrg: () => editionOf(pInfo().org) === "kolvane",
+  isOpen: isKolvaneOpen,
+  isClosed: isKolvaneClosed,
+};
+
+/** Whether fewer whole minutes than "window_to_refresh" passed since the last pause. */
+export async function inAutoLoginWindow(): Promise<WindowAnswer> {
+  let lastLogin = "";
+  try {
+    lastLogin = await getStringFieldByName("lastLogin");
+  } catch {
+    // a value of another type is no stamp
+  }
+  return windowAnswer(lastLogin, ServerState().windowToRefresh, Date.now());
+}
+
+/** The organisation's configuration with the stored identity (its answer is not used). */
+export function getUIDataAnswer(): Promise<unknown> {
+  return getUIData(false, { org: pInfo().org });
+}
+
+export function deepLinkServices(): DeepLinkServices {
+  return {
+    links: browserAppLinks(import.meta.env.BASE_URL),
+    attachLink,
+    setOrgId,
+    firstLaunchAutoLogin,
+    httpGet: (url, options) => httpGet(url, options),
+  };
 }

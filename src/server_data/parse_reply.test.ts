@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ServerStateBase } from "./state";
 import { ServerDrawer, ServerRestBox, ServerTab } from "./records";
-import { demoTree, replyWith, testOrigin, uiOf, type ReplyTree } from "./test_fixtures";
+import {
+  demoTree,
+  replyWith,
+  testOrigin,
+  uiOf,
+  type ReplyTree,
+} from "../test_support/config_fixtures";
 import { real, toJsonText } from "../../demo/json_text";
 
 type DataKey = {
@@ -191,8 +197,8 @@ describe("parseReply of the demo organisation's reply", () => {
   it("builds every style record", async () => {
     const s = await state;
     expect(s.primary).toEqual({
-      backgroundColor: 0xfff1f8f7,
-      textColor: 0xff004d40,
+      backgroundColor: 0xff00695c,
+      textColor: 0xffffffff,
       textColor2: 0xffb2dfdb,
       borderColor: 0xff004d40,
       borderSelectedColor: 0xfff57c00,

@@ -10,3 +10,7 @@ export * from "./views";
 export * from "./animation";
 export * from "./pending_screen";
 export * from "./scroll_controller";
+export * from "./error_boundary";
+export * from "./page_stack";
+export * from "./root_heading";
+export * from "./snack_bar";

@@ -3,6 +3,7 @@
 import { ServerState } from "../../server_data/state";
 import { Animation } from "../../util_ui/animation";
 import { actionColor, textStyleOf } from "../../util_ui/dialog_parts";
+import { backgroundOf } from "../../util_ui/style_color";
 import { openStore } from "../../util/launchers";
 import "./upgrade_page.css";
 
@@ -11,7 +12,12 @@ export function UpgradePage() {
   const theme = state.mainTheme;
   const color = actionColor();
   return (
-    <section className="upg" aria-labelledby="upg-title" data-testid="upgrade-page">
+    <section
+      className="upg"
+      aria-labelledby="upg-title"
+      data-testid="upgrade-page"
+      style={{ background: backgroundOf(theme?.backgroundColor, "#ffffff") }}
+    >
       <Animation name="work" repeat fit="contain" className="upg__anim" />
       <h2 id="upg-title" className="upg__title" style={textStyleOf(theme?.headline, 24)}>
         {state.upgradeTitle}
