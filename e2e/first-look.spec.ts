@@ -18,9 +18,13 @@ test("the app opens right to left in Arimo, themed from the demo configuration",
   });
 
   await page.goto("/");
-  const bar = page.getByRole("banner");
-  await expect(page.getByRole("heading", { name: "מועדון כרמל", level: 1 })).toBeFocused();
-  await expect(bar).toBeVisible();
+  // A closed club starts on the login screen, under the server's pop-up, which takes the focus
+  // from the root's heading.
+  await expect(page.getByRole("heading", { name: "מועדון כרמל", level: 1 })).toBeAttached();
+  await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
+  const popup = page.getByRole("dialog", { name: "ברוכים הבאים למועדון כרמל" });
+  await expect(popup).toBeVisible();
+  await expect(popup).toBeFocused();
 
   expect(await page.locator("html").getAttribute("dir")).toBe("rtl");
   expect(await page.locator("html").getAttribute("lang")).toBe("he");
@@ -29,28 +33,14 @@ test("the app opens right to left in Arimo, themed from the demo configuration",
     return {
       family: getComputedStyle(document.body).fontFamily,
       arimo: document.fonts.check('16px "Arimo"', "שלום"),
-      icons: document.fonts.check('24px "Material Icons"'),
     };
   });
   expect(font.family).toMatch(/^"?Arimo"?/);
   expect(font.arimo).toBe(true);
-  expect(font.icons).toBe(true);
 
-  // Header bar and tab bar in the configuration's colours and sizes.
-  await expect(bar).toHaveCSS("background-color", "rgb(0, 105, 92)");
-  await expect(bar).toHaveCSS("height", "56px");
-  const tabs = page.getByRole("navigation", { name: "לשוניות" });
-  await expect(tabs).toHaveCSS("background-color", "rgb(255, 255, 255)");
-  await expect(tabs).toContainText("הטבות");
-  await expect(tabs).toContainText("השוברים שלי");
-  await expect(tabs).toContainText("מסעדות");
-  await expect(tabs).toContainText("רשתות");
-  await expect(tabs.getByRole("button", { name: "הטבות" })).toHaveCSS("font-size", "12px");
-
-  // The first tab sits at the right edge of the bar (right to left).
-  const first = await tabs.getByText("הטבות").boundingBox();
-  const last = await tabs.getByText("רשתות").boundingBox();
-  expect(first && last && first.x > last.x).toBe(true);
+  // The pop-up in the configuration's headline size and selected-button colour.
+  await expect(popup.getByRole("heading")).toHaveCSS("font-size", "24px");
+  await expect(popup.getByRole("button", { name: "סגירה" })).toHaveCSS("color", "rgb(0, 105, 92)");
 
   await page.screenshot({ path: testInfo.outputPath("first-look.png"), fullPage: true });
 
@@ -67,8 +57,10 @@ test("a configuration reply that does not parse leaves a notice, not a half-them
   await page.goto("/__demo/reset");
   await page.goto("/__demo/fault?path=barcode_open_orders.aspx&kind=garbage");
   await page.goto("/");
-  await expect(page.getByText("לא ניתן לטעון את ההגדרות. נסו שוב מאוחר יותר.")).toBeVisible();
-  await expect(page.getByRole("banner")).toHaveCount(0);
+  // Nothing stored either: the fatal-error screen, not the organisation's look.
+  await expect(page.getByRole("heading", { name: "שגיאה" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "נסו שוב" })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "לשוניות" })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath("first-look-failed.png") });
   await page.goto("/__demo/reset");
 });

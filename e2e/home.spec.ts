@@ -106,12 +106,12 @@ test("the scroll-to-top button shows after scrolling down and takes the list bac
 test("Back on the home screen stays on the home screen", async ({ page }) => {
   await openHome(page, "popup=none");
   await expect(tab(page, "הטבות")).toBeVisible();
-  // Each Back lands on the guard entry, which is put back at once.
+  const guardState = () => page.evaluate(() => history.state as unknown);
+  await expect.poll(guardState).toEqual({ homeGuard: true });
+  // Each Back leaves the guard entry, which is put back at once.
   for (let i = 0; i < 2; i++) {
     await page.goBack();
-    await expect
-      .poll(() => page.evaluate(() => history.state as unknown))
-      .toEqual({ homeGuard: true });
+    await expect.poll(guardState).toEqual({ homeGuard: true });
     await expect(tab(page, "הטבות")).toBeVisible();
   }
   await expect(page).toHaveURL(/home\.html/);
@@ -219,6 +219,6 @@ test("the login layout while a login is needed, and the supplier home", async ({
   await expect(bar(page)).toHaveCount(0);
   await openHome(page, "popup=none", "?sapak=1");
   await expect(page.getByRole("heading", { name: "ממשק ספקים" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "יציאה" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "התנתקות" })).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
 });
