@@ -2,7 +2,7 @@
 // answers or passes (null); the member and login variants join them in `configVariants`.
 import { settings } from "../src/settings";
 import { demoConfig } from "./data/config";
-import { applyHomeOptions, applyOrganisation } from "./handlers/home_options";
+import { applyHomeOptions, applyOrganisation, switchConfig } from "./handlers/home_options";
 import { toJsonText } from "./json_text";
 import {
   jsonResponse,
@@ -26,7 +26,19 @@ export const anonymousConfig: ConfigVariant = (req) => {
   return jsonResponse(toJsonText(config));
 };
 
-export const configVariants: ConfigVariant[] = [anonymousConfig];
+/** The organisations of the home screen's switch tests, asked with the reset identity. */
+export const switchedConfig: ConfigVariant = (req) => {
+  const header = req.headers["x-demo-home"];
+  const tree = switchConfig(
+    () => demoConfig({ origin: req.origin, withPopup: req.options.popup }),
+    req.query,
+    typeof header === "string" ? header : undefined,
+    req.origin,
+  );
+  return tree === null ? null : jsonResponse(toJsonText(tree));
+};
+
+export const configVariants: ConfigVariant[] = [switchedConfig, anonymousConfig];
 
 export const configRoutes: DemoRoute[] = [
   {

@@ -222,3 +222,30 @@ test("the login layout while a login is needed, and the supplier home", async ({
   await expect(page.getByRole("button", { name: "התנתקות" })).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
 });
+
+const KOLVANE = "?org=il.org.orvesa.kolvane&switch=1";
+
+test("the organisation switch of the multi-organisation edition", async ({ page }) => {
+  await openHome(page, "popup=none", KOLVANE);
+  await expect(tab(page, "הטבות")).toBeVisible();
+  // The open club: signed in at once, on its home page, in its own look.
+  await page.getByRole("link", { name: "ארגון 6" }).click();
+  await expect(page.getByRole("heading", { name: "מועדון פתוח לכולם", level: 1 })).toBeAttached();
+  await expect(tab(page, "הטבות")).toBeVisible();
+  await expect(page.getByRole("banner")).toHaveCSS("background-color", "rgb(46, 125, 50)");
+  await shot(page, "switched-open-club");
+  expect(await page.evaluate(() => localStorage.getItem("autoLogin"))).toBe("true");
+  expect(await page.evaluate(() => localStorage.getItem("org_id"))).toBe('"6"');
+
+  // A closed club: the login screen.
+  await page.getByRole("link", { name: "ארגון 31" }).click();
+  await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "מועדון הגליל", level: 1 })).toBeAttached();
+  expect(await page.evaluate(() => localStorage.getItem("isLoginNeeded"))).toBe("true");
+  expect(await page.evaluate(() => localStorage.getItem("memberID"))).toBe('"0"');
+
+  // The suppliers: supplier mode, still behind the login screen.
+  await page.getByRole("link", { name: "ארגון 9999" }).click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("isSapak"))).toBe("true");
+  await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
+});

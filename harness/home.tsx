@@ -5,6 +5,7 @@ import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
 import "../src/styles.css";
+import "./home.css";
 import { Home } from "../src/home/home";
 import { pInfo } from "../src/home/shell_links";
 import { startState } from "../src/util/start_state";
@@ -26,8 +27,21 @@ async function start(): Promise<void> {
     document.body.textContent = "configuration failed";
     return;
   }
+  // Links to the app's own link path, as a member would follow them (the app-link handler takes
+  // clicks on such links).
+  const links =
+    query.get("switch") === "1" ? (
+      <p className="harness-links">
+        {["31", "6", "9999"].map((org) => (
+          <a key={org} href={`/__harness/g/?org=${org}`}>
+            {`ארגון ${org}`}
+          </a>
+        ))}
+      </p>
+    ) : null;
   mountPage(
     <DialogHost>
+      {links}
       <Home goto={query.get("goto") ?? ""} code={reply.code} />
     </DialogHost>,
   );

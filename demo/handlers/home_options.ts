@@ -100,6 +100,26 @@ export function applyOrganisation(config: Json, orgId: string | null): void {
   const header = style(config, "header_bar");
   header["background-color"] = org.bar;
   header["text1"] = org.name;
+  style(config, "primary")["background-color"] = org.bar;
   ui(config)["primary_swatch"] = org.bar;
   style(config, "footer_bar")["font-color2"] = org.bar;
+}
+
+/**
+ * After a switch the device holds the reset identity (member "0", key "0"): the organisations of
+ * the switch answer it with their own configuration, as a real server answers a new device.
+ */
+export function switchConfig(
+  config: () => Json,
+  query: URLSearchParams,
+  header: string | undefined,
+  origin: string,
+): Json | null {
+  const orgId = query.get("org_id");
+  if (query.get("id") !== "0" || query.get("key") !== "0") return null;
+  if (orgId === null || !(orgId in switchOrganisations)) return null;
+  const tree = config();
+  applyHomeOptions(tree, header, origin);
+  applyOrganisation(tree, orgId);
+  return tree;
 }
