@@ -1,11 +1,18 @@
-// The category list of the site page, from the configuration's "categories_list".
-import { isJsonMap, type JsonMap } from "../server_data/json";
+// The category list of the site page, from the configuration's "categories_list". An entry that
+// does not read is left out (and printed): one bad entry must not take the home screen with it.
 import { ServerState } from "../server_data/state";
+import { Category } from "../site/page/page_model/category";
 
-/** One category entry as the configuration gives it (read into its record by the catalogue). */
-export type CategoryEntry = JsonMap;
-
-export function loadCategoryList(): CategoryEntry[] {
+export function loadCategoryList(): Category[] {
   const list = ServerState().categoriesList;
-  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+  if (!Array.isArray(list)) return [];
+  const categories: Category[] = [];
+  for (const entry of list) {
+    try {
+      categories.push(Category.fromJson(entry));
+    } catch (e) {
+      console.log("loadCategories: " + String(e));
+    }
+  }
+  return categories;
 }

@@ -46,7 +46,9 @@ import { checkForGift } from "../util/gift";
 import { requestCameraPermissions } from "../util/launchers";
 import { setStringFieldByName } from "../util/prefs";
 import { isProductPage } from "../util/validation";
-import { loadCategoryList, type CategoryEntry } from "./categories";
+import { loadCategoryList } from "./categories";
+import type { Category } from "../site/page/page_model/category";
+import { PageModel } from "../site/page/page_model/page_model";
 import { CurvedBottomBar } from "./curved_bottom_bar";
 import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
@@ -77,7 +79,7 @@ export type HomeProps = {
 // One copy for the process: the site page keeps its page strings here across its rebuilds.
 const currentPage: PageMap = { page: "home", catID: 0 };
 const controller = new ScrollController();
-let categoryData: CategoryEntry[] | null = null;
+let categoryData: Category[] | null = null;
 
 const SITE_PAGE_WAIT_MS = 5000;
 const CAMERA_DELAY_MS = 8000;
@@ -100,7 +102,7 @@ function setCurrentPage(page: string): void {
   currentPage["page"] = page;
 }
 
-function loadCategoryData(): CategoryEntry[] {
+function loadCategoryData(): Category[] {
   categoryData = loadCategoryList();
   return categoryData;
 }
@@ -139,7 +141,7 @@ export function Home({ goto }: HomeProps) {
   // Preferences answer at once: the first frame already shows the right layout.
   const [isLoginNeeded, setLoginNeededState] = useState(() => storedFlag("isLoginNeeded"));
   const [isSapak, setSapakState] = useState(() => storedFlag("isSapak"));
-  const [categories, setCategories] = useState<CategoryEntry[] | null>(
+  const [categories, setCategories] = useState<Category[] | null>(
     () => categoryData ?? loadCategoryData(),
   );
   const [fabShown, setFabShown] = useState(false);
@@ -456,8 +458,12 @@ function homeHandlers(deps: HandlerDeps) {
       clearCurrentPage: () => setCurrentPage(""),
       waitForSitePage: () => waitFor(() => session.cbNewPage !== null, SITE_PAGE_WAIT_MS),
       hideSuggestions: () => shared.auto?.hide(),
-      // Suggestion pages load through the catalogue's page model, which this version lacks.
-      fetchPage: () => Promise.resolve({ rows: null }),
+      fetchPage: async (page) => {
+        const model = new PageModel();
+        await model.getListData(session, page);
+        const rows = model.filteredRows ?? model.rows;
+        return { rows: rows === null ? null : rows.rows.map((row) => row.objects) };
+      },
       reportPage: (page) => void crashReport(page),
       showEmptyList: () => showTransientMessage(ui, nav.EMPTY_LIST_MESSAGE),
       isProductPage,

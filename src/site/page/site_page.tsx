@@ -8,6 +8,7 @@ import {
   type CbNewPageOptions,
 } from "../../main_provider";
 import type { DB } from "../../rest/db";
+import type { Category } from "./page_model/category";
 import type { ScrollController } from "../../util_ui/scroll_controller";
 import { PendingScreen } from "../../util_ui/pending_screen";
 import "./site_page.css";
@@ -16,7 +17,7 @@ import "./site_page.css";
 export type PageMap = Record<string, string | number>;
 
 export type SitePageProps = {
-  categories: readonly unknown[];
+  categories: readonly Category[];
   currentPage: PageMap;
   controller: ScrollController;
   homePage: (isShowEmptyHomePage?: boolean) => void;
