@@ -27,7 +27,7 @@ export function DrawerView({ titleId, now, version, buildNum, onEntry }: DrawerV
   const divider = state.dividers;
   return (
     <nav className="drw" aria-labelledby={titleId}>
-      <h2 id={titleId} className="drw__heading">
+      <h2 id={titleId} className="visually-hidden">
         תפריט
       </h2>
       <div

@@ -383,7 +383,7 @@ export function Home({ goto }: HomeProps) {
           style={footer}
           flat={isSiteWebView}
         />
-        <p className="hm__announce" role="status" aria-live="polite">
+        <p className="visually-hidden" role="status" aria-live="polite">
           {announced}
         </p>
       </div>
@@ -394,7 +394,7 @@ export function Home({ goto }: HomeProps) {
     <MainProvider session={session}>
       {/* A tap on free space takes the focus away, which hides the on-screen keyboard. */}
       <div className="hm-root" onClick={(event) => blurOnFreeTap(event.target)}>
-        <RootHeading className="hm__heading">{state.appTitle}</RootHeading>
+        <RootHeading className="visually-hidden">{state.appTitle}</RootHeading>
         {layout}
       </div>
     </MainProvider>
