@@ -1,2 +1,6 @@
 // IndexedDB for every test: the real engine in memory (no mocks of the store).
 import "fake-indexeddb/auto";
+import { installTestServices } from "./src/test_support/services";
+
+// Every test file starts on the test services; a test that needs another one installs it itself.
+installTestServices();

@@ -6,9 +6,10 @@ import "./styles.css";
 import "./first_look.css";
 import { useEffect, useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
+import { installBrowserServices } from "./install_services";
 import { settings } from "./settings";
 import { ServerState, iconGlyph, type ServerUIObject } from "./server_data";
-import { argbToCss } from "./util_ui/color_text";
+import { argbToCss } from "./server_data/color_text";
 import { serverUrl, withoutQueries } from "./util/url";
 
 function versionNumber(version: string, build: string): number {
@@ -115,5 +116,6 @@ function Root() {
   return <ConfigPage />;
 }
 
+installBrowserServices();
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<Root />);

@@ -3,8 +3,9 @@
 // only after the reply has parsed, so a bad reply never replaces the last good copy.
 import { getResourceViaUri } from "./http2";
 import { DB } from "./rest/db";
-import { ServerState, type ServerStateBase } from "./server_data/state";
+import { ServerState, type ServerStateBase, type ServerStateServices } from "./server_data/state";
 import { HttpReply, uint8ListToString } from "./util/http";
+import { getStringFieldByName, setStringFieldByName } from "./util/pref_fields";
 import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
 
@@ -50,3 +51,10 @@ export async function loadServerState(
   saveServerStateToDB(text).catch((error: unknown) => console.log(String(error)));
   return reply;
 }
+
+/** The configuration record's services: this loader and the two stored values a parse uses. */
+export const serverStateServices: ServerStateServices = {
+  load: loadServerState,
+  readStoredLoginName: () => getStringFieldByName("loginName"),
+  keepSapakMemberId: (id) => setStringFieldByName("sapakID", id),
+};

@@ -1,5 +1,5 @@
 // The shared interface module: dialogs, pickers, shared views, colour rules and the error report.
-export * from "./color_text";
+export * from "../server_data/color_text";
 export * from "./colors";
 export * from "./style_color";
 export * from "./crash_report";
