@@ -1,6 +1,7 @@
 // The layers of src/, bottom up. A file may import its own layer and the layers below it, never
 // one above; import-x's no-cycle keeps each layer free of cycles. The first pattern that matches a
-// file decides its layer, so single files come before the folders that hold them.
+// file decides its layer (the barrels are matched first), so single files come before the folders
+// that hold them.
 export const layers = [
   {
     // Build settings and the browser services: the only code that touches browser APIs.
@@ -44,7 +45,7 @@ export const layers = [
   {
     // The shared interface: dialogs, pickers, shared views and providers.
     type: "interface",
-    patterns: ["src/util_ui/!(index).{ts,tsx}", "src/site/widget/**", "src/main_provider.tsx"],
+    patterns: ["src/util_ui/**", "src/site/widget/**", "src/main_provider.tsx"],
   },
   {
     // The barrels the screens import: they gather every layer below the screens.
@@ -64,12 +65,13 @@ export const layers = [
       "src/rest/**",
       "src/reshet/**",
       "src/sapak/**",
+      "src/app/**",
     ],
   },
   {
     // Start-up: wires the services and mounts the roots.
     type: "entry",
-    patterns: ["src/main.tsx", "src/main/**", "src/*.ts", "src/*.tsx"],
+    patterns: ["src/main.tsx", "src/main/**", "src/start/**", "src/sw/**", "src/*.ts", "src/*.tsx"],
   },
 ];
 

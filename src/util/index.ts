@@ -25,3 +25,4 @@ export * from "./login_rules";
 export * from "./login";
 export * from "./org";
 export * from "./ui_data";
+export * from "./gift";
