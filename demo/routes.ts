@@ -5,8 +5,14 @@ import { configRoutes } from "./orders_config";
 import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
 import { startupRoutes } from "./handlers/startup";
+import { loginRoutes } from "./handlers/login";
 
-export const routes: DemoRoute[] = [...startupRoutes, ...configRoutes, ...reportRoutes];
+export const routes: DemoRoute[] = [
+  ...loginRoutes,
+  ...startupRoutes,
+  ...configRoutes,
+  ...reportRoutes,
+];
 
 export function findRoute(
   table: readonly DemoRoute[],

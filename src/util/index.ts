@@ -20,3 +20,4 @@ export * from "./login_rules";
 export * from "./login";
 export * from "./org";
 export * from "./ui_data";
+export * from "./email_reminder";
