@@ -6,8 +6,10 @@ import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
 import { startupRoutes } from "./handlers/startup";
 import { catalogueRoutes } from "./handlers/catalogue";
+import { loginRoutes } from "./handlers/login";
 
 export const routes: DemoRoute[] = [
+  ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
   ...reportRoutes,
