@@ -7,3 +7,4 @@ export * from "./dialogs";
 export * from "./pickers";
 export * from "./views";
 export * from "./animation";
+export * from "./load_web_view";

@@ -1,0 +1,30 @@
+// The bar of a pushed page: a back arrow and the page's title, both in the text colour of the
+// configuration's header style. The title is the page's heading and takes the focus on arrival.
+import type { Ref } from "react";
+import { ServerState } from "../server_data/state";
+import { colorOf } from "./dialog_parts";
+import "./page_bar.css";
+
+export type PageBarProps = {
+  title: string;
+  onBack: (() => void) | null;
+  headingRef?: Ref<HTMLHeadingElement>;
+};
+
+export function PageBar({ title, onBack, headingRef }: PageBarProps) {
+  const color = colorOf(ServerState().header?.textColor, "#212121");
+  return (
+    <header className="pbar" style={{ color }}>
+      {onBack && (
+        <button type="button" className="pbar-back" aria-label="חזרה" onClick={onBack}>
+          <span className="material-icons pbar-back-icon" aria-hidden="true">
+            arrow_forward
+          </span>
+        </button>
+      )}
+      <h1 className="pbar-title" tabIndex={-1} ref={headingRef}>
+        {title}
+      </h1>
+    </header>
+  );
+}
