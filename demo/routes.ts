@@ -4,8 +4,9 @@
 import { configRoutes } from "./orders_config";
 import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
+import { webPageRoutes } from "./handlers/web_pages";
 
-export const routes: DemoRoute[] = [...configRoutes, ...reportRoutes];
+export const routes: DemoRoute[] = [...configRoutes, ...reportRoutes, ...webPageRoutes];
 
 export function findRoute(
   table: readonly DemoRoute[],

@@ -12,9 +12,15 @@ export type PageBarProps = {
 };
 
 export function PageBar({ title, onBack, headingRef }: PageBarProps) {
-  const color = colorOf(ServerState().header?.textColor, "#212121");
+  const state = ServerState();
+  const color = colorOf(state.header?.textColor, "#212121");
+  // The app's theme colours its bars like the header.
+  const background = colorOf(
+    state.header?.backgroundColor ?? state.primary?.backgroundColor,
+    "#ffffff",
+  );
   return (
-    <header className="pbar" style={{ color }}>
+    <header className="pbar" style={{ color, background }}>
       {onBack && (
         <button type="button" className="pbar-back" aria-label="חזרה" onClick={onBack}>
           <span className="material-icons pbar-back-icon" aria-hidden="true">

@@ -40,7 +40,7 @@ type Probe = "running" | "done" | "failed";
 function ruleContext(): RuleContext {
   return {
     appOrigin: location.origin,
-    appBasePath: import.meta.env.BASE_URL,
+    appBasePath: settings.appBasePath,
     navigationLinkHost: settings.navigationLinkHost,
     mapsWebHost: settings.mapsWebHost,
   };
