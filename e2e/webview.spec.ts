@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type FrameLocator, type Page } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The two web views against the demo organisation's pages: each kind of link in each view, the
 // hub's actions, the watchdog, data and form pages, another origin, faults, and axe.

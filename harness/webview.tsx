@@ -12,7 +12,7 @@ import { Session } from "../src/main_provider";
 import { ServerState } from "../src/server_data/state";
 import { loadHTML } from "../src/util/http";
 import { setLauncherServices } from "../src/util/launchers";
-import { recordingLauncher } from "../src/util/launchers_testing";
+import { recordingLauncher } from "../src/test_support/launcher";
 import { DialogHost } from "../src/util_ui/dialog_host";
 import { loadWebView } from "../src/util_ui/load_web_view";
 import { dataAddress } from "../src/web_view/data_address";

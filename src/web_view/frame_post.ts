@@ -34,7 +34,7 @@ export function postIntoFrame(frameName: string, post: FramePost, doc: Document 
   form.action = post.action;
   form.target = frameName;
   form.acceptCharset = "UTF-8";
-  form.hidden = true;
+  form.setAttribute("hidden", "");
   for (const [name, value] of post.fields) {
     const input = doc.createElement("input");
     input.type = "hidden";
