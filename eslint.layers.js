@@ -38,6 +38,11 @@ export const layers = [
       "src/http2.ts",
       "src/http2/**",
       "src/server_data_load.ts",
+      "src/auth.ts",
+      "src/deep_links.ts",
+      "src/firebase.ts",
+      "src/push_message.ts",
+      "src/push_worker.ts",
       "src/rest/db.ts",
       "src/util/!(index).ts",
     ],
@@ -45,7 +50,13 @@ export const layers = [
   {
     // The shared interface: dialogs, pickers, shared views and providers.
     type: "interface",
-    patterns: ["src/util_ui/**", "src/site/widget/**", "src/main_provider.tsx"],
+    patterns: [
+      "src/util_ui/**",
+      "src/site/widget/**",
+      "src/web_view/**",
+      "src/webView.ts",
+      "src/main_provider.tsx",
+    ],
   },
   {
     // The barrels the screens import: they gather every layer below the screens.
@@ -60,7 +71,6 @@ export const layers = [
       "src/login/**",
       "src/app_bar/**",
       "src/region_bar/**",
-      "src/web_view/**",
       "src/orders/**",
       "src/rest/**",
       "src/reshet/**",
@@ -71,9 +81,12 @@ export const layers = [
   {
     // Start-up: wires the services and mounts the roots.
     type: "entry",
-    patterns: ["src/main.tsx", "src/main/**", "src/start/**", "src/sw/**", "src/*.ts", "src/*.tsx"],
+    patterns: ["src/main.tsx", "src/main/**", "src/start/**", "src/sw/**", "src/install_services.ts"],
   },
 ];
+
+// A file that matches no pattern fails the lint (boundaries/no-unknown-files): a new folder or
+// top-level module takes its layer here.
 
 /** Files that only tests use: product code never imports them. */
 export const testOnly = ["src/test_support/**", "src/**/*.test.{ts,tsx}", "demo/**"];
