@@ -31,6 +31,8 @@ const platformApis = [
   "screen",
   "requestAnimationFrame",
   "cancelAnimationFrame",
+  // console lines go through src/platform/log.ts (levels, and quiet passing tests)
+  "console",
 ];
 const restrictedGlobals = (names) =>
   names.map((name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }));

@@ -9,6 +9,7 @@ import { getStringFieldByName, setStringFieldByName } from "./util/pref_fields";
 import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
 
+import { log } from "./platform/log";
 /** Text of the organisation server's own error page. */
 export const SERVER_ERROR_PAGE = "An error occurred while processing your request";
 
@@ -27,7 +28,7 @@ export async function loadServerState(
     code: body.length > 0 && status === 200 ? 200 : 503,
     reply: uint8ListToString(body),
   });
-  console.log(String(reply.code));
+  log.info(String(reply.code));
 
   const text = reply.reply ?? "";
   if (reply.code !== 200 || text === "" || text.includes(SERVER_ERROR_PAGE)) {
@@ -49,7 +50,7 @@ export async function loadServerState(
     await storageWrite("connectKey", key);
   }
   // Not waited for: the configuration object is complete already.
-  saveServerStateToDB(text).catch((error: unknown) => console.log(String(error)));
+  saveServerStateToDB(text).catch((error: unknown) => log.info(String(error)));
   return reply;
 }
 

@@ -29,6 +29,7 @@ import { parseReplyInto, parseSapakReplyInto, parseStyle } from "./parse";
 import { callNow } from "../util/call_now";
 import type { HttpReply } from "../util/http_reply";
 
+import { log } from "../platform/log";
 /** What the record asks of the services layer. */
 export type ServerStateServices = {
   /** Fetches, keeps and parses the configuration at url into target (time-out in seconds). */
@@ -241,7 +242,7 @@ export class ServerStateSingleton extends ServerStateBase {
   }
 
   private static _internal(): ServerStateSingleton {
-    console.log("server_data, _internal called - ONLY ONCE");
+    log.debug("server_data, _internal called - ONLY ONCE");
     return new ServerStateSingleton();
   }
 

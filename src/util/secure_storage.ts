@@ -4,6 +4,7 @@ import { secureStore, type SecureStoreService } from "../platform/secure_store";
 import { decrypt, encrypt, toBase64 } from "./fallback_cipher";
 import { getStringFieldByName, setStringFieldByName } from "./pref_fields";
 
+import { log } from "../platform/log";
 export { encrypt, decrypt } from "./fallback_cipher";
 
 let store: SecureStoreService = secureStore;
@@ -18,7 +19,7 @@ export async function storageWrite(key: string, value: string): Promise<void> {
   try {
     await store.write(key, value);
   } catch (error) {
-    console.log(`secure storage write failed: ${String(error)}`);
+    log.info(`secure storage write failed: ${String(error)}`);
     await setStringFieldByName(key, toBase64(await encrypt(value)));
   }
 }
@@ -29,7 +30,7 @@ export async function storageRead(key: string): Promise<string> {
   try {
     value = await store.read(key);
   } catch (error) {
-    console.log(`secure storage read failed: ${String(error)}`);
+    log.info(`secure storage read failed: ${String(error)}`);
     const copy = await getStringFieldByName(key);
     return copy === "" ? "" : decrypt(copy);
   }

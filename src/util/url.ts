@@ -7,6 +7,7 @@ import type { ServerUriReplace } from "../server_data/records";
 import { getStringFieldByName } from "./pref_fields";
 import { printable } from "./log_text";
 
+import { log } from "../platform/log";
 /** Raised when a placeholder of a rewrite rule has no value yet (before sign-in, for instance). */
 export class ArgumentError extends Error {
   override name = "ArgumentError";
@@ -143,9 +144,9 @@ export function urlReplace(url: string, host?: string): string {
     const rule = rules[i];
     if (rule === undefined) continue;
     const from = ruleFrom(rule);
-    console.log(printableAddress(result));
-    console.log(rule.from ?? "");
-    console.log(separator);
+    log.debug(() => printableAddress(result));
+    log.debug(rule.from ?? "");
+    log.debug(separator);
     // An empty rule would match every address, the outside ones included.
     const at = from === "" ? -1 : indexIgnoringCase(result, from);
     if (at >= 0) {
@@ -154,7 +155,7 @@ export function urlReplace(url: string, host?: string): string {
       const target = hostOf(replaced) ?? (schemePrefix.test(replaced) ? null : (host ?? null));
       const own = target !== null && ownHosts(rules).has(target.toLowerCase());
       result = fillPlaceholders(replaced, own ? [...org, ...member] : org);
-      console.log(printableAddress(result));
+      log.debug(() => printableAddress(result));
     }
   }
   return result;
