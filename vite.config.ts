@@ -3,14 +3,21 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { checkBuildSettings } from "./scripts/build_settings";
 import { bundleBudget } from "./scripts/bundle_budget";
+import { precompress } from "./scripts/compress";
 import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp";
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   checkBuildSettings(env);
   return {
-    plugins: [react(), bundleBudget(150), contentSecurityPolicyPlugin(cspHosts(env))],
-    build: { target: "es2022", sourcemap: true },
+    plugins: [
+      react(),
+      bundleBudget(150),
+      contentSecurityPolicyPlugin(cspHosts(env)),
+      precompress(),
+    ],
+    // Maps for the build machine only: no sourceMappingURL in the shipped files.
+    build: { target: "es2022", sourcemap: "hidden" },
     test: {
       projects: [
         {

@@ -1,7 +1,8 @@
 import { expect, test } from "./fixtures";
 
-// The app's Content-Security-Policy: in the built page and in the demo server's header, refusing
-// inline script; the pages the app builds itself still work under it.
+// How the app ships: its Content-Security-Policy in the built page and in the demo server's
+// header, refusing inline script (the pages the app builds itself still work under it), and its
+// files compressed at build time.
 test("the app's page holds the policy, and an inline script is refused", async ({
   page,
   cspViolations,
@@ -39,4 +40,20 @@ test("a self-submitting form page posts its form under the policy", async ({ pag
   expect(request.method()).toBe("POST");
   expect(request.postData()).toBe("card=4580");
   await expect(page.frameLocator("iframe").getByText("posted")).toBeVisible();
+});
+
+test("the built files come compressed at build time, in brotli", async ({ page }) => {
+  const script = page.waitForResponse((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()));
+  await page.goto("/");
+  const response = await script;
+  expect(await response.headerValue("content-encoding")).toBe("br");
+  expect(await response.headerValue("vary")).toBe("Accept-Encoding");
+  const sizes = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry): entry is PerformanceResourceTiming => entry.name.endsWith(".js"))
+      .map((entry) => ({ wire: entry.encodedBodySize, whole: entry.decodedBodySize })),
+  );
+  expect(sizes.length).toBeGreaterThan(0);
+  for (const { wire, whole } of sizes) expect(wire).toBeLessThan(whole / 2);
 });
