@@ -5,6 +5,8 @@ import { checkBuildSettings } from "./scripts/build_settings";
 import { bundleBudget } from "./scripts/bundle_budget";
 import { precompress } from "./scripts/compress";
 import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp";
+import { precachePlugin, WORKER_ENTRY } from "./scripts/precache";
+import { resolve } from "node:path";
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -14,10 +16,26 @@ export default defineConfig(({ mode }) => {
       react(),
       bundleBudget(150),
       contentSecurityPolicyPlugin(cspHosts(env)),
+      precachePlugin(resolve(import.meta.dirname, "public")),
       precompress(),
     ],
-    // Maps for the build machine only: no sourceMappingURL in the shipped files.
-    build: { target: "es2022", sourcemap: "hidden" },
+    build: {
+      target: "es2022",
+      // Maps for the build machine only: no sourceMappingURL in the shipped files.
+      sourcemap: "hidden",
+      rollupOptions: {
+        // The offline shell's worker is an entry of its own, served as /sw.js (unhashed, so the
+        // browser finds the next build's worker at the same address).
+        input: {
+          index: resolve(import.meta.dirname, "index.html"),
+          [WORKER_ENTRY]: resolve(import.meta.dirname, "src/sw/sw.ts"),
+        },
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === WORKER_ENTRY ? "sw.js" : "assets/[name]-[hash].js",
+        },
+      },
+    },
     test: {
       projects: [
         {
