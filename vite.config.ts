@@ -5,6 +5,7 @@ import { checkBuildSettings } from "./scripts/build_settings";
 import { bundleBudget } from "./scripts/bundle_budget";
 import { precompress } from "./scripts/compress";
 import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp";
+import { fontPreload } from "./scripts/font_preload";
 import { precachePlugin, WORKER_ENTRY } from "./scripts/precache";
 import { resolve } from "node:path";
 
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       react(),
       bundleBudget(150),
       contentSecurityPolicyPlugin(cspHosts(env)),
+      fontPreload(),
       precachePlugin(resolve(import.meta.dirname, "public")),
       precompress(),
     ],

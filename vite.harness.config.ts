@@ -3,6 +3,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { precompress } from "./scripts/compress";
+import { fontPreload } from "./scripts/font_preload";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 
@@ -16,7 +17,7 @@ const pages = Object.fromEntries(
 export default defineConfig({
   root: dir,
   base: "/__harness/",
-  plugins: [react(), precompress()],
+  plugins: [react(), fontPreload(), precompress()],
   publicDir: resolve(import.meta.dirname, "public"),
   build: {
     outDir: resolve(import.meta.dirname, "dist-harness"),

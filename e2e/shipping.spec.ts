@@ -1,4 +1,5 @@
-import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, refusedWhileSanitised, test } from "./fixtures";
 
 // How the app ships: its Content-Security-Policy in the built page and in the demo server's
 // header, refusing inline script (the pages the app builds itself still work under it), and its
@@ -56,4 +57,77 @@ test("the built files come compressed at build time, in brotli", async ({ page }
   );
   expect(sizes.length).toBeGreaterThan(0);
   for (const { wire, whole } of sizes) expect(wire).toBeLessThan(whole / 2);
+});
+
+/** The built page's font preloads, without their content hashes. */
+async function fontPreloads(page: Page): Promise<{ paths: string[]; names: string[] }> {
+  const paths = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  return { paths, names: paths.map((path) => path.replace(/^.*\/|-[\w-]{8}\.woff2$/g, "")) };
+}
+
+test("the first screen's fonts are preloaded and fetched once each", async ({ page }) => {
+  const fontRequests: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "font") fontRequests.push(new URL(request.url()).pathname);
+  });
+  await page.goto("/");
+  const { paths, names } = await fontPreloads(page);
+  expect(names).toEqual([
+    "arimo-hebrew-400-normal",
+    "arimo-hebrew-700-normal",
+    "arimo-latin-400-normal",
+    "material-icons",
+  ]);
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  for (const path of paths)
+    expect(
+      fontRequests.filter((p) => p === path),
+      path,
+    ).toHaveLength(1);
+  expect(await page.evaluate(() => document.fonts.check('16px "Arimo"', "שלום"))).toBe(true);
+});
+
+type IconSeen = { text: string; width: number; size: number; loaded: boolean };
+
+test.describe("on the gallery page", () => {
+  test.use({ cspAllowed: [refusedWhileSanitised] });
+
+  test("icons draw as icons from their first appearance", async ({ page }, testInfo) => {
+    // Each icon as it first appears: its ligature name drawn as text would be far wider.
+    await page.addInitScript(() => {
+      const seen: IconSeen[] = [];
+      (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen = seen;
+      new MutationObserver(() => {
+        for (const icon of document.querySelectorAll<HTMLElement>(
+          ".material-icons:not([data-seen])",
+        )) {
+          icon.dataset.seen = "";
+          const size = getComputedStyle(icon).fontSize;
+          const glyphs = document.createRange();
+          glyphs.selectNodeContents(icon);
+          seen.push({
+            text: icon.textContent ?? "",
+            width: glyphs.getBoundingClientRect().width,
+            size: parseFloat(size),
+            loaded: document.fonts.check(`${size} "Material Icons"`),
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/__harness/gallery.html");
+    expect((await fontPreloads(page)).names).toContain("material-icons");
+    await expect(page.locator(".material-icons").first()).toBeVisible();
+    const seen = await page.evaluate(
+      () => (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    for (const icon of seen) {
+      expect(icon.loaded, icon.text).toBe(true);
+      expect(icon.width, icon.text).toBeLessThanOrEqual(icon.size * 1.2);
+    }
+    await page.screenshot({ path: testInfo.outputPath("icons-first-appearance.png") });
+  });
 });
