@@ -17,10 +17,10 @@ export async function putInPlace(page: Page, setup: StartSetup, base = ""): Prom
 export type RootKind = "login" | "home" | "offline" | "fatal" | "storage";
 
 /** Waits for the root of this kind, checks it is the only one and its heading has the focus. */
-export async function expectRoot(page: Page, kind: RootKind): Promise<void> {
+export async function expectRoot(page: Page, kind: RootKind, timeout = 5000): Promise<void> {
   const root = page.locator("#root");
   if (kind === "fatal") {
-    await expect(page.getByRole("heading", { level: 1, name: "שגיאה" })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "שגיאה" })).toBeVisible({ timeout });
     await expect(page.getByRole("button", { name: "נסו שוב" })).toBeVisible();
   } else if (kind === "storage") {
     await expect(page.getByRole("heading", { level: 1, name: "אין גישה לאחסון" })).toBeVisible();
