@@ -3,13 +3,20 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { checkBuildSettings } from "./scripts/build_settings";
 import { bundleBudget } from "./scripts/bundle_budget";
+import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp";
 import { precachePlugin, WORKER_ENTRY } from "./scripts/precache";
 import { resolve } from "node:path";
 
 export default defineConfig(({ mode }) => {
-  checkBuildSettings(loadEnv(mode, process.cwd(), "VITE_"));
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  checkBuildSettings(env);
   return {
-    plugins: [react(), bundleBudget(150), precachePlugin(resolve(import.meta.dirname, "public"))],
+    plugins: [
+      react(),
+      bundleBudget(150),
+      contentSecurityPolicyPlugin(cspHosts(env)),
+      precachePlugin(resolve(import.meta.dirname, "public")),
+    ],
     build: {
       target: "es2022",
       sourcemap: true,
