@@ -1,7 +1,7 @@
 // The ways page objects read their JSON values, beyond the typed readers of the configuration:
 // the text form of any value, and decimals and whole numbers out of texts.
 import { readJson, type JsonMap, type JsonValue } from "../../../server_data/json";
-import { intOrNull, isNumeric } from "../../../util/number_rules";
+import { intOrNull, isNumeric, parseDouble } from "../../../util/number_rules";
 import { PageParseError } from "./page_errors";
 
 /** The value's text form: a text itself, a number or boolean as its JSON text, "" when absent. */
@@ -18,7 +18,7 @@ export function readAsText(map: JsonMap, key: string): string {
 
 /** A decimal out of a text; null when the text does not read as one. */
 export function decimalOrNull(text: string): number | null {
-  return isNumeric(text) ? Number(text.trim()) : null;
+  return parseDouble(text);
 }
 
 /** A decimal out of a text that must hold one. */
@@ -41,4 +41,20 @@ export function integerOrNull(text: string): number | null {
   } catch {
     return null;
   }
+}
+
+// The page parser's own readers, on its hot path (a thousand entries a page): the keys it reads
+// are fixed names, none a member of Object.prototype, so a plain index finds only own values.
+
+/** The value under a fixed key, null when absent or JSON null. */
+export function valueAt(map: JsonMap, key: string): JsonValue {
+  return map[key] ?? null;
+}
+
+/** The text under a fixed key, null when absent; any other JSON type fails. */
+export function textAt(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null) return null;
+  throw new PageParseError(`"${key}": expected a text`);
 }
