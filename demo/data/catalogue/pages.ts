@@ -111,7 +111,6 @@ function howToOrder(origin: string): Json[] {
       ad_pic1: "",
       item_pic1: "howto.png",
       img_list: "",
-      ad_pics: "",
     },
   ];
 }
