@@ -135,6 +135,13 @@ describe("PageModel loads", () => {
     expect(await db.dbRead("home")).toBe("");
   });
 
+  it("fetches when the stored copy is no text", async () => {
+    const model = new PageModel();
+    expect(await model.getListData(null, "home", { objects: [] })).toBe("loaded");
+    expect(requested).toHaveLength(1);
+    expect(model.total).toBeGreaterThan(1);
+  });
+
   it.each([
     ["no store is given", "events&cat=101", false],
     ["the page is a search", "url:search.aspx?searchword=פארק", true],
