@@ -16,21 +16,11 @@ export function readAsText(map: JsonMap, key: string): string {
   return textOf(readJson(map, key));
 }
 
-/** A decimal out of a text; null when the text does not read as one. */
-export function decimalOrNull(text: string): number | null {
-  return parseDouble(text);
-}
-
 /** A decimal out of a text that must hold one. */
 export function decimalOf(text: string, where: string): number {
-  const value = decimalOrNull(text);
+  const value = parseDouble(text);
   if (value === null) throw new PageParseError(`"${where}": not a number: ${text}`);
   return value;
-}
-
-/** The whole number of a numeric text, null for a text that is no number; a fraction fails. */
-export function wholeOrNull(text: string): number | null {
-  return intOrNull(text);
 }
 
 /** The whole number of a numeric text, or null when it is no number or no whole number. */
