@@ -16,9 +16,25 @@ export function readAsText(map: JsonMap, key: string): string {
   return textOf(readJson(map, key));
 }
 
+/** The text as a decimal, null when it is none; plain forms ("32.794", "-5") are read without
+ * the general rule's scan, which a list page would run three thousand times. */
+export function decimalOrNull(text: string): number | null {
+  const length = text.length;
+  let i = text.charCodeAt(0) === 45 ? 1 : 0;
+  let digits = 0;
+  let dots = 0;
+  for (; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) digits++;
+    else if (code === 46 && dots === 0) dots++;
+    else return parseDouble(text);
+  }
+  return digits === 0 ? parseDouble(text) : Number(text);
+}
+
 /** A decimal out of a text that must hold one. */
 export function decimalOf(text: string, where: string): number {
-  const value = parseDouble(text);
+  const value = decimalOrNull(text);
   if (value === null) throw new PageParseError(`"${where}": not a number: ${text}`);
   return value;
 }

@@ -15,27 +15,10 @@ const regionNames: Readonly<Record<string, string>> = {
   SOUTH: "דרום",
 };
 
-export type PageListRaw = {
-  title: string | null;
-  imgUrl: string;
-  price: number;
-  kupaPrice: number | null;
-  city: string | null;
-  href: string | null;
-  stock: string | null;
-  eventEndSale: string | null;
-  eventDate: string | null;
-  eventTime: string | null;
-  locationTitle: string | null;
-  theatreTitle: string | null;
-  lon: number | null;
-  lat: number | null;
-};
-
 /** The event's day, or null for none: no text, the "dd" placeholder, or a day before 2001. */
-function eventDayOf(raw: string | null): DayKey | null {
+function eventDayOf(raw: string | null, dayText: string): DayKey | null {
   if (raw === null || raw === "" || raw.includes("dd")) return null;
-  const day = readPageDay(beforeBlank(raw));
+  const day = readPageDay(dayText);
   return isBeforeFirstDate(day) ? null : day;
 }
 
@@ -99,27 +82,47 @@ export class PageListModel extends PageObject {
   readonly lat: number | null;
   readonly lon: number;
 
-  constructor(index: number, raw: PageListRaw, log: (line: string) => void = () => {}) {
+  /** From the raw values of one entry as the server sends them; fails on a missing stock, city
+   * or venue and on a date of another form. */
+  constructor(
+    index: number,
+    title: string | null,
+    imgUrl: string,
+    price: number,
+    kupaPrice: number | null,
+    city: string | null,
+    href: string | null,
+    stock: string | null,
+    eventEndSale: string | null,
+    eventDate: string | null,
+    eventTime: string | null,
+    locationTitle: string | null,
+    theatreTitle: string | null,
+    lon: number | null,
+    lat: number | null,
+    log: (line: string) => void = () => {},
+  ) {
     super(index, "list");
-    this.title = raw.title;
-    this.imgUrl = raw.imgUrl;
-    this.price = raw.price;
-    this.kupaPrice = raw.kupaPrice;
-    this.href = raw.href;
-    const day = eventDayOf(raw.eventDate);
-    this.eventDate = day === null ? "" : beforeBlank(raw.eventDate ?? "");
+    this.title = title;
+    this.imgUrl = imgUrl;
+    this.price = price;
+    this.kupaPrice = kupaPrice;
+    this.href = href;
+    const dateText = eventDate === null ? "" : beforeBlank(eventDate);
+    const day = eventDayOf(eventDate, dateText);
+    this.eventDate = day === null ? "" : dateText;
     this.dEventDate = day === null ? null : dateOf(day);
-    this.eventEndSale = endSaleOf(raw.eventEndSale);
-    const stock = checkedStock(raw.stock);
-    this.stockTitle = stock[0] === "N" ? soldOutTitle : "";
-    this.stock = stockCountOf(stock);
-    this.theatreTitle = theatreTitleOf(raw.theatreTitle);
-    this.region = regionOf(raw.locationTitle);
-    this.lon = raw.lon ?? 0;
-    this.lat = raw.lat;
-    if (raw.city === null) throw new PageParseError("a list entry without a city");
-    this.city = raw.city.trim();
-    this.eventTime = raw.eventTime ?? "";
-    log(`href: ${raw.href ?? "null"}  imgUrl: ${raw.imgUrl}`);
+    this.eventEndSale = endSaleOf(eventEndSale);
+    const checked = checkedStock(stock);
+    this.stockTitle = checked[0] === "N" ? soldOutTitle : "";
+    this.stock = stockCountOf(checked);
+    this.theatreTitle = theatreTitleOf(theatreTitle);
+    this.region = regionOf(locationTitle);
+    this.lon = lon ?? 0;
+    this.lat = lat;
+    if (city === null) throw new PageParseError("a list entry without a city");
+    this.city = city.trim();
+    this.eventTime = eventTime ?? "";
+    log(`href: ${href ?? "null"}  imgUrl: ${imgUrl}`);
   }
 }

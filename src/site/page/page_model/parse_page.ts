@@ -9,7 +9,6 @@ import {
   type JsonValue,
 } from "../../../server_data/json";
 import { fixAspectImgPath } from "../../../util/format";
-import { parseDouble } from "../../../util/number_rules";
 import { City, Region, byName, countName } from "./counters";
 import {
   IsolateStruct,
@@ -19,7 +18,7 @@ import {
 } from "./isolate_struct";
 import { PageItemModel } from "./item_model";
 import { PageItemStaticModel } from "./item_static";
-import { decimalOf, readAsText, textAt, textOf, valueAt } from "./json_values";
+import { decimalOf, decimalOrNull, readAsText, textAt, textOf, valueAt } from "./json_values";
 import { PageListModel } from "./list_entry";
 import { clearMidnights } from "./page_dates";
 import { PageParseError } from "./page_errors";
@@ -55,7 +54,7 @@ function looseDecimal(json: JsonMap, key: string, absent: number): number | null
   if (typeof value !== "string" && typeof value !== "number") {
     throw new PageParseError(`"${key}": expected a text or a number`);
   }
-  return parseDouble(value);
+  return typeof value === "number" ? value : decimalOrNull(value);
 }
 
 function aspectOf(value: JsonValue, key: string, base: string): JsonMap {
@@ -129,22 +128,20 @@ function listOf(index: number, json: JsonMap, a: WorkerAddresses, log: Log): Pag
   const img = required(json, "img");
   return new PageListModel(
     index,
-    {
-      title: textAt(json, "title"),
-      imgUrl: img.includes("http") ? img : a.picProductUrl + img,
-      price: requiredNumber(json, "price"),
-      kupaPrice: looseDecimal(json, "kupa_price", 0),
-      city: required(json, "city"),
-      href: textAt(json, "template_link"),
-      stock: required(json, "stock"),
-      eventEndSale: textAt(json, "event_end_sale"),
-      eventDate: textAt(json, "event_date"),
-      eventTime: textAt(json, "event_time"),
-      locationTitle: textAt(json, "location_title"),
-      theatreTitle: required(json, "theatre_title"),
-      lon: looseDecimal(json, "lon", 0),
-      lat: looseDecimal(json, "lat", 0),
-    },
+    textAt(json, "title"),
+    img.includes("http") ? img : a.picProductUrl + img,
+    requiredNumber(json, "price"),
+    looseDecimal(json, "kupa_price", 0),
+    required(json, "city"),
+    textAt(json, "template_link"),
+    required(json, "stock"),
+    textAt(json, "event_end_sale"),
+    textAt(json, "event_date"),
+    textAt(json, "event_time"),
+    textAt(json, "location_title"),
+    required(json, "theatre_title"),
+    looseDecimal(json, "lon", 0),
+    looseDecimal(json, "lat", 0),
     log,
   );
 }
