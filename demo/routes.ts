@@ -5,8 +5,14 @@ import { configRoutes } from "./orders_config";
 import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
 import { startupRoutes } from "./handlers/startup";
+import { catalogueRoutes } from "./handlers/catalogue";
 
-export const routes: DemoRoute[] = [...startupRoutes, ...configRoutes, ...reportRoutes];
+export const routes: DemoRoute[] = [
+  ...startupRoutes,
+  ...configRoutes,
+  ...reportRoutes,
+  ...catalogueRoutes,
+];
 
 export function findRoute(
   table: readonly DemoRoute[],

@@ -8,7 +8,7 @@ export type {
   Http2Socket,
   Http2Connection,
   Http2StreamSink,
-} from "./http2/connection";
+} from "./platform/http2_connection";
 export { setHttp2Platform } from "./http2/platform_choice";
 
 export type { GetResourceOptions, Http2Reply } from "./http2/client";

@@ -1,7 +1,7 @@
 // The HTTP/2 client's own logic, free of any platform: the connection table per host, the shared
 // opening flag with its short random waits, the idle timers, the request header fields, gzip,
 // the per-call time-out and the console lines. Timers, randomness and the platform are injected.
-import type { Http2Connection, Http2Platform, Http2Socket } from "./connection";
+import type { Http2Connection, Http2Platform, Http2Socket } from "../platform/http2_connection";
 import { uint8ListToString } from "../util/http_charset";
 import { printableAddress, type GetParams } from "../util/url";
 import { concatBytes } from "./gzip";

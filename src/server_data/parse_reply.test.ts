@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ServerStateBase } from "./state";
 import { ServerDrawer, ServerRestBox, ServerTab } from "./records";
-import { demoTree, replyWith, testOrigin, uiOf, type ReplyTree } from "./test_fixtures";
+import {
+  demoTree,
+  replyWith,
+  testOrigin,
+  uiOf,
+  type ReplyTree,
+} from "../test_support/config_fixtures";
 import { real, toJsonText } from "../../demo/json_text";
 
 type DataKey = {

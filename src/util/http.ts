@@ -19,7 +19,12 @@ export { HttpReply } from "./http_reply";
 export { uint8ListToString, FormatException } from "./http_charset";
 export { MyHttpOverrides, trustClient, setHttp1Platform } from "./http_overrides";
 export type { HttpForm, TimeOut } from "./http_requests";
-export type { Http1Client, Http1Platform, Http1Request, Http1Response } from "./http1_client";
+export type {
+  Http1Client,
+  Http1Platform,
+  Http1Request,
+  Http1Response,
+} from "../platform/http1_client";
 
 let requests: HttpRequests | undefined;
 

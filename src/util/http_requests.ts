@@ -1,6 +1,6 @@
 // The HTTP/1.1 requests: each is raced against a time-out of its own and always completes with an
 // HttpReply. Free of the platform: the client, timers, console, device id and configuration come in.
-import type { Http1Client, Http1Response } from "./http1_client";
+import type { Http1Client, Http1Response } from "../platform/http1_client";
 import { decodeByContentType, uint8ListToString } from "./http_charset";
 import { HttpReply } from "./http_reply";
 import { printableAddress } from "./url";

@@ -8,3 +8,4 @@ export * from "./dialogs";
 export * from "./pickers";
 export * from "./views";
 export * from "./animation";
+export * from "./snack_bar";
