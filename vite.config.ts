@@ -3,11 +3,13 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { checkBuildSettings } from "./scripts/build_settings";
 import { bundleBudget } from "./scripts/bundle_budget";
+import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp";
 
 export default defineConfig(({ mode }) => {
-  checkBuildSettings(loadEnv(mode, process.cwd(), "VITE_"));
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  checkBuildSettings(env);
   return {
-    plugins: [react(), bundleBudget(150)],
+    plugins: [react(), bundleBudget(150), contentSecurityPolicyPlugin(cspHosts(env))],
     build: { target: "es2022", sourcemap: true },
     test: {
       projects: [

@@ -399,13 +399,13 @@ describe("isInvalidCert", () => {
 describe("loadHTML", () => {
   it("writes the one-line self-submitting page", async () => {
     expect(await loadHTML("a.aspx", "x")).toBe(
-      '<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="a.aspx">x</form></body></html>',
+      '<html><body><form id="f" name="f" method="post" action="a.aspx">x</form><script src="/post_form.js"></script></body></html>',
     );
   });
 
   it("escapes the action for its attribute and keeps the inner markup", async () => {
     expect(await loadHTML('a.aspx?x=1&y="><script>', '<input name="card_list">')).toBe(
-      '<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="a.aspx?x=1&amp;y=&quot;&gt;&lt;script&gt;"><input name="card_list"></form></body></html>',
+      '<html><body><form id="f" name="f" method="post" action="a.aspx?x=1&amp;y=&quot;&gt;&lt;script&gt;"><input name="card_list"></form><script src="/post_form.js"></script></body></html>',
     );
   });
 });
