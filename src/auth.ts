@@ -1,0 +1,8 @@
+// Device authentication: the web app has none, so it never passes (2) and biometrics are absent.
+export function tryAuth(): Promise<number> {
+  return Promise.resolve(2);
+}
+
+export function isBioAvailable(): Promise<boolean> {
+  return Promise.resolve(false);
+}
