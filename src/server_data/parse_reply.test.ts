@@ -98,8 +98,9 @@ describe("parseReply of the demo organisation's reply", () => {
 
   it("fills every field but the supplier's and the deferred login name", async () => {
     const s = await state;
-    const empty = Object.entries(s).filter(([, value]) => value === null);
-    expect(empty.map(([key]) => key)).toEqual(["loginName", "sapakMemberID", "sapakData"]);
+    // The login name comes from the stored identity a moment later (null or "" by now).
+    const empty = Object.entries(s).filter(([key, value]) => value === null && key !== "loginName");
+    expect(empty.map(([key]) => key)).toEqual(["sapakMemberID", "sapakData"]);
   });
 
   it("gives every style record colours of its own", async () => {
