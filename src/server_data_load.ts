@@ -5,6 +5,7 @@ import { getReplyViaUri } from "./http2";
 import { DB } from "./rest/db";
 import { ServerState, type ServerStateBase } from "./server_data/state";
 import { HttpReply, uint8ListToString } from "./util/http";
+import { printable } from "./util/log_text";
 import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
 
@@ -48,6 +49,7 @@ export async function loadServerState(
     await storageWrite("connectKey", key);
   }
   // Not waited for: the configuration object is complete already.
-  saveServerStateToDB(text).catch((error: unknown) => console.log(String(error)));
+  // A JSON error quotes a piece of the reply, which may hold the key.
+  saveServerStateToDB(text).catch((error: unknown) => console.log(printable(String(error))));
   return reply;
 }
