@@ -37,7 +37,7 @@ export function Home({ startTarget, replyCode }: HomeProps) {
         <RootHeading className="home__title">{s.appTitle}</RootHeading>
       </header>
       {loginNeeded === null ? null : loginNeeded ? (
-        <LoginPage />
+        <LoginPage onLoginOk={() => setLoginNeeded(false)} />
       ) : (
         <>
           <main className="home__body">

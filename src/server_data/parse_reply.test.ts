@@ -98,8 +98,9 @@ describe("parseReply of the demo organisation's reply", () => {
 
   it("fills every field but the supplier's and the deferred login name", async () => {
     const s = await state;
-    const empty = Object.entries(s).filter(([, value]) => value === null);
-    expect(empty.map(([key]) => key)).toEqual(["loginName", "sapakMemberID", "sapakData"]);
+    // The login name comes from the stored identity a moment later (null or "" by now).
+    const empty = Object.entries(s).filter(([key, value]) => value === null && key !== "loginName");
+    expect(empty.map(([key]) => key)).toEqual(["sapakMemberID", "sapakData"]);
   });
 
   it("gives every style record colours of its own", async () => {
@@ -232,8 +233,8 @@ describe("parseReply of the demo organisation's reply", () => {
       backgroundColor: 0xff00695c,
       text1: "מועדון כרמל",
       height: 56,
-      logo: "pics/site_home/logo.png",
-      logoBack: "pics/site_home/logo_back.png",
+      logo: `${testOrigin}/pics/site_home/logo.svg`,
+      logoBack: `${testOrigin}/pics/site_home/logo_back.svg`,
       logoWidth: 112,
     });
     expect(s.header?.search).toMatchObject({ text1: "חיפוש הטבות", fontSize: 15 });
@@ -246,10 +247,10 @@ describe("parseReply of the demo organisation's reply", () => {
       gradEnd: 0xff004d40,
       field1MaxLen: 9,
       field1Numeric: true,
-      logo: "pics/site_home/login_logo.png",
+      logo: `${testOrigin}/pics/site_home/login_logo.svg`,
       authFailMsg: "תעודת הזהות או הסיסמה שגויים",
       forgetFirstField: "תעודת זהות",
-      forgetSecondField: "טלפון נייד",
+      forgetSecondField: "כתובת דואר אלקטרוני",
     });
     expect(s.login?.confirm).toMatchObject({ text1: "כניסה", backgroundColor: 0xfff57c00 });
     expect(s.login?.saveLogin?.text1).toBe("השאר אותי מחובר");

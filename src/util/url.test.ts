@@ -229,9 +229,12 @@ describe("addParamsToUrl", () => {
     expect(result.href).toBe("https://h/p?x=1&uid=A&org_id=L2&json=1");
   });
 
-  it("fails with the parser's error on a text that is no address", async () => {
-    await expect(addParamsToUrl("https://exa mple/p")).rejects.toThrow(TypeError);
-  });
+  it.each(["https://exa mple/p", "::not an address::", "not an address", "//h/p", ""])(
+    "fails with the parser's error on %j, a text that is no address",
+    async (text) => {
+      await expect(addParamsToUrl(text)).rejects.toThrow(TypeError);
+    },
+  );
 });
 
 describe("mapToGetParams", () => {

@@ -156,19 +156,20 @@ export function urlReplace(url: string, host?: string): string {
 
 const relativeBase = "https://relative.invalid";
 
-type ParsedText = { url: URL; relative: boolean; rooted: boolean };
+type ParsedText = { url: URL; relative: boolean };
 
-// Absolute addresses parse as they are; a path (what the HTTP/2 client passes) parses against a
-// placeholder base and is written back without it.
+// A path (what the HTTP/2 client passes) parses against a placeholder base and is written back
+// without it; anything else must be a whole address, so a text that is none fails as the parser
+// fails instead of turning into a path.
 function parseText(text: string): ParsedText {
-  if (schemePrefix.test(text)) return { url: new URL(text), relative: false, rooted: true };
-  return { url: new URL(text, relativeBase), relative: true, rooted: text.startsWith("/") };
+  if (text.startsWith("/") && !text.startsWith("//")) {
+    return { url: new URL(text, relativeBase), relative: true };
+  }
+  return { url: new URL(text), relative: false };
 }
 
-function writeParsed({ url, relative, rooted }: ParsedText): string {
-  if (!relative) return url.href;
-  const text = url.pathname + url.search + url.hash;
-  return rooted ? text : text.slice(1);
+function writeParsed({ url, relative }: ParsedText): string {
+  return relative ? url.pathname + url.search + url.hash : url.href;
 }
 
 /** The address with "uid", "org_id" (when the local organisation id is set) and "json=1" appended. */
@@ -176,9 +177,7 @@ export function addParamsToUrl(url: string): Promise<string>;
 export function addParamsToUrl(url: URL): Promise<URL>;
 export async function addParamsToUrl(url: string | URL): Promise<string | URL> {
   const parsed: ParsedText =
-    typeof url === "string"
-      ? parseText(url)
-      : { url: new URL(url.href), relative: false, rooted: true };
+    typeof url === "string" ? parseText(url) : { url: new URL(url.href), relative: false };
   let text = writeParsed(parsed);
   const hasParams = [...parsed.url.searchParams.keys()].length > 0;
   // An address that ends in a bare "?" already carries the separator.
