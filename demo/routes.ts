@@ -6,12 +6,16 @@ import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
 import { startupRoutes } from "./handlers/startup";
 import { catalogueRoutes } from "./handlers/catalogue";
+import { loginRoutes } from "./handlers/login";
+import { webPageRoutes } from "./handlers/web_pages";
 
 export const routes: DemoRoute[] = [
+  ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
   ...reportRoutes,
   ...catalogueRoutes,
+  ...webPageRoutes,
 ];
 
 export function findRoute(

@@ -1,13 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, refusedWhileSanitised, test } from "./fixtures";
 
-// The rich text's hostile `onerror` is refused (and reported) already while the sanitiser parses
-// it; nothing runs, and no other violation is allowed (the sanitiser sits in whichever chunk the
-// build puts it).
-test.use({
-  cspAllowed: [/^script-src-attr refused inline in \S+\/__harness\/assets\/[\w-]+\.js:/],
-});
+test.use({ cspAllowed: [refusedWhileSanitised] });
 
 // The shared views and decorative views in real Chromium with the demo organisation's style
 // records: each is screenshotted, the animations fetch their own files and move, axe finds nothing
@@ -174,15 +169,14 @@ test("without a share sheet the share text is copied and the member told so", as
   );
 });
 
-test("without an app page in the settings, the store button reloads the app", async ({ page }) => {
+test("the store button opens the app's store page", async ({ page, context }) => {
+  await answerOutside(context, "https://play.google.com/**");
   await openGallery(page);
-  await page.evaluate(() => {
-    (window as unknown as { beforeReload: boolean }).beforeReload = true;
-  });
-  const reloaded = page.waitForEvent("load");
+  const opened = context.waitForEvent("page");
   await page.getByRole("button", { name: "חנות", exact: true }).click();
-  await reloaded;
-  expect(await page.evaluate(() => "beforeReload" in window)).toBe(false);
+  const store = await opened;
+  await store.waitForLoadState();
+  expect(store.url()).toBe("https://play.google.com/store/apps/details?id=il.org.orvesa.demo");
 });
 
 test("the login background keeps the right part of its box and cuts the left", async ({ page }) => {

@@ -16,6 +16,7 @@ async function openHome(page: Page, options: string, query = "") {
 const bar = (page: Page) => page.getByRole("navigation", { name: "לשוניות" });
 const tab = (page: Page, name: string) => bar(page).getByRole("button", { name, exact: true });
 const sitePage = (page: Page) => page.getByTestId("site-page");
+const loginForm = (page: Page) => page.locator("#root form");
 
 async function seriousViolations(page: Page, include?: string) {
   const builder = new AxeBuilder({ page });
@@ -146,7 +147,7 @@ test("the drawer: greeting, entries, a confirmation both ways, footer, Back and 
   await expect(drawer).toBeVisible();
   await drawer.getByRole("button", { name: "יציאה" }).click();
   await ask.getByRole("button", { name: "כן" }).click();
-  await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
+  await expect(loginForm(page)).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
   await shot(page, "logged-out");
 });
@@ -215,7 +216,7 @@ test("pause and resume: the catalogue reloads only after the refresh window", as
 
 test("the login layout while a login is needed, and the supplier home", async ({ page }) => {
   await openHome(page, "popup=none", "?login=1");
-  await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
+  await expect(loginForm(page)).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
   await openHome(page, "popup=none", "?sapak=1");
   await expect(page.getByRole("heading", { name: "ממשק ספקים" })).toBeVisible();
@@ -239,13 +240,12 @@ test("the organisation switch of the multi-organisation edition", async ({ page 
 
   // A closed club: the login screen.
   await page.getByRole("link", { name: "ארגון 31" }).click();
-  await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "מועדון הגליל", level: 1 })).toBeAttached();
+  await expect(loginForm(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("isLoginNeeded"))).toBe("true");
   expect(await page.evaluate(() => localStorage.getItem("memberID"))).toBe('"0"');
 
   // The suppliers: supplier mode, still behind the login screen.
   await page.getByRole("link", { name: "ארגון 9999" }).click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem("isSapak"))).toBe("true");
-  await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
+  await expect(loginForm(page)).toBeVisible();
 });

@@ -1,4 +1,5 @@
-// Device authentication: the web app has none, so it never passes (2) and biometrics are absent.
+// Device authentication. A web app has no biometric sign-in of its own: the check never passes
+// (2) and biometrics are absent.
 export function tryAuth(): Promise<number> {
   return Promise.resolve(2);
 }

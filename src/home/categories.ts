@@ -1,5 +1,6 @@
 // The category list of the site page, from the configuration's "categories_list". An entry that
 // does not read is left out (and printed): one bad entry must not take the home screen with it.
+import { log } from "../platform/log";
 import { ServerState } from "../server_data/state";
 import { Category } from "../site/page/page_model/category";
 
@@ -11,7 +12,7 @@ export function loadCategoryList(): Category[] {
     try {
       categories.push(Category.fromJson(entry));
     } catch (e) {
-      console.log("loadCategories: " + String(e));
+      log.info("loadCategories: " + String(e));
     }
   }
   return categories;

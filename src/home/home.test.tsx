@@ -57,7 +57,9 @@ describe("Home layouts", () => {
 
   it("login: the login screen alone, before any frame shows the tabs", async () => {
     await renderHome({ isLoginNeeded: true });
-    expect(screen.getByRole("heading", { name: "כניסה למועדון" })).toBeTruthy();
+    // The login screen's own heading is the root's only one.
+    expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
+    expect(document.querySelector("form")).toBeTruthy();
     expect(bar()).toBeNull();
     expect(screen.queryByRole("banner")).toBeNull();
   });

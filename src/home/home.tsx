@@ -3,6 +3,7 @@
 // and the back guard, and shows the login screen, the supplier home or the tabs. Its rules (the
 // target grammar, the tabs, the prompts, sign-in and the organisation switch) live in the plain
 // modules beside it.
+import { log } from "../platform/log";
 import { useEffect, useState, type ReactNode } from "react";
 import { SiteAppBar } from "../app_bar/app_bar";
 import { DeepLinks } from "../deep_links";
@@ -128,7 +129,7 @@ function update(shared: Shared, patch: Partial<Shared>): void {
   Object.assign(shared, patch);
 }
 
-export function Home({ goto }: HomeProps) {
+export function Home({ goto, code }: HomeProps) {
   const ui = useUiContext();
   const [session] = useState(() => new Session());
   const [db] = useState(() => new DB());
@@ -216,7 +217,7 @@ export function Home({ goto }: HomeProps) {
       setTimeout(() => void requestCameraPermissions(), CAMERA_DELAY_MS);
     }
     if ((ServerState().memberID ?? "") !== "") handlers.initFirebase();
-    console.log("home, init state");
+    log.info("home, init state");
     // Started once for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -224,7 +225,7 @@ export function Home({ goto }: HomeProps) {
   useEffect(
     () => () => {
       update(shared, { mounted: false });
-      console.log("home, dispose");
+      log.info("home, dispose");
     },
     [shared],
   );
@@ -273,21 +274,21 @@ export function Home({ goto }: HomeProps) {
   }, [bodyKind]);
 
   const scrollToTop = () => {
-    console.log("scrollToTop");
+    log.info("scrollToTop");
     if (controller.hasClients)
       controller.animateToStart(browserMediaQueries.matches(REDUCED_MOTION));
     setFabShown(false);
   };
 
   const tabPage = (index: number): ReactNode => {
-    console.log("in tabPage: " + String(index));
+    log.info("in tabPage: " + String(index));
     switch (tabBodyKind(tabList()[index]?.id, isSiteWebView, categories !== null)) {
       case "signin":
         return <PendingScreen title="אתר המועדון" testId="signin-site" />;
       case "loading":
         return displayLoading(ui);
       case "site":
-        console.log("tab page, " + JSON.stringify(currentPage));
+        log.info("tab page, " + JSON.stringify(currentPage));
         return (
           <div className="hm-site">
             <SitePage
@@ -340,7 +341,7 @@ export function Home({ goto }: HomeProps) {
     layout = (
       <div className="hm">
         <main className="hm__body">
-          <LoginPage loginOk={handlers.loginOk} />
+          <LoginPage onLoginOk={handlers.loginOk} />
         </main>
       </div>
     );
@@ -393,8 +394,16 @@ export function Home({ goto }: HomeProps) {
   return (
     <MainProvider session={session}>
       {/* A tap on free space takes the focus away, which hides the on-screen keyboard. */}
-      <div className="hm-root" onClick={(event) => blurOnFreeTap(event.target)}>
-        <RootHeading className="visually-hidden">{state.appTitle}</RootHeading>
+      <div
+        className="hm-root"
+        data-start-target={goto}
+        data-reply-code={code ?? ""}
+        onClick={(event) => blurOnFreeTap(event.target)}
+      >
+        {/* The login screen carries the root's heading itself. */}
+        {isLoginNeeded ? null : (
+          <RootHeading className="visually-hidden">{state.appTitle}</RootHeading>
+        )}
         {layout}
       </div>
     </MainProvider>
@@ -478,7 +487,7 @@ function homeHandlers(deps: HandlerDeps) {
   const homePage = (isShowEmptyHomePage = false) => nav.homePage(navHost(), isShowEmptyHomePage);
 
   function onTabItemTapped(index: number, isShowEmptyHomePage = false): void {
-    console.log("_onTabItemTapped: " + String(index));
+    log.info("_onTabItemTapped: " + String(index));
     if (index === 0 && session.webViewGotoHome) {
       session.webViewGotoHome();
       deps.setTab(0);
@@ -487,7 +496,7 @@ function homeHandlers(deps: HandlerDeps) {
     session.webViewGotoHome = null;
     if (shared.tabIndex !== index || index !== 0) deps.setTab(index);
     else homePage(isShowEmptyHomePage);
-    console.log(JSON.stringify(currentPage));
+    log.info(JSON.stringify(currentPage));
   }
 
   const initFirebase = () => {
@@ -577,7 +586,7 @@ function homeHandlers(deps: HandlerDeps) {
       // The drawer belongs to the first tab and needs the server's entries.
       if (ui === null || shared.tabIndex !== 0) return;
       if ((ServerState().serverDrawer ?? []).length === 0) return;
-      void signIn.readAutoLogin().then((auto) => console.log("autoLogin: " + String(auto)));
+      void signIn.readAutoLogin().then((auto) => log.info("autoLogin: " + String(auto)));
       ui.dialogs.open<never>({
         role: "dialog",
         dismissOnOutside: true,

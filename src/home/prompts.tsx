@@ -1,4 +1,5 @@
 // The server's start-up pop-up and the update prompt, shown after the home screen's first frame.
+import { log } from "../platform/log";
 import { useState } from "react";
 import type { PlatformKind } from "../platform/device";
 import { ServerState } from "../server_data/state";
@@ -84,7 +85,7 @@ export async function checkForVersion(
   )
     return;
   const count = skipCount(await getStringFieldByName("verUpgrade"));
-  console.log("ver retry: " + String(count));
+  log.info("ver retry: " + String(count));
   const step = upgradeStep(count);
   if (step.kind === "skip") await setStringFieldByName("verUpgrade", step.store);
   else if (step.kind === "prompt") {

@@ -26,3 +26,4 @@ export * from "./login";
 export * from "./org";
 export * from "./ui_data";
 export * from "./gift";
+export * from "./email_reminder";

@@ -74,9 +74,16 @@ export function entryInputAttributes(flags: EntryFieldFlags = {}): EntryInputAtt
   };
 }
 
-export type EntryFieldProps = { label: string; controller: TextController } & EntryFieldFlags;
+export type EntryFieldProps = {
+  label: string;
+  controller: TextController;
+  /** What the browser's password manager fills here ("username"); by default worked out from the flags. */
+  autoComplete?: string;
+  /** The field's name in its form. */
+  name?: string;
+} & EntryFieldFlags;
 
-export function EntryField({ label, controller, ...flags }: EntryFieldProps) {
+export function EntryField({ label, controller, autoComplete, name, ...flags }: EntryFieldProps) {
   const { subscribe, getText, setText } = controller;
   const text = useSyncExternalStore(subscribe, getText, getText);
   const login = ServerState().login;
@@ -101,12 +108,14 @@ export function EntryField({ label, controller, ...flags }: EntryFieldProps) {
         autoCorrect={attrs.autoCorrect}
         spellCheck={attrs.spellCheck}
         autoCapitalize={attrs.autoCapitalize}
+        name={name}
         autoComplete={
-          attrs.type === "password"
+          autoComplete ??
+          (attrs.type === "password"
             ? "current-password"
             : attrs.inputMode === "email"
               ? "email"
-              : "off"
+              : "off")
         }
         onCopy={block}
         onCut={block}

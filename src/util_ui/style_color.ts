@@ -3,7 +3,7 @@
 // a background of 0 lets what lies beneath show. The configuration itself keeps the 0. A colour
 // the record does not have at all (null) takes the caller's own fallback.
 import { ServerState } from "../server_data/state";
-import { argbToCss } from "./color_text";
+import { argbToCss } from "../server_data/color_text";
 
 export type ColorRole = "text" | "background";
 
