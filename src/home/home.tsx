@@ -57,7 +57,7 @@ import { resumeAsksWindow, resumeReloads } from "./lifecycle";
 import * as nav from "./navigation";
 import { checkForPopup, checkForVersion } from "./prompts";
 import { PushedPageFrame } from "./pushed_pages";
-import { localStampText } from "../start/rules";
+import { localStampText } from "../util/login_window";
 import { startState } from "../util/start_state";
 import {
   deepLinkServices,

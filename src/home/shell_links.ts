@@ -5,7 +5,7 @@ import type { DeepLinkServices } from "../deep_links";
 import { browserAppLinks } from "../platform/app_links";
 import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
-import { windowAnswer, type WindowAnswer } from "../start/rules";
+import { windowAnswer, type WindowAnswer } from "../util/login_window";
 import { editionOf } from "../util/editions";
 import { attachLink } from "../util/gift";
 import { httpGet } from "../util/http";
