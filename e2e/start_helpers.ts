@@ -25,7 +25,9 @@ export async function expectRoot(page: Page, kind: RootKind, timeout = 5000): Pr
   } else if (kind === "storage") {
     await expect(page.getByRole("heading", { level: 1, name: "אין גישה לאחסון" })).toBeVisible();
   } else {
-    await expect(root.getByRole("heading", { level: 1 })).toHaveText("מועדון כרמל", { timeout });
+    await expect(root.getByRole("heading", { level: 1 })).toHaveAccessibleName("מועדון כרמל", {
+      timeout,
+    });
     if (kind === "login") {
       await expect(root.locator("form")).toBeVisible();
       await expect(page.getByRole("navigation", { name: "לשוניות" })).toHaveCount(0);

@@ -7,7 +7,6 @@ import { settings } from "../settings";
 import { textStyleOf } from "../util_ui/dialog_parts";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";
 import { greetingLine, showsGreeting } from "./greeting";
-import "material-icons/iconfont/outlined.css";
 import "./drawer.css";
 
 export type DrawerViewProps = {
@@ -42,7 +41,7 @@ export function DrawerView({ titleId, now, version, buildNum, onEntry }: DrawerV
         <p className="drw__greeting" style={textStyleOf(body1, 16)}>
           <span>{greetingLine(now, name)}</span>
           <span
-            className="material-icons-outlined drw__wave"
+            className="material-icons drw__wave"
             aria-hidden="true"
             style={{ color: textColorOf(state.greetings?.iconColor, "currentColor") }}
           >

@@ -76,7 +76,8 @@ describe("Home layouts", () => {
     expect(screen.queryByRole("banner")).toBeNull();
     expect(screen.queryByLabelText("לראש הדף")).toBeNull();
     expect(bar()?.style.getPropertyValue("--cbb-rise")).toBe("0px");
-    expect(screen.getByRole("heading", { name: "אתר המועדון" })).toBeTruthy();
+    // The site tab waits for the sign-in address before its web view.
+    expect(screen.getByRole("status", { name: "טוען" })).toBeTruthy();
   });
 
   it("an empty tab list shows the fault view, not a blank screen", async () => {

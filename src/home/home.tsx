@@ -38,7 +38,6 @@ import { RootHeading } from "../util_ui/root_heading";
 import { showConfirm } from "../util_ui/member_dialogs";
 import { showTransientMessage, type UiContext } from "../util/dialog_store";
 import { hideKeypad } from "../util_ui/dialogs";
-import { PendingScreen } from "../util_ui/pending_screen";
 import { ScrollController } from "../util_ui/scroll_controller";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";
 import { displayLoading, refreshWidget } from "../util_ui/views";
@@ -67,6 +66,7 @@ import {
   pInfo,
 } from "./shell_links";
 import * as signIn from "./sign_in";
+import { SigninSite } from "./signin_site";
 import { populateTabbar as tabItemsOf, startTabIndex, tabBodyKind, type TabItem } from "./tabs";
 import "./home.css";
 
@@ -284,7 +284,13 @@ export function Home({ goto, code }: HomeProps) {
     log.info("in tabPage: " + String(index));
     switch (tabBodyKind(tabList()[index]?.id, isSiteWebView, categories !== null)) {
       case "signin":
-        return <PendingScreen title="אתר המועדון" testId="signin-site" />;
+        return (
+          <SigninSite
+            credentials={shared.credentials}
+            session={session}
+            goto={(page, catID) => void gotoPage(page, catID)}
+          />
+        );
       case "loading":
         return displayLoading(ui);
       case "site":
