@@ -4,8 +4,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // Raw platform APIs live behind src/platform/ only; everything else goes through its services.
-// A bare `open` is window.open.
-const platformApis = [
+// A bare `open` is window.open; `screen` is window.screen (an imported `screen` binding is not a
+// global and stays allowed).
+const storageAndNetworkApis = [
   "localStorage",
   "sessionStorage",
   "indexedDB",
@@ -14,17 +15,50 @@ const platformApis = [
   "fetch",
   "open",
 ];
-const platformGlobals = platformApis.map((name) => ({
-  name,
-  message: `Use the service in src/platform/ instead of ${name}.`,
+const platformApis = [
+  ...storageAndNetworkApis,
+  "history",
+  "matchMedia",
+  "innerWidth",
+  "innerHeight",
+  "outerWidth",
+  "outerHeight",
+  "visualViewport",
+  "screen",
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+];
+const restrictedGlobals = (names) =>
+  names.map((name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }));
+const restrictedProperties = (names) =>
+  ["window", "globalThis", "self"].flatMap((object) =>
+    names.map((property) => ({
+      object,
+      property,
+      message: `Use the service in src/platform/ instead of ${object}.${property}.`,
+    })),
+  );
+
+// The document's own lifecycle and full-screen state, on any object.
+const platformMembers = [
+  "visibilityState",
+  "hidden",
+  "fullscreenElement",
+  "requestFullscreen",
+  "exitFullscreen",
+  "wakeLock",
+].map((property) => ({
+  property,
+  message: `Use the service in src/platform/ instead of .${property}.`,
 }));
-const platformProperties = ["window", "globalThis", "self"].flatMap((object) =>
-  platformApis.map((property) => ({
-    object,
-    property,
-    message: `Use the service in src/platform/ instead of ${object}.${property}.`,
-  })),
-);
+
+// Events of history, the viewport and the page lifecycle.
+const platformEvents =
+  "popstate|hashchange|resize|orientationchange|visibilitychange|pageshow|pagehide|freeze|resume";
+const platformEventListeners = ["addEventListener", "removeEventListener"].map((method) => ({
+  selector: `CallExpression[callee.property.name='${method}'][arguments.0.value=/^(${platformEvents})$/]`,
+  message: "Use the service in src/platform/ (history, viewport, lifecycle) for this event.",
+}));
 
 export default tseslint.config(
   {
@@ -63,8 +97,24 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**"],
     rules: {
-      "no-restricted-globals": ["error", ...platformGlobals],
-      "no-restricted-properties": ["error", ...platformProperties],
+      "no-restricted-globals": ["error", ...restrictedGlobals(platformApis)],
+      "no-restricted-properties": [
+        "error",
+        ...restrictedProperties(platformApis),
+        ...platformMembers,
+      ],
+      "no-restricted-syntax": ["error", ...platformEventListeners],
+    },
+  },
+  {
+    // Component tests drive jsdom's history, viewport and lifecycle to check the services' users;
+    // storage and the network still go through the services there too.
+    files: ["src/**/*.test.{ts,tsx}", "src/test_support/**"],
+    ignores: ["src/platform/**"],
+    rules: {
+      "no-restricted-globals": ["error", ...restrictedGlobals(storageAndNetworkApis)],
+      "no-restricted-properties": ["error", ...restrictedProperties(storageAndNetworkApis)],
+      "no-restricted-syntax": "off",
     },
   },
   {
@@ -114,7 +164,7 @@ export default tseslint.config(
           ],
         },
       ],
-      "no-restricted-globals": ["error", "window", "document", ...platformGlobals],
+      "no-restricted-globals": ["error", "window", "document", ...restrictedGlobals(platformApis)],
     },
   },
   {

@@ -5,6 +5,7 @@ import { configRoutes } from "./orders_config";
 import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
 import { startupRoutes } from "./handlers/startup";
+import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
 
 export const routes: DemoRoute[] = [
@@ -12,6 +13,7 @@ export const routes: DemoRoute[] = [
   ...startupRoutes,
   ...configRoutes,
   ...reportRoutes,
+  ...catalogueRoutes,
 ];
 
 export function findRoute(

@@ -1,7 +1,7 @@
 // Loading the configuration: one HTTP/2 GET, the usable-reply rule, the parse into the
 // configuration object, and then the stored copy and the first-login mark. The copy is written
 // only after the reply has parsed, so a bad reply never replaces the last good copy.
-import { getResourceViaUri } from "./http2";
+import { getReplyViaUri } from "./http2";
 import { DB } from "./rest/db";
 import { ServerState, type ServerStateBase } from "./server_data/state";
 import { HttpReply, uint8ListToString } from "./util/http";
@@ -20,10 +20,11 @@ export async function loadServerState(
   timeout = 15,
   target: ServerStateBase = ServerState(),
 ): Promise<HttpReply> {
-  const bytes = await getResourceViaUri(new URL(url), { timeout });
+  const { status, body } = await getReplyViaUri(new URL(url), { timeout });
+  // Only a 200 is a configuration: an error status may come with a JSON body of its own.
   const reply = new HttpReply({
-    code: bytes.length > 0 ? 200 : 503,
-    reply: uint8ListToString(bytes),
+    code: body.length > 0 && status === 200 ? 200 : 503,
+    reply: uint8ListToString(body),
   });
   console.log(String(reply.code));
 

@@ -73,6 +73,15 @@ export const settings = {
   navigationAppUrl: setting("NAVIGATION_APP_URL", "waze://"),
   webMapSearchUrl: setting("WEB_MAP_SEARCH_URL", "https://www.google.com/maps/search/"),
   appleMapsUrl: setting("APPLE_MAPS_URL", "https://maps.apple.com/"),
+  /** Hosts whose links in a web view go to the outside app: the navigation app's short links. */
+  navigationLinkHost: setting("NAVIGATION_LINK_HOST", "waze.com/ul"),
+  /** The map web search host (its "/maps/search" links leave the web view). */
+  mapsWebHost: setting("MAPS_WEB_HOST", "www.google.com"),
+  /** The organisation server's Web Push public key (base64url, uncompressed P-256 point). */
+  webPushPublicKey: setting(
+    "WEB_PUSH_PUBLIC_KEY",
+    "BFmaVaWHqVWcKvp18dRhnAPSRwvM_qPTSWsB4lnZwy6yepgEjpq_E0SlU3JAouK8PHdKBmCIICXhNVGXBz8ejGw",
+  ),
   androidStoreUrl: setting("ANDROID_STORE_URL", "https://play.google.com/store/apps/details?id="),
   iosStoreUrl: setting("IOS_STORE_URL", "https://apps.apple.com/app/id"),
 } as const;

@@ -1,6 +1,7 @@
 // The configuration of the demo organisation, "מועדון כרמל": what the organisation server answers
 // to the configuration request. Sizes are marked with real() so that they are written as reals.
 import { real, toJsonText, type JsonData } from "../json_text";
+import { categories as catalogueCategories } from "./catalogue/pages";
 
 type Json = { [key: string]: JsonData };
 
@@ -98,8 +99,8 @@ function loginStyle(origin: string): Json {
     ...style({ bg: p.white, fg: p.ink, fg2: "#F1F3F4", size: 16 }),
     text1: "תעודת זהות",
     text2: "סיסמה",
-    "grad-start": p.orange,
-    "grad-end": "#E65100",
+    "grad-start": p.teal,
+    "grad-end": p.tealDark,
     confirm: style({ bg: p.orange, fg: p.white, size: 18, text1: "כניסה" }),
     forgot: style({
       fg: p.grey,
@@ -281,40 +282,15 @@ export function demoConfig(options: DemoConfigOptions): Json {
     report_aspx: "error_report.aspx",
     window_to_refresh: 30,
     crash_window: 60000,
-    categories_list: [
-      {
-        category_code: "101",
-        category_desc: "אטרקציות",
-        href: "cat=101",
-        pic: "cat_101.png",
-        w: 200,
-        h: 140,
-      },
-      {
-        category_code: "102",
-        category_desc: "מסעדות",
-        href: "cat=102",
-        pic: "cat_102.png",
-        w: 200,
-        h: 140,
-      },
-      {
-        category_code: "103",
-        category_desc: "נופש ומלונות",
-        href: "cat=103",
-        pic: "cat_103.png",
-        w: 200,
-        h: 140,
-      },
-      {
-        category_code: "104",
-        category_desc: "הופעות ותרבות",
-        href: "cat=104",
-        pic: "cat_104.png",
-        w: 200,
-        h: 140,
-      },
-    ],
+    // Codes are JSON integers, pictures full addresses and links page strings.
+    categories_list: catalogueCategories.map((c) => ({
+      category_code: c.code,
+      category_desc: c.desc,
+      href: `events&cat=${c.code}`,
+      pic: `${origin}/orders/pics/site_home/${c.pic}`,
+      w: 200,
+      h: 140,
+    })),
     server_url: origin,
     alt_server_url: "",
     signin_aspx: "/orders/signin_site.aspx",

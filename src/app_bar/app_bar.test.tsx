@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppBarLogo, MainProvider, Session } from "../main_provider";
-import { loadDemoConfiguration, renderHost } from "../util_ui/dialog_host_testing";
+import { loadDemoConfiguration, renderHost } from "../test_support/dialog_host";
 import { SiteAppBar } from "./app_bar";
 
 beforeAll(() => loadDemoConfiguration());

@@ -12,7 +12,7 @@ import {
 } from "react";
 import { useMainProvider } from "../main_provider";
 import { ServerState } from "../server_data/state";
-import { showConfirm } from "../util/dialogs";
+import { showConfirm } from "../util_ui/member_dialogs";
 import { dismissKeyboard } from "../util/launchers";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
 import { useUiContext } from "../util_ui/dialog_host";

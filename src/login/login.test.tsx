@@ -10,7 +10,7 @@ import { generateMd5 } from "../util/md5";
 import { getBoolByName, getStringFieldByName, setBoolByName } from "../util/pref_fields";
 import { setStringFieldByName } from "../util/pref_fields";
 import { storageRead } from "../util/secure_storage";
-import { loadDemoConfiguration } from "../util_ui/dialog_host_testing";
+import { loadDemoConfiguration } from "../test_support/dialog_host";
 import { LoginPage, type LoginOk } from "./login";
 
 // The login request is replaced by a queue of answers; a success fills the identity as a reply would.

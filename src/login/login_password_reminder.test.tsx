@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import type * as ReminderModule from "../util/email_reminder";
 import type { JsonMap } from "../server_data/json";
 import { ServerState } from "../server_data/state";
-import { loadDemoConfiguration } from "../util_ui/dialog_host_testing";
+import { loadDemoConfiguration } from "../test_support/dialog_host";
 import { PasswordReminder } from "./login_password_reminder";
 
 // The request is replaced by a queue of replies (the wire is tested against the demo server).

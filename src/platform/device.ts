@@ -6,6 +6,8 @@ export type DeviceService = {
   platformKind: () => PlatformKind;
   /** The screen's height in logical pixels (the layout viewport). */
   screenHeight: () => number;
+  /** The screen's width in logical pixels (may be fractional). */
+  screenWidth: () => number;
 };
 
 type NavigatorLike = { userAgent: string; platform?: string; maxTouchPoints?: number };
@@ -21,6 +23,7 @@ export function platformKindOf(nav: NavigatorLike): PlatformKind {
 export const browserDevice = {
   platformKind: () => (typeof navigator === "undefined" ? "android" : platformKindOf(navigator)),
   screenHeight: () => (typeof window === "undefined" ? 0 : window.innerHeight),
+  screenWidth: () => (typeof screen === "undefined" ? 0 : screen.width),
 } satisfies DeviceService;
 
 export function platformKind(): PlatformKind {

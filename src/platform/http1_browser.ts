@@ -1,7 +1,7 @@
 // HTTP/1.1 requests in the browser, over fetch. The browser verifies certificates, follows
 // redirects (its own limit, not ours), decompresses, and hides some replies: a redirect that is not
 // followed comes back without status or body, and a cross-origin probe without its status.
-import type { Http1Client, Http1Platform, Http1Request, Http1Response } from "../util/http1_client";
+import type { Http1Client, Http1Platform, Http1Request, Http1Response } from "./http1_client";
 
 function toResponse(response: Response): Http1Response {
   // An unfollowed redirect is opaque: we know only that one came.

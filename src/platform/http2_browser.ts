@@ -7,7 +7,7 @@ import type {
   Http2Platform,
   Http2Socket,
   Http2StreamSink,
-} from "../http2/connection";
+} from "./http2_connection";
 
 const utf8 = new TextEncoder();
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { loadDemoConfiguration } from "../util_ui/dialog_host_testing";
+import { loadDemoConfiguration } from "../test_support/dialog_host";
 import { RegionBar } from "./region_bar";
 
 beforeAll(() => loadDemoConfiguration());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryFiles } from "../platform/files";
+import { memoryFiles } from "../test_support/memory_files";
 import {
   _localPath,
   clearOldCachedImagesNow,

@@ -2,6 +2,7 @@
 // "push.txt". A picture is fetched once over HTTP/2 and read from the folder afterwards.
 import { getResource } from "../http2";
 import { decodeImage, opfsFiles, type FileService } from "../platform/files";
+import { printable } from "./log_text";
 
 const cacheFolder = "cached_images";
 const pushMarker = "push.txt";
@@ -43,7 +44,7 @@ export async function readFile(name: string): Promise<CachedFile | null> {
   try {
     return { name, path: (await _localPath()) + name };
   } catch (error) {
-    console.log(String(error));
+    console.log(printable(String(error)));
     return null;
   }
 }
@@ -54,7 +55,7 @@ export async function readFileAsBytes(name: string): Promise<Uint8Array> {
     await _localPath();
     return (await deps.files.read(cacheFolder, name)) ?? new Uint8Array();
   } catch (error) {
-    console.log(String(error));
+    console.log(printable(String(error)));
     return new Uint8Array();
   }
 }
@@ -126,7 +127,7 @@ async function keepPicture(name: string, bytes: Uint8Array): Promise<void> {
   try {
     await _localPath();
   } catch (error) {
-    console.log(String(error));
+    console.log(printable(String(error)));
     return;
   }
   await deps.files.write(cacheFolder, name, bytes);
@@ -162,14 +163,14 @@ export async function clearOldCachedImagesNow(now: Date = new Date()): Promise<v
     try {
       await deps.files.remove(cacheFolder, name);
     } catch (error) {
-      console.log(String(error));
+      console.log(printable(String(error)));
     }
   }
 }
 
 /** Starts the cleaning of the cache folder and completes without waiting for it. */
 export function clearOldCachedImages(): Promise<void> {
-  clearOldCachedImagesNow().catch((error: unknown) => console.log(String(error)));
+  clearOldCachedImagesNow().catch((error: unknown) => console.log(printable(String(error))));
   return Promise.resolve();
 }
 

@@ -16,6 +16,7 @@ import {
   uint8ListToString,
 } from "./http";
 import { createHttpRequests, type RequestTimers } from "./http_requests";
+import { liveTimers } from "./live_timers";
 import { setStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
 import { trustClient } from "./http_overrides";
@@ -414,5 +415,30 @@ describe("uint8ListToString", () => {
 
   it.each([[[0xff]], [[0xd7]], [[0xc0, 0x80]]])("fails on malformed %j", (bytes) => {
     expect(() => uint8ListToString(new Uint8Array(bytes))).toThrow(/UTF-8/);
+  });
+});
+
+describe("error texts handed to callers", () => {
+  // Some platforms name the address in the error; its query and the key must not reach a caller.
+  const failing = (error: Error) =>
+    createHttpRequests({
+      client: () => ({ send: () => Promise.reject(error), close: () => undefined }),
+      timers: liveTimers,
+      log: () => undefined,
+      deviceUid: () => Promise.resolve("dev-1"),
+      localOrgID: () => "L2",
+      urlReplace,
+      addParamsToUrl: (url) => addParamsToUrl(url),
+    });
+  const error = new Error("fetch failed: https://club.example/K4/p?key=K4&uid=dev-1");
+
+  it.each([
+    ["GET", (r: ReturnType<typeof failing>) => r.httpGet("https://club.example/p")],
+    ["POST", (r: ReturnType<typeof failing>) => r.httpPost("https://club.example/p", new Map())],
+  ])("%s", async (_name, send) => {
+    const reply = await send(failing(error));
+    expect(reply.errDesc).toMatch(
+      /^(Error: )?fetch failed: https:\/\/club\.example\/#connect_key#\/p$/,
+    );
   });
 });

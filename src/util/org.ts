@@ -1,8 +1,8 @@
 // Attaching the device to its organisation at every start: the fixed id of a single-organisation
 // edition, or the multi-organisation edition's organisation request with its first-launch login.
 import { getResource } from "../http2";
-import { platformKind } from "../platform/device";
 import { ServerState } from "../server_data/state";
+import { generateRedisKey } from "./gift";
 import { chooseOrgId, editionOf, fixedOrgId, OPEN_CLUB_ORG, SUPPLIER_ORG } from "./editions";
 import { uint8ListToString } from "./http";
 import { login, sapakConnectKey } from "./login";
@@ -34,10 +34,6 @@ export function isKolvaneClosed(): boolean {
 }
 
 /** The platform's key of this device kind for the server's device table. */
-export function generateRedisKey(): string {
-  return platformKind() === "ios" ? "I:" : "A:";
-}
-
 export async function setOrgId(id: string): Promise<void> {
   await setStringFieldByName("org_id", id);
   await setBoolByName("isSapak", id === SUPPLIER_ORG);

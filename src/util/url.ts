@@ -1,45 +1,24 @@
 // Addresses sent to the organisation servers: the orders-server base, the server's rewrite rules
 // with their member placeholders, the standard parameters uid/org_id/json, query text from a map,
-// one parameter read back, and the query-free form of an address used by every log line.
+// one parameter read back; the printable form of an address (log_text.ts) under its older names.
 import { settings } from "../settings";
 import { ServerState } from "../server_data/state";
 import type { ServerUriReplace } from "../server_data/records";
 import { getStringFieldByName } from "./pref_fields";
+import { printable } from "./log_text";
 
 /** Raised when a placeholder of a rewrite rule has no value yet (before sign-in, for instance). */
 export class ArgumentError extends Error {
   override name = "ArgumentError";
 }
 
-/** The address without its query (and so without any key or member datum it carries). */
-export function withoutQuery(address: string): string {
-  const at = address.indexOf("?");
-  return at < 0 ? address : address.slice(0, at);
-}
-
 const schemePrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
-// Runs of text between blanks, quotes and angle brackets; each is looked at on its own.
-const tokenBreaks = /([\s"'<>]+)/;
+/** The address without its query or fragment, and without the connect key. */
+export const withoutQuery = printable;
 
-// The token up to the "?" that follows its first address-like piece (one holding "/" or "."):
-// what comes after that "?" is a query. Linear, whatever the text holds.
-function tokenWithoutQuery(token: string): string {
-  const pieces = token.split("?");
-  for (let i = 0; i < pieces.length - 1; i++) {
-    const piece = pieces[i] ?? "";
-    if (piece.includes("/") || piece.includes(".")) return pieces.slice(0, i + 1).join("?");
-  }
-  return token;
-}
-
-/** Free text (an error, a page string) with the query of every address in it removed. */
-export function withoutQueries(text: string): string {
-  return text
-    .split(tokenBreaks)
-    .map((part, i) => (i % 2 === 0 ? tokenWithoutQuery(part) : part))
-    .join("");
-}
+/** Free text (an error, a page string) with the queries of its addresses and the key removed. */
+export const withoutQueries = printable;
 
 /** The orders-server base for a package identifier or "SAPAK"; by organisation name when empty. */
 export function serverUrl(org?: string | null): string {
@@ -136,21 +115,8 @@ const sentFrom = new WeakMap<ServerUriReplace, string>();
 
 const separator = "-".repeat(43);
 
-/**
- * The address as a console line shows it: without its query, and with the member's connect key
- * (which a rewrite rule may have put into the path) shown by its placeholder.
- */
-export function printableAddress(address: string): string {
-  const key = ServerState().connectKey;
-  const shown = withoutQuery(address);
-  if (!key) return shown;
-  // A later match lower-cases what an earlier rule inserted.
-  return replaceEvery(
-    replaceEvery(shown, key, "#connect_key#"),
-    key.toLowerCase(),
-    "#connect_key#",
-  );
-}
+/** The address as a console line shows it: no query, no fragment, no connect key. */
+export const printableAddress = printable;
 
 /**
  * The address rewritten by the configuration's rules; fails when a needed placeholder is unset.

@@ -2,7 +2,7 @@
 // (text, links, pictures, audio and video stay; scripts, event attributes, frames, forms, image
 // maps, inline styles, autoplay and javascript: addresses go) and every link takes the link colour.
 import DOMPurify from "dompurify";
-import { allowedSchemes } from "../util/launchers";
+import { allowedSchemes } from "../util/launch_addresses";
 
 /** "\r\n" first, then any lone "\n", so a Windows line ending makes one break, not two. */
 export function withLineBreaks(text: string): string {

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import { ServerUIObject, ThemeServerUIObject } from "../server_data/style_records";
 import { setLauncherServices } from "../util/launchers";
-import { recordingLauncher } from "../util/launchers_testing";
+import { recordingLauncher } from "../test_support/launcher";
 import { DialogStore } from "./dialog_host";
 import { richTextHtml, withLineBreaks } from "./rich_text";
 import { productPageProp, refreshWidget, stringToHtml } from "./views";

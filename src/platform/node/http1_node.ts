@@ -9,7 +9,7 @@ import {
   type Http1Platform,
   type Http1Request,
   type Http1Response,
-} from "../../util/http1_client";
+} from "../http1_client";
 
 export type NodeHttp1Options = {
   /** Extra trusted certificates (PEM), for test servers. */

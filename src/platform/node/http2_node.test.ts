@@ -207,6 +207,18 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
     expect(text(await http2.getResource(`${origin}/missing`))).toBe("not here");
   });
 
+  it.each([200, 404, 503])("carries the status %i up beside the body", async (status) => {
+    const { origin } = await h2Server((stream) => reply(stream, "{}", { ":status": status }));
+    const { http2 } = client();
+    const got = await http2.getReplyViaUri(new URL(`${origin}/c?x=1`), { timeout: 15 });
+    expect({ status: got.status, body: text(got.body) }).toEqual({ status, body: "{}" });
+  });
+
+  it("has no status when no connection opens", async () => {
+    const { http2 } = client();
+    expect((await http2.getReply("https://127.0.0.1:1/c")).status).toBeNull();
+  });
+
   it.each([
     {
       name: "reset with a non-zero code",

@@ -10,12 +10,7 @@ import {
 } from "node:http2";
 import { isIP } from "node:net";
 import { connect as tlsConnect, type TLSSocket } from "node:tls";
-import type {
-  HeaderField,
-  Http2Connection,
-  Http2Platform,
-  Http2Socket,
-} from "../../http2/connection";
+import type { HeaderField, Http2Connection, Http2Platform, Http2Socket } from "../http2_connection";
 
 export type NodeHttp2Options = {
   /** Extra trusted certificates (PEM), for test servers. */

@@ -1,8 +1,8 @@
 // Test helper: a dialog host on a fresh store, with the demo organisation's configuration parsed.
 import { render, screen } from "@testing-library/react";
-import { DialogHost, DialogStore, type BackChannel, type UiContext } from "./dialog_host";
+import { DialogHost, DialogStore, type BackChannel, type UiContext } from "../util_ui/dialog_host";
 import { ServerState } from "../server_data/state";
-import { replyWith, type ReplyTree } from "../server_data/test_fixtures";
+import { replyWith, type ReplyTree } from "./config_fixtures";
 
 /** The demo reply, changed by `change` first when a case needs another look. */
 export async function loadDemoConfiguration(change?: (tree: ReplyTree) => void): Promise<void> {

@@ -1,16 +1,5 @@
-// A clock of animation frames: the browser's by default, a hand-driven one in tests.
-
-export type FrameClock = {
-  now(): number;
-  request(callback: (now: number) => void): number;
-  cancel(id: number): void;
-};
-
-export const browserFrameClock: FrameClock = {
-  now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (id) => cancelAnimationFrame(id),
-};
+// Test support: a clock of animation frames that moves only when the test says so.
+import type { FrameClock } from "../platform/frame_clock";
 
 /** A clock that moves only when told to, running due frames every 16 ms of its time. */
 export class ManualFrameClock implements FrameClock {

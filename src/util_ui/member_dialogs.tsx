@@ -1,8 +1,8 @@
 // The yes/no confirmation, the approval dialog around server HTML, the dialogs' action button and
 // the short transient message for errors. All open through the dialog host of the screen context.
 import type { ReactNode } from "react";
-import { AlertLayout, dialogActionButton as actionButton } from "../util_ui/dialog_parts";
-import { showTransientMessage, type UiContext } from "../util_ui/dialog_host";
+import { AlertLayout, dialogActionButton as actionButton } from "./dialog_parts";
+import { showTransientMessage, type UiContext } from "../util/dialog_store";
 
 export const dialogActionButton = actionButton;
 
