@@ -246,10 +246,10 @@ describe("parseReply of the demo organisation's reply", () => {
       gradEnd: 0xff004d40,
       field1MaxLen: 9,
       field1Numeric: true,
-      logo: "pics/site_home/login_logo.png",
+      logo: `${testOrigin}/pics/site_home/login_logo.svg`,
       authFailMsg: "תעודת הזהות או הסיסמה שגויים",
       forgetFirstField: "תעודת זהות",
-      forgetSecondField: "טלפון נייד",
+      forgetSecondField: "כתובת דואר אלקטרוני",
     });
     expect(s.login?.confirm).toMatchObject({ text1: "כניסה", backgroundColor: 0xfff57c00 });
     expect(s.login?.saveLogin?.text1).toBe("השאר אותי מחובר");
