@@ -65,7 +65,6 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
     model.attach({
       session: () => session,
       homePage,
-      focusField: () => inputRef.current?.focus(),
       releaseFieldFocus: () => {
         const input = inputRef.current;
         if (input && input === input.ownerDocument.activeElement) dismissKeyboard();
@@ -75,6 +74,16 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
   }, [model, session, homePage]);
   useLayoutEffect(() => (session ? fillBarSlots(session, model) : undefined), [model, session]);
   useEffect(() => () => model.dispose(), [model]);
+  // The field keeps its own text while the member types (so the caret stays where it is); a clear
+  // by code writes it here, and fires no change event.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== snapshot.text) input.value = snapshot.text;
+  }, [snapshot.text]);
+  // Opening focuses the field once it is drawn, still inside the press (the keyboard may open).
+  useLayoutEffect(() => {
+    if (model.takeFocusRequest()) inputRef.current?.focus();
+  }, [model, snapshot]);
 
   async function sapakLogout() {
     const confirmed = await showConfirm(
@@ -178,7 +187,6 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
               autoComplete="off"
               aria-label="חיפוש"
               placeholder={searchStyle?.text1 ?? ""}
-              value={snapshot.text}
               onChange={(event) => model.typed(event.target.value)}
               style={
                 {

@@ -28,8 +28,6 @@ export type AppBarView = {
   /** The hub of the home screen, or null where none stands above. */
   session: () => Session | null;
   homePage: () => void;
-  /** Gives the search field the focus (the keyboard opens). */
-  focusField: () => void;
   /** Takes the focus from the search field, when it has it (the keyboard closes). */
   releaseFieldFocus: () => void;
   /** Width the field may grow to. */
@@ -53,10 +51,10 @@ export class AppBarModel {
   };
   #listeners = new Set<() => void>();
   #timers = new Set<ReturnType<typeof setTimeout>>();
+  #focusWanted = false;
   view: AppBarView = {
     session: () => null,
     homePage: () => undefined,
-    focusField: () => undefined,
     releaseFieldFocus: () => undefined,
     fieldRoom: () => 0,
   };
@@ -87,6 +85,13 @@ export class AppBarModel {
     this.#timers.add(timer);
   }
 
+  /** Whether the field should take the focus now that it is drawn open (asked once). */
+  takeFocusRequest(): boolean {
+    const wanted = this.#focusWanted;
+    this.#focusWanted = false;
+    return wanted;
+  }
+
   dispose(): void {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
@@ -98,7 +103,7 @@ export class AppBarModel {
     const wasShown = this.#state.search.fieldShown;
     this.#state = { ...this.#state, search: { ...this.#state.search, animating: true } };
     if (wasShown) this.clearSearch(null);
-    else this.view.focusField();
+    else this.#focusWanted = true;
     this.#set({ search: next, fieldWidth: next.searchOpen ? this.view.fieldRoom() : 0 });
     this.later(
       () => this.#set({ search: endFieldAnimation(this.#state.search) }),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type * as ReminderModule from "../util/email_reminder";
 import type * as LoginModule from "../util/login";
@@ -213,13 +213,9 @@ describe("LoginPage reminder link", () => {
     await user.click(link);
     const heading = await screen.findByRole("heading", { name: "שיחזור סיסמה" });
     expect(document.activeElement).toBe(heading);
-    // The login screen stays below, inert (jsdom's queries still see it).
-    const reminder = within(heading.closest<HTMLElement>(".lg-reminder") ?? document.body);
-    await user.type(reminder.getByRole("textbox", { name: "תעודת זהות" }), "123456782");
-    await user.type(
-      reminder.getByRole("textbox", { name: "כתובת דואר אלקטרוני" }),
-      "a@b.co{Enter}",
-    );
+    // The login screen stays below, hidden, with its fields as typed.
+    await user.type(screen.getByRole("textbox", { name: "תעודת זהות" }), "123456782");
+    await user.type(screen.getByRole("textbox", { name: "כתובת דואר אלקטרוני" }), "a@b.co{Enter}");
     await waitFor(() => expect(screen.queryByRole("heading", { name: "שיחזור סיסמה" })).toBeNull());
     await waitFor(() => expect(document.activeElement).toBe(link));
     expect(screen.queryByText("נשלח אליכם מייל") !== null).toBe(shown);

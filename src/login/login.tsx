@@ -126,7 +126,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
 
   return (
     <div className="lg-page" style={{ background: colorOf(style?.backgroundColor, "#fff") }}>
-      <div className="lg-screen" inert={reminderOpen}>
+      <div className="lg-screen" hidden={reminderOpen}>
         <BezierContainer
           className="lg-bezier"
           topColor={brighten(gradStart, 30)}

@@ -57,8 +57,7 @@ export async function emailReminder(
 }
 
 export type ReminderOutcome =
-  | { kind: "stay"; message: string }
-  | { kind: "close"; result: string | null };
+  { kind: "stay"; message: string } | { kind: "close"; result: string | null };
 
 export const REMINDER_COMM_FAILURE = "תקלת תקשורת!";
 
