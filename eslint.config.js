@@ -95,7 +95,7 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**"],
+    ignores: ["src/platform/**", "src/sw/**"],
     rules: {
       "no-restricted-globals": ["error", ...restrictedGlobals(platformApis)],
       "no-restricted-properties": [
@@ -165,6 +165,46 @@ export default tseslint.config(
         },
       ],
       "no-restricted-globals": ["error", "window", "document", ...restrictedGlobals(platformApis)],
+    },
+  },
+  // The offline shell's worker runs in the worker scope, with no page: it imports only its own
+  // folder and cannot reach the page's globals.
+  {
+    files: ["src/sw/**/*.ts"],
+    languageOptions: { globals: { ...globals.serviceworker } },
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["../*", "react", "react-dom", "react-dom/*"],
+              message: "The worker imports only its own folder.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-globals": [
+        "error",
+        ...["window", "document", "localStorage", "sessionStorage", "indexedDB", "alert"].map(
+          (name) => ({ name, message: `${name} does not exist in the service worker.` }),
+        ),
+      ],
+    },
+  },
+  // Nothing of the app imports the worker's code: it is built and served on its own.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/sw/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/sw/*", "./sw/*"], message: "The worker is its own build entry." },
+          ],
+        },
+      ],
     },
   },
   {

@@ -7,6 +7,7 @@ import { reportRoutes } from "./handlers/report";
 import { startupRoutes } from "./handlers/startup";
 import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
+import { webPageRoutes } from "./handlers/web_pages";
 
 export const routes: DemoRoute[] = [
   ...loginRoutes,
@@ -14,6 +15,7 @@ export const routes: DemoRoute[] = [
   ...configRoutes,
   ...reportRoutes,
   ...catalogueRoutes,
+  ...webPageRoutes,
 ];
 
 export function findRoute(

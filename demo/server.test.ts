@@ -222,6 +222,21 @@ describe("fault switch", () => {
   });
 });
 
+describe("security headers", () => {
+  it.each(["/", "/assets/index-Bx3k9aZq.js", configPath, "/orders/none.aspx", "/__demo/reset"])(
+    "%s carries the policy and the security headers",
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers["content-security-policy"]).toContain("script-src 'self'");
+      expect(headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+      expect(headers["x-content-type-options"]).toBe("nosniff");
+      expect(headers["referrer-policy"]).toBe("no-referrer");
+      expect(headers["strict-transport-security"]).toMatch(/^max-age=\d+/);
+      expect(headers["permissions-policy"]).toContain("camera=(self)");
+    },
+  );
+});
+
 describe("scopes", () => {
   const a = { "x-demo-scope": "worker-a" };
   const b = { "x-demo-scope": "worker-b" };

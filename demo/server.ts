@@ -15,6 +15,7 @@ import { delayOf, garbageBody, parseFault, statusOf, type Fault } from "./faults
 import { findRoute, routes as defaultRoutes } from "./routes";
 import { DemoScopes, scopeHeader, scopeIdOf, type ScopeState } from "./scopes";
 import { textResponse, type DemoRequest, type DemoResponse, type DemoRoute } from "./route_types";
+import { securityHeaders } from "./security_headers";
 import { serveStatic } from "./static_files";
 
 export type DemoServerConfig = {
@@ -50,7 +51,7 @@ function authorityOf(req: AnyRequest, fallback: string): string {
 }
 
 function finalBody(answer: DemoResponse): { headers: Record<string, string>; body: Buffer } {
-  const headers = { ...answer.headers };
+  const headers = { ...securityHeaders, ...answer.headers };
   let body =
     typeof answer.body === "string"
       ? Buffer.from(answer.body, "utf8")

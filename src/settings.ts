@@ -73,6 +73,8 @@ export const settings = {
   navigationAppUrl: setting("NAVIGATION_APP_URL", "waze://"),
   webMapSearchUrl: setting("WEB_MAP_SEARCH_URL", "https://www.google.com/maps/search/"),
   appleMapsUrl: setting("APPLE_MAPS_URL", "https://maps.apple.com/"),
+  /** The path the app is served at; its start page is this path itself or "index.html" in it. */
+  appBasePath: setting("APP_BASE_PATH", "/"),
   /** Hosts whose links in a web view go to the outside app: the navigation app's short links. */
   navigationLinkHost: setting("NAVIGATION_LINK_HOST", "waze.com/ul"),
   /** The map web search host (its "/maps/search" links leave the web view). */

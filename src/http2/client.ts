@@ -5,6 +5,7 @@ import type { Http2Connection, Http2Platform, Http2Socket } from "../platform/ht
 import { uint8ListToString } from "../util/http_charset";
 import { printableAddress, type GetParams } from "../util/url";
 import { concatBytes } from "./gzip";
+import { byteCounter, BodyTooLargeError, REPLY_BYTES_LIMIT } from "../platform/body_limit";
 
 export const ALPN_ERROR =
   "Failed to negogiate http/2 via alpn. Maybe server doesn't support http/2.";
@@ -17,7 +18,14 @@ const MAX_WAITS = 5;
 export type Params = GetParams;
 
 /** Parameters are appended (with uid, org_id and json) to the path; the address's own query is dropped. */
-export type GetResourceOptions = { params?: Params; timeout?: number };
+export type GetResourceOptions = {
+  params?: Params;
+  timeout?: number;
+  /** The most bytes the body may have, as received and once inflated. */
+  maxBytes?: number;
+  /** At the time-out the stream is cancelled, not left to run to its end. */
+  abortOnTimeout?: boolean;
+};
 
 /** The body with the reply's ":status"; null when no status arrived (no connection, time-out). */
 export type Http2Reply = { status: number | null; body: Uint8Array };
@@ -37,7 +45,7 @@ export type Http2ClientDeps = {
   /** Uniform in [0, 1). */
   random: () => number;
   log: (line: string) => void;
-  gunzip: (bytes: Uint8Array) => Promise<Uint8Array>;
+  gunzip: (bytes: Uint8Array, limit: number) => Promise<Uint8Array>;
   /** Path + parameters -> the path and query to request (rewrite rules and standard parameters). */
   preparePath: (path: string, params: Params, host: string) => Promise<string>;
 };
@@ -164,7 +172,12 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     return (await _http2Reply(url, params)).body;
   }
 
-  async function _http2Reply(url: string, params: Params | undefined): Promise<Http2Reply> {
+  async function _http2Reply(
+    url: string,
+    params: Params | undefined,
+    maxBytes = REPLY_BYTES_LIMIT,
+    signal?: AbortSignal,
+  ): Promise<Http2Reply> {
     const uri = new URL(url);
     const key = connectionKey(uri);
     log(`http2, _http2Get, isInOpenConnection: ${String(isInOpenConnection)}`);
@@ -200,38 +213,43 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     }
 
     const chunks: Uint8Array[] = [];
+    const count = byteCounter(maxBytes);
     let gzipped = false;
     let status: number | null = null;
     let body: Uint8Array;
     try {
       const connection = transports.get(key);
       if (!connection) throw new Error(`No connection for ${key}`);
-      await connection.request(fields, {
-        headers(received) {
-          for (const [name, value] of received) {
-            const fieldName = uint8ListToString(name);
-            // Only the first header block carries the status; trailers do not replace it.
-            if (fieldName === ":status" && status === null) {
-              const code = Number(uint8ListToString(value));
-              status = Number.isInteger(code) ? code : null;
+      await connection.request(
+        fields,
+        {
+          headers(received) {
+            for (const [name, value] of received) {
+              const fieldName = uint8ListToString(name);
+              // Only the first header block carries the status; trailers do not replace it.
+              if (fieldName === ":status" && status === null) {
+                const code = Number(uint8ListToString(value));
+                status = Number.isInteger(code) ? code : null;
+              }
+              if (fieldName === "content-encoding" && uint8ListToString(value) === "gzip")
+                gzipped = true;
             }
-            if (
-              uint8ListToString(name) === "content-encoding" &&
-              uint8ListToString(value) === "gzip"
-            )
-              gzipped = true;
-          }
+          },
+          data(bytes) {
+            count(bytes);
+            chunks.push(bytes.slice());
+          },
         },
-        data(bytes) {
-          chunks.push(bytes.slice());
-        },
-      });
+        signal,
+      );
       body = concatBytes(chunks);
-      if (gzipped) body = await deps.gunzip(body);
+      if (gzipped) body = await deps.gunzip(body, maxBytes);
     } catch (error) {
       log(String(error));
-      await finishAndClose(key);
-      body = concatBytes(chunks);
+      // A stream cancelled at its time-out leaves the connection to the other streams.
+      if (!signal?.aborted) await finishAndClose(key);
+      // A reply past the limit fails whole: no part of it is handed on.
+      body = error instanceof BodyTooLargeError ? new Uint8Array(0) : concatBytes(chunks);
     }
 
     restartIdleTimer(key);
@@ -248,7 +266,8 @@ export function createHttp2Client(deps: Http2ClientDeps) {
 
   /** As `getResource`, with the reply's status beside the body. */
   async function getReply(url: string, opts: GetResourceOptions = {}): Promise<Http2Reply> {
-    const exchange = _http2Reply(url, opts.params);
+    const abort = opts.abortOnTimeout ? new AbortController() : null;
+    const exchange = _http2Reply(url, opts.params, opts.maxBytes, abort?.signal);
     if (opts.timeout === undefined) return exchange;
     const timer = timeOut(opts.timeout);
     let timedOut = false;
@@ -264,6 +283,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       guarded,
       timer.expired.then(() => {
         timedOut = true;
+        abort?.abort();
         return noReply();
       }),
     ]).finally(timer.cancel);

@@ -15,8 +15,8 @@ export type Http1Response = {
   /** 0 when the platform hid the status of a reply it did receive. */
   status: number;
   contentType: string | null;
-  /** The whole body; fails when the exchange breaks off. */
-  readBody(): Promise<Uint8Array>;
+  /** The whole body; fails when the exchange breaks off or the body passes `limit` bytes. */
+  readBody(limit?: number): Promise<Uint8Array>;
   /** The body is not wanted. */
   discard(): void;
 };

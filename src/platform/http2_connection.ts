@@ -7,6 +7,7 @@ export type HeaderField = readonly [name: Uint8Array, value: Uint8Array];
 /** Receives the incoming messages of one stream, in order. */
 export type Http2StreamSink = {
   headers(fields: readonly HeaderField[]): void;
+  /** May throw (a reply too large): the stream is then cancelled and its request fails with it. */
   data(bytes: Uint8Array): void;
 };
 
@@ -22,9 +23,13 @@ export type Http2Connection = {
   /**
    * Opens a stream with exactly these header fields and end-of-stream set, and feeds its messages
    * to `sink`. Completes at the stream's normal end; fails when the stream cannot be opened,
-   * is reset with a non-zero code, or breaks off.
+   * is reset with a non-zero code, or breaks off. `signal` cancels the stream (the request fails).
    */
-  request(fields: readonly (readonly [string, string])[], sink: Http2StreamSink): Promise<void>;
+  request(
+    fields: readonly (readonly [string, string])[],
+    sink: Http2StreamSink,
+    signal?: AbortSignal,
+  ): Promise<void>;
   /** No new streams; completes when the running streams have ended. */
   finish(): Promise<void>;
 };

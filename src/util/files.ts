@@ -1,6 +1,7 @@
 // The app's file folder "cached_images": downloaded catalogue pictures and the push marker
 // "push.txt". A picture is fetched once over HTTP/2 and read from the folder afterwards.
 import { getResource } from "../http2";
+import { PICTURE_BYTES_LIMIT } from "../platform/body_limit";
 import { decodeImage, opfsFiles, type FileService } from "../platform/files";
 import { printable } from "./log_text";
 
@@ -8,12 +9,20 @@ const cacheFolder = "cached_images";
 const pushMarker = "push.txt";
 const retryDelayMs = 2000;
 
+/** A picture that has not arrived after this many seconds is given up and its request cancelled. */
+export const PICTURE_TIMEOUT_S = 15;
+
 type Fetcher = (url: string) => Promise<Uint8Array>;
 type PictureCheck = (bytes: Uint8Array) => Promise<boolean>;
 
 const defaults: { files: FileService; fetch: Fetcher; isPicture: PictureCheck } = {
   files: opfsFiles,
-  fetch: (url) => getResource(url),
+  fetch: (url) =>
+    getResource(url, {
+      timeout: PICTURE_TIMEOUT_S,
+      abortOnTimeout: true,
+      maxBytes: PICTURE_BYTES_LIMIT,
+    }),
   isPicture: async (bytes) => (await decodeImage(bytes)) !== null,
 };
 
@@ -106,7 +115,7 @@ const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /**
  * Downloads a picture (one retry after 2 s for an empty body); stores it when asked and a picture.
- * A failing write fails the call; a folder that cannot be reached only skips the storing.
+ * A picture that cannot be stored (a full store, no folder) is still shown; the failure is logged.
  */
 export async function fetchAndSaveResource(address: string, save: boolean): Promise<Uint8Array> {
   let bytes = await deps.fetch(address);
@@ -122,15 +131,14 @@ export async function fetchAndSaveResource(address: string, save: boolean): Prom
   return bytes;
 }
 
-/** Writes a downloaded picture; a folder that cannot be reached skips it, a failing write fails. */
+/** Writes a downloaded picture; a folder that cannot be reached or a failing write skips it. */
 async function keepPicture(name: string, bytes: Uint8Array): Promise<void> {
   try {
     await _localPath();
+    await deps.files.write(cacheFolder, name, bytes);
   } catch (error) {
-    console.log(printable(String(error)));
-    return;
+    console.log(`picture not kept: ${printable(String(error))}`);
   }
-  await deps.files.write(cacheFolder, name, bytes);
 }
 
 /** The picture from the cache folder when it is there, otherwise from the network. */

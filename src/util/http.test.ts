@@ -64,6 +64,11 @@ function route(method: string, path: string, body: string, res: ServerResponse):
       res.writeHead(200, { "content-length": "100" });
       res.write("partial", () => setTimeout(() => res.socket?.destroy(), 20));
       return;
+    case "/huge":
+      // Past the reply limit: 11 MB in pieces.
+      res.writeHead(200, { "content-type": "text/plain" });
+      for (let i = 0; i < 11; i++) res.write(Buffer.alloc(1024 * 1024, 120));
+      return void res.end();
     case "/hang":
       hanging.push(res);
       onHang?.();
@@ -394,13 +399,13 @@ describe("isInvalidCert", () => {
 describe("loadHTML", () => {
   it("writes the one-line self-submitting page", async () => {
     expect(await loadHTML("a.aspx", "x")).toBe(
-      '<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="a.aspx">x</form></body></html>',
+      '<html><body><form id="f" name="f" method="post" action="a.aspx">x</form><script src="/post_form.js"></script></body></html>',
     );
   });
 
   it("escapes the action for its attribute and keeps the inner markup", async () => {
     expect(await loadHTML('a.aspx?x=1&y="><script>', '<input name="card_list">')).toBe(
-      '<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="a.aspx?x=1&amp;y=&quot;&gt;&lt;script&gt;"><input name="card_list"></form></body></html>',
+      '<html><body><form id="f" name="f" method="post" action="a.aspx?x=1&amp;y=&quot;&gt;&lt;script&gt;"><input name="card_list"></form><script src="/post_form.js"></script></body></html>',
     );
   });
 });
@@ -415,6 +420,17 @@ describe("uint8ListToString", () => {
 
   it.each([[[0xff]], [[0xd7]], [[0xc0, 0x80]]])("fails on malformed %j", (bytes) => {
     expect(() => uint8ListToString(new Uint8Array(bytes))).toThrow(/UTF-8/);
+  });
+});
+
+describe("a reply past the byte limit", () => {
+  it.each([
+    ["GET", () => httpGet(`${base}/huge`), /BodyTooLargeError|larger than/],
+    ["POST", () => httpPost(`${base}/huge`, new Map()), /BodyTooLargeError|larger than/],
+  ])("%s ends as a failed request", async (_name, send, error) => {
+    const reply = await send();
+    expect(reply.reply).toBe("תקלה");
+    expect(reply.errDesc).toMatch(error);
   });
 });
 

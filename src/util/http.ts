@@ -70,9 +70,13 @@ export function isInvalidCert(url: string): Promise<boolean> {
   return defaultRequests().isInvalidCert(url);
 }
 
-/** A one-line page whose form posts itself to `action` at once; `inner` is the form's markup. */
+/**
+ * A one-line page whose form posts itself to `action` at once; `inner` is the form's markup. The
+ * post is the app's own script file, not an inline handler, which the app's policy refuses; the
+ * page is shown in a frame of the app's origin (srcdoc), where "/post_form.js" is the app's file.
+ */
 export function loadHTML(action: string, inner: string): Promise<string> {
   return Promise.resolve(
-    `<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form></body></html>`,
+    `<html><body><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form><script src="/post_form.js"></script></body></html>`,
   );
 }

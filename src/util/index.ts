@@ -25,5 +25,5 @@ export * from "./login_rules";
 export * from "./login";
 export * from "./org";
 export * from "./ui_data";
-export * from "./email_reminder";
 export * from "./gift";
+export * from "./email_reminder";

@@ -8,4 +8,8 @@ export * from "./dialogs";
 export * from "./pickers";
 export * from "./views";
 export * from "./animation";
+export * from "./error_boundary";
+export * from "./page_stack";
+export * from "./root_heading";
 export * from "./snack_bar";
+export * from "./load_web_view";

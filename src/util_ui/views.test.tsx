@@ -31,7 +31,7 @@ afterEach(() => {
 describe("server rich text", () => {
   it("turns a CRLF pair and a lone LF into two breaks, not three", () => {
     expect(withLineBreaks("a\r\nb\nc")).toBe("a<br>b<br>c");
-    expect(richTextHtml("a\r\nb\nc", null).match(/<br>/g)).toHaveLength(2);
+    expect(richTextHtml("a\r\nb\nc").match(/<br>/g)).toHaveLength(2);
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe("server rich text", () => {
     ["autoplay", '<video src="v.mp4" autoplay controls></video>', "autoplay"],
     ["autoplay on audio", '<audio src="a.mp3" autoplay></audio>', "autoplay"],
   ])("drops %s", (_name, html, gone) => {
-    expect(richTextHtml(html, null)).not.toContain(gone);
+    expect(richTextHtml(html)).not.toContain(gone);
   });
 
   it.each([
@@ -74,12 +74,15 @@ describe("server rich text", () => {
     ["a video", '<video src="v.mp4" controls></video>', "<video"],
     ["an audio", '<audio src="a.mp3" controls></audio>', "<audio"],
   ])("keeps %s", (_name, html, kept) => {
-    expect(richTextHtml(html, null)).toContain(kept);
+    expect(richTextHtml(html)).toContain(kept);
   });
 
-  it("colours every link with the link colour, its alpha dropped", () => {
-    const html = richTextHtml('<a href="page:1">a</a> <a href="page:2">b</a>', 0x801565c0);
-    expect(html.match(/color: rgb\(21, 101, 192\)/g)).toHaveLength(2);
+  it("colours the links from the box, with no style attribute (the policy refuses them)", () => {
+    expect(richTextHtml('<a href="page:1">a</a> <a href="page:2">b</a>')).not.toContain("style");
+    const { container } = render(<>{stringToHtml('<a href="page:1">a</a>', () => undefined)}</>);
+    const box = container.querySelector<HTMLElement>(".v-rich");
+    expect(box?.style.getPropertyValue("--v-rich-link")).toBe("rgb(21, 101, 192)");
+    expect(container.innerHTML).not.toMatch(/<a[^>]*style=/);
   });
 
   it("shows nothing for a null text", () => {

@@ -15,7 +15,7 @@ import { Animation } from "./animation";
 import { actionColor, colorOf, textStyleOf } from "./dialog_parts";
 import { _getInformationMessage, showConfirmDialog } from "./dialogs";
 import type { UiContext } from "./dialog_host";
-import { richTextHtml } from "./rich_text";
+import { rgbOf, richTextHtml } from "./rich_text";
 import "./views.css";
 
 /** The waiting view: the "loading" animation in the middle of the space. */
@@ -176,8 +176,11 @@ function RichText({
 export function stringToHtml(text: string | null | undefined, openPage: PageOpen): ReactNode {
   if (text === null || text === undefined) return null;
   const state = ServerState();
-  const html = richTextHtml(text, state.link?.textColor ?? null);
-  return <RichText html={html} base={textStyleOf(state.mainTheme?.body1)} onOpenPage={openPage} />;
+  const linkColor = state.link?.textColor;
+  // A custom property, set through the style object: the policy refuses style attributes.
+  const base: CSSProperties & { "--v-rich-link"?: string } = textStyleOf(state.mainTheme?.body1);
+  if (typeof linkColor === "number") base["--v-rich-link"] = rgbOf(linkColor);
+  return <RichText html={richTextHtml(text)} base={base} onOpenPage={openPage} />;
 }
 
 export type ProductPropOptions = {

@@ -214,6 +214,37 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
     expect({ status: got.status, body: text(got.body) }).toEqual({ status, body: "{}" });
   });
 
+  it.each([
+    { name: "as received", body: Buffer.alloc(300_000, 120), headers: {}, full: 300_000 },
+    {
+      name: "once inflated",
+      body: gzipSync(Buffer.alloc(8 * 1024 * 1024)),
+      headers: { "content-encoding": "gzip" },
+      full: 8 * 1024 * 1024,
+    },
+  ])("a reply past the byte limit ($name) fails whole", async ({ body, headers, full }) => {
+    const { origin } = await h2Server((stream) => reply(stream, body, headers));
+    const { http2, lines } = client();
+    const got = await http2.getReply(`${origin}/big`, { maxBytes: 100_000 });
+    expect(got.body.length).toBe(0);
+    expect(lines.join("\n")).toContain("BodyTooLargeError");
+    expect((await http2.getResource(`${origin}/big`, { maxBytes: full })).length).toBe(full);
+  });
+
+  it("cancels the stream at the time-out when asked, and keeps the connection", async () => {
+    const closed: string[] = [];
+    const { origin, seen } = await h2Server((stream, path) => {
+      stream.on("close", () => closed.push(path));
+      if (path === "/fast") reply(stream, "ok");
+    });
+    const { http2 } = client();
+    const hung = await http2.getReply(`${origin}/hang`, { timeout: 0.2, abortOnTimeout: true });
+    expect(hung).toEqual({ status: null, body: new Uint8Array(0) });
+    await expect.poll(() => closed).toContain("/hang");
+    expect(text(await http2.getResource(`${origin}/fast`))).toBe("ok");
+    expect(new Set(seen.map((one) => one.session)).size).toBe(1);
+  });
+
   it("has no status when no connection opens", async () => {
     const { http2 } = client();
     expect((await http2.getReply("https://127.0.0.1:1/c")).status).toBeNull();

@@ -84,7 +84,7 @@ function sessionConnection(socket: Http2Socket): Http2Connection {
   return {
     isOpen: () => !goaway && !session.closed && !session.destroyed,
 
-    request(fields, sink) {
+    request(fields, sink, signal) {
       return new Promise<void>((resolve, reject) => {
         const headers: OutgoingHttpHeaders = {};
         for (const [name, value] of fields) headers[name] = value;
@@ -95,10 +95,24 @@ function sessionConnection(socket: Http2Socket): Http2Connection {
         stream.on("trailers", (received: IncomingHttpHeaders) =>
           sink.headers(headerFields(received)),
         );
-        stream.on("data", (chunk: Buffer) => sink.data(new Uint8Array(chunk)));
+        stream.on("data", (chunk: Buffer) => {
+          try {
+            sink.data(new Uint8Array(chunk));
+          } catch (error) {
+            // The sink wants no more (a reply too large): cancel the stream, keep the session.
+            failure ??= error instanceof Error ? error : new Error(String(error));
+            stream.close(constants.NGHTTP2_CANCEL);
+          }
+        });
         stream.on("end", () => {
           ended = true;
         });
+        const cancel = () => {
+          failure ??= new Error("The request was aborted");
+          stream.close(constants.NGHTTP2_CANCEL);
+        };
+        if (signal?.aborted) cancel();
+        signal?.addEventListener("abort", cancel, { once: true });
         stream.on("error", (error) => {
           failure ??= error;
         });

@@ -1,0 +1,208 @@
+// Organisation web pages for the web views (a link for every navigation rule, a second page, a
+// page that never finishes, a 404, a page on another origin, small PDFs, a form post target) and
+// the requests of push, gift and app links, which are recorded for tests:
+// GET /__demo/webview-log (JSON list, ?clear=1 empties it), GET /__demo/gift?key=…&code=… files a
+// gift link under a device key.
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { jsonResponse, textResponse, type DemoRequest, type DemoRoute } from "../route_types";
+
+type Logged = { kind: string; values: Record<string, string> };
+const log: Logged[] = [];
+const gifts = new Map<string, string>();
+
+const html = (title: string, body: string, status = 200) =>
+  textResponse(
+    status,
+    `<!doctype html><html lang="he" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
+      `<style>body{font-family:Arimo,sans-serif;margin:16px;line-height:1.5;color:#212121}a{display:block;padding:8px 0;color:#00695C}h1{font-size:22px}</style></head>` +
+      `<body><h1>${title}</h1>${body}</body></html>`,
+    "text/html; charset=utf-8",
+  );
+
+const esc = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/"/g, "&quot;");
+
+function otherOrigin(req: DemoRequest): string {
+  const url = new URL(req.origin);
+  url.hostname = url.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  return url.origin;
+}
+
+function indexPage(req: DemoRequest): string {
+  const links: [string, string][] = [
+    ["/site/wv/doc.pdf?title=" + encodeURIComponent("תקנון המועדון"), "מסמך עם כותרת"],
+    ["/site/wv/doc.pdf", "מסמך בלי כותרת"],
+    ["/site/pdf?id=7", "מסמך לפי מספר"],
+    ["/site/ticket?o=3", "כרטיס להדפסה"],
+    ["/site/wv/go.aspx?scr:1&page=tab:2", "מעבר ללשונית"],
+    ["/site/wv/go.aspx?scr:1&page=home", "חזרה לדף הבית"],
+    ["/g/GIFT77", "קישור מתנה"],
+    ["/g/?x=1", "קישור מתנה עם פרמטרים"],
+    ["/a/orders", "ההזמנות שלי"],
+    ["mailto:club@example.org", "כתבו לנו"],
+    ["https://www.google.com/maps/search/?api=1&query=32.79,34.99", "חיפוש במפה"],
+    ["/site/wv/logout.aspx", "התנתקות"],
+    ["/site/wv/logout.aspx?timer=1", "התנתקות עם טיימר"],
+    ["/", "חזרה ליישום"],
+    ["/site/wv/page2.aspx", "עמוד שני"],
+    ["/site/wv/hang.aspx", "עמוד שלא נגמר"],
+    ["/site/wv/missing.aspx", "עמוד שלא קיים"],
+    [otherOrigin(req) + "/site/wv/other.aspx", "אתר אחר"],
+  ];
+  return links.map(([href, label]) => `<a href="${esc(href)}">${label}</a>`).join("");
+}
+
+// A one-page PDF that any reader opens.
+function smallPdf(): Buffer {
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
+    "<< /Length 44 >>\nstream\nBT /F1 18 Tf 20 40 Td (Demo PDF) Tj ET\nendstream",
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+  ];
+  let text = "%PDF-1.4\n";
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(text.length);
+    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  text += offsets.map((o) => `${String(o).padStart(10, "0")} 00000 n \n`).join("");
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(text, "latin1");
+}
+
+const pdf = () => ({
+  status: 200,
+  headers: { "content-type": "application/pdf" },
+  body: smallPdf(),
+});
+
+function record(kind: string, values: URLSearchParams): void {
+  log.push({ kind, values: Object.fromEntries(values) });
+}
+
+async function appIndex(): Promise<Buffer> {
+  return readFile(resolve(process.env.DEMO_DIST ?? "dist", "index.html"));
+}
+
+export const webPageRoutes: DemoRoute[] = [
+  { method: "GET", path: "/site/wv/index.aspx", handle: (req) => html("דף האתר", indexPage(req)) },
+  {
+    method: "GET",
+    path: "/site/wv/page2.aspx",
+    handle: () => html("עמוד שני", '<a href="/site/wv/index.aspx">לדף האתר</a>'),
+  },
+  {
+    method: "GET",
+    path: "/site/wv/other.aspx",
+    handle: () => html("אתר אחר", "<p>עמוד באתר אחר</p>"),
+  },
+  {
+    method: "GET",
+    path: "/site/wv/logout.aspx",
+    handle: () => html("התנתקתם", "<p>להתראות</p>"),
+  },
+  {
+    method: "GET",
+    path: "/site/wv/missing.aspx",
+    handle: () => html("העמוד לא נמצא", "<p>404</p>", 404),
+  },
+  { method: "GET", path: /^\/site\/wv\/doc\.pdf$|^\/site\/pdf$|^\/site\/ticket$/, handle: pdf },
+  {
+    method: "GET",
+    path: "/site/wv/hang.aspx",
+    // Nothing arrives for two minutes: a page that never finishes loading.
+    handle: () =>
+      new Promise((done) =>
+        setTimeout(() => done(html("מאוחר מדי", "<p>מאוחר</p>")), 120_000).unref(),
+      ),
+  },
+  {
+    method: "POST",
+    path: "/site/wv/form_echo.aspx",
+    handle: (req) => {
+      const form = req.form();
+      let cards: number;
+      try {
+        const list: unknown = JSON.parse(form.get("card_list") ?? "[]");
+        cards = Array.isArray(list) ? list.length : 0;
+      } catch {
+        cards = -1;
+      }
+      const names = [...form.keys()];
+      record("form", new URLSearchParams({ names: names.join(","), cards: String(cards) }));
+      return html("הטופס התקבל", `<p>שדות: ${esc(names.join(", "))}</p><p>כרטיסים: ${cards}</p>`);
+    },
+  },
+  {
+    method: "GET",
+    path: "/site/app_new_token/",
+    handle: (req) => {
+      // The subscription is a device credential: only whether one came is kept.
+      const q = req.query;
+      record(
+        "token",
+        new URLSearchParams({
+          member_id: q.get("member_id") ?? "",
+          hasToken: String((q.get("token") ?? "") !== ""),
+          uid: q.get("uid") ?? "",
+        }),
+      );
+      return textResponse(200, "OK");
+    },
+  },
+  {
+    method: "POST",
+    path: "/site/link",
+    handle: (req) => {
+      record("link", req.form());
+      return textResponse(200, "OK");
+    },
+  },
+  {
+    method: "GET",
+    path: "/site/gift/",
+    handle: (req) => {
+      const key = req.query.get("key") ?? "";
+      record("gift", new URLSearchParams({ key }));
+      return textResponse(200, gifts.get(key) ?? "");
+    },
+  },
+  {
+    method: "GET",
+    path: "/a/",
+    // An "id" link: the app's own request (json=1) reads the page it leads to; a browser opening
+    // the link gets the app.
+    handle: async (req) => {
+      const id = req.query.get("id");
+      if (id !== null && req.query.get("json") === "1") {
+        return textResponse(200, `${req.origin}/pg/cat_${encodeURIComponent(id)}`);
+      }
+      return {
+        status: 200,
+        headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" },
+        body: await appIndex().catch(() => Buffer.from("")),
+      };
+    },
+  },
+  {
+    method: "GET",
+    path: "/__demo/webview-log",
+    handle: (req) => {
+      if (req.query.get("clear") === "1") log.length = 0;
+      return jsonResponse(JSON.stringify(log), false);
+    },
+  },
+  {
+    method: "GET",
+    path: "/__demo/gift",
+    handle: (req) => {
+      gifts.set(req.query.get("key") ?? "", req.query.get("code") ?? "");
+      return textResponse(200, "filed");
+    },
+  },
+];

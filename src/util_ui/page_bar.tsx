@@ -1,0 +1,36 @@
+// The bar of a pushed page: a back arrow and the page's title, both in the text colour of the
+// configuration's header style. The title is the page's heading and takes the focus on arrival.
+import type { Ref } from "react";
+import { ServerState } from "../server_data/state";
+import { colorOf } from "./dialog_parts";
+import "./page_bar.css";
+
+export type PageBarProps = {
+  title: string;
+  onBack: (() => void) | null;
+  headingRef?: Ref<HTMLHeadingElement>;
+};
+
+export function PageBar({ title, onBack, headingRef }: PageBarProps) {
+  const state = ServerState();
+  const color = colorOf(state.header?.textColor, "#212121");
+  // The app's theme colours its bars like the header.
+  const background = colorOf(
+    state.header?.backgroundColor ?? state.primary?.backgroundColor,
+    "#ffffff",
+  );
+  return (
+    <header className="pbar" style={{ color, background }}>
+      {onBack && (
+        <button type="button" className="pbar-back" aria-label="חזרה" onClick={onBack}>
+          <span className="material-icons pbar-back-icon" aria-hidden="true">
+            arrow_forward
+          </span>
+        </button>
+      )}
+      <h1 className="pbar-title" tabIndex={-1} ref={headingRef}>
+        {title}
+      </h1>
+    </header>
+  );
+}
