@@ -277,3 +277,31 @@ test("the region bar marks and reports regions", async ({ page }) => {
   await page.getByRole("button", { name: "אילת" }).click();
   expect(await log(page)).toBe("region מרכז\nregion כל הארץ\nregion אילת\n");
 });
+
+test.describe("the real start", () => {
+  test("a fresh start shows the login screen, and a member signs in to the home screen", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const identity = page.getByRole("textbox", { name: "תעודת זהות" });
+    await expect(identity).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "מועדון כרמל" }).last()).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The reminder is a page of its own: the browser's Back closes it, the focus returns.
+    await page.getByRole("button", { name: "שכחתי סיסמה" }).click();
+    await expect(page.getByRole("heading", { name: "שיחזור סיסמה" })).toBeFocused();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "שיחזור סיסמה" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "שכחתי סיסמה" })).toBeFocused();
+
+    await identity.fill(demoMember.tz);
+    await page.getByLabel("סיסמה").fill(demoMember.password);
+    await page.getByLabel("סיסמה").press("Enter");
+    await expect(page.getByText(`שלום ${demoMember.fullName}`)).toBeVisible();
+    await shot(page, "start-signed-in");
+    await page.reload();
+    await expect(page.getByText(`שלום ${demoMember.fullName}`)).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "תעודת זהות" })).toHaveCount(0);
+  });
+});

@@ -15,6 +15,7 @@ import { RegionBar } from "../src/region_bar/region_bar";
 import { ServerState } from "../src/server_data/state";
 import { setBoolByName } from "../src/util/pref_fields";
 import { DialogHost } from "../src/util_ui/dialog_host";
+import { PageStack, PageStackStore } from "../src/util_ui/page_stack";
 import { configAddress, mountPage } from "./mount";
 
 const params = new URLSearchParams(location.search);
@@ -109,7 +110,7 @@ async function start(): Promise<void> {
     );
   mountPage(
     <DialogHost>
-      {page}
+      <PageStack store={new PageStackStore()}>{page}</PageStack>
       <Log />
     </DialogHost>,
   );

@@ -11,6 +11,7 @@ import { getBoolByName, getStringFieldByName, setBoolByName } from "../util/pref
 import { setStringFieldByName } from "../util/pref_fields";
 import { storageRead } from "../util/secure_storage";
 import { loadDemoConfiguration } from "../test_support/dialog_host";
+import { PageStack, PageStackStore } from "../util_ui/page_stack";
 import { LoginPage, type LoginOk } from "./login";
 
 // The login request is replaced by a queue of answers; a success fills the identity as a reply would.
@@ -60,9 +61,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderLogin() {
+async function renderLogin({ stack = false }: { stack?: boolean } = {}) {
   const onLoginOk = vi.fn<(login: LoginOk) => void>();
-  render(<LoginPage onLoginOk={onLoginOk} />);
+  const page = <LoginPage onLoginOk={onLoginOk} />;
+  render(
+    stack ? (
+      <PageStack store={new PageStackStore()} history={null}>
+        {page}
+      </PageStack>
+    ) : (
+      page
+    ),
+  );
   // The check box stands once the biometric check answered.
   await screen.findByRole("checkbox", { name: "השאר אותי מחובר" });
   return { onLoginOk, user: userEvent.setup() };
@@ -201,14 +211,17 @@ describe("LoginPage fields", () => {
   });
 });
 
-describe("LoginPage reminder link", () => {
+describe.each([
+  { opened: "on the page stack", stack: true },
+  { opened: "over the screen", stack: false },
+])("LoginPage reminder link, $opened", ({ stack }) => {
   it.each<{ name: string; reply: Record<string, string>; shown: boolean }>([
     { name: "a message", reply: { err: "0", msg: "נשלח אליכם מייל" }, shown: true },
     { name: "no message", reply: {}, shown: false },
     { name: "an empty message", reply: { msg: "" }, shown: false },
   ])("shows the reminder's result when it closes with $name", async ({ reply, shown }) => {
     reminderReplies = [reply];
-    const { user } = await renderLogin();
+    const { user } = await renderLogin({ stack });
     const link = screen.getByRole("button", { name: "שכחתי סיסמה" });
     await user.click(link);
     const heading = await screen.findByRole("heading", { name: "שיחזור סיסמה" });
@@ -222,7 +235,7 @@ describe("LoginPage reminder link", () => {
   });
 
   it("the back arrow closes the reminder without a result", async () => {
-    const { user } = await renderLogin();
+    const { user } = await renderLogin({ stack });
     await user.click(screen.getByRole("button", { name: "שכחתי סיסמה" }));
     await user.click(await screen.findByRole("button", { name: "חזרה" }));
     expect(screen.queryByRole("heading", { name: "שיחזור סיסמה" })).toBeNull();

@@ -13,6 +13,7 @@ import { argbToCss } from "../util_ui/color_text";
 import { brighten } from "../util_ui/colors";
 import { colorOf } from "../util_ui/dialog_parts";
 import { EntryField, TextController } from "../util_ui/pickers";
+import { usePageStack } from "../util_ui/page_stack";
 import { useSnackBar } from "../util_ui/snack_bar";
 import { displayLoading } from "../util_ui/views";
 import { GradientButton } from "./form_parts";
@@ -42,6 +43,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
   const forgetLink = useRef<HTMLButtonElement>(null);
   const returnToLink = useRef(false);
   const snack = useSnackBar();
+  const pages = usePageStack();
 
   useEffect(() => {
     browserOrientation.lockPortrait();
@@ -112,10 +114,27 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
     if (!busy) void signIn();
   }
 
+  function showReminderResult(result: string | null) {
+    if (result !== null && result !== "") snack.show(result);
+  }
+
+  // Pushed on the page stack, which gives the focus back to the link; without one, drawn over
+  // this screen.
+  async function openReminder() {
+    if (!pages) {
+      setReminderOpen(true);
+      return;
+    }
+    const result = await pages.push<string>(() => (
+      <PasswordReminder close={(text) => pages.pop(text)} />
+    ));
+    showReminderResult(result);
+  }
+
   function closeReminder(result: string | null) {
     returnToLink.current = true;
     setReminderOpen(false);
-    if (result !== null && result !== "") snack.show(result);
+    showReminderResult(result);
   }
 
   const gradStart = style?.gradStart ?? 0xfff57c00;
@@ -185,7 +204,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
                   color: colorOf(state.link?.textColor, "#1565c0"),
                   fontSize: style?.forgot?.fontSize ?? 14,
                 }}
-                onClick={() => setReminderOpen(true)}
+                onClick={() => void openReminder()}
               >
                 {forgetText}
               </button>
