@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import type { DemoControl } from "./demo_control";
 import { demoMember, demoSupplier, memberRefusedText } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
 
@@ -26,6 +27,34 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 const snack = (page: Page) => page.locator(".sb-bar");
+
+// Every fault kind that ends a request at once (a hang would only add the 15 s time-out).
+const faultKinds = [
+  ["status", "500"],
+  ["garbage", ""],
+  ["garbage", "binary"],
+  ["truncated", ""],
+] as const;
+
+/** Each fault kind on `path`, then a tap of `button`: the message shows and the fields stay. */
+async function eachFault(
+  page: Page,
+  demo: DemoControl,
+  {
+    path,
+    button,
+    message,
+    fields,
+  }: { path: string; button: string; message: string; fields: [Locator, string][] },
+) {
+  for (const [kind, value] of faultKinds) {
+    await demo.fault(path, kind, value);
+    await page.getByRole("button", { name: button }).click();
+    await expect(snack(page), `${kind}:${value}`).toHaveText(message);
+    await expect(page.getByRole("button", { name: button })).toBeVisible();
+    for (const [field, text] of fields) await expect(field).toHaveValue(text);
+  }
+}
 
 /** A demo switch of this test's scope, asked from the page (it sends the scope header). */
 function demoGet<T>(page: Page, path: string): Promise<T> {
@@ -94,19 +123,15 @@ test.describe("login screen", () => {
     const identity = page.getByRole("textbox", { name: "תעודת זהות" });
     await identity.fill(demoMember.tz);
     await page.getByLabel("סיסמה").fill(demoMember.password);
-    for (const [kind, value] of [
-      ["status", "500"],
-      ["garbage", ""],
-      ["garbage", "binary"],
-      ["truncated", ""],
-    ]) {
-      await demo.fault("barcode_open_orders.aspx", kind ?? "", value);
-      await page.getByRole("button", { name: "כניסה" }).click();
-      await expect(snack(page), `${kind}:${value}`).toHaveText("תקלת תקשורת");
-      await expect(page.getByRole("button", { name: "כניסה" })).toBeVisible();
-      await expect(identity).toHaveValue(demoMember.tz);
-      await expect(page.getByLabel("סיסמה")).toHaveValue(demoMember.password);
-    }
+    await eachFault(page, demo, {
+      path: "barcode_open_orders.aspx",
+      button: "כניסה",
+      message: "תקלת תקשורת",
+      fields: [
+        [identity, demoMember.tz],
+        [page.getByLabel("סיסמה"), demoMember.password],
+      ],
+    });
     await demo.fault("barcode_open_orders.aspx", "delay", "1500");
     await page.getByRole("button", { name: "כניסה" }).click();
     await expect(page.getByRole("status").filter({ hasText: "מתחבר" })).toBeAttached();
@@ -157,17 +182,15 @@ test.describe("password reminder", () => {
     await expect(snack(page)).toHaveText("כתובת המייל אינה תקינה!");
 
     await email.fill("dana@example.org");
-    for (const [kind, value] of [
-      ["status", "500"],
-      ["garbage", ""],
-      ["truncated", ""],
-    ]) {
-      await demo.fault("signin.aspx", kind ?? "", value);
-      await page.getByRole("button", { name: "שליחת תזכורת" }).click();
-      await expect(snack(page), `${kind}:${value}`).toHaveText("תקלת תקשורת!");
-      await expect(first).toHaveValue(demoMember.tz);
-      await expect(email).toHaveValue("dana@example.org");
-    }
+    await eachFault(page, demo, {
+      path: "signin.aspx",
+      button: "שליחת תזכורת",
+      message: "תקלת תקשורת!",
+      fields: [
+        [first, demoMember.tz],
+        [email, "dana@example.org"],
+      ],
+    });
     await page.getByRole("button", { name: "שליחת תזכורת" }).click();
     await expect(page.getByRole("heading", { name: "שיחזור סיסמה" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "שכחתי סיסמה" })).toBeFocused();
