@@ -301,6 +301,32 @@ test("the region bar marks and reports regions", async ({ page }) => {
   expect(await log(page)).toBe("region מרכז\nregion כל הארץ\nregion אילת\n");
 });
 
+// A request that never answers ends with its 15 s time-out, like the other faults.
+for (const c of [
+  { screen: "login", path: "barcode_open_orders.aspx", button: "כניסה", message: "תקלת תקשורת" },
+  { screen: "reminder", path: "signin.aspx", button: "שליחת תזכורת", message: "תקלת תקשורת!" },
+]) {
+  test(`the ${c.screen} request that hangs gives the button back after its time-out`, async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(45_000);
+    await open(page, "screen=login");
+    if (c.screen === "reminder") await page.getByRole("button", { name: "שכחתי סיסמה" }).click();
+    await page.getByRole("textbox", { name: "תעודת זהות" }).fill(demoMember.tz);
+    const second =
+      c.screen === "reminder"
+        ? page.getByRole("textbox", { name: "כתובת דואר אלקטרוני" })
+        : page.getByLabel("סיסמה");
+    await second.fill(c.screen === "reminder" ? "dana@example.org" : demoMember.password);
+    await demo.fault(c.path, "hang");
+    await page.getByRole("button", { name: c.button }).click();
+    await expect(snack(page)).toHaveText(c.message, { timeout: 20_000 });
+    await expect(page.getByRole("button", { name: c.button })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "תעודת זהות" })).toHaveValue(demoMember.tz);
+  });
+}
+
 test.describe("the real start", () => {
   test("a fresh start shows the login screen, and a member signs in to the home screen", async ({
     page,
