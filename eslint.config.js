@@ -168,7 +168,7 @@ export default tseslint.config(
     },
   },
   // The offline shell's worker runs in the worker scope, with no page: it imports only its own
-  // folder and cannot reach the page's globals.
+  // folder and the push logic it runs, and cannot reach the page's globals.
   {
     files: ["src/sw/**/*.ts"],
     languageOptions: { globals: { ...globals.serviceworker } },
@@ -178,8 +178,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["../*", "react", "react-dom", "react-dom/*"],
-              message: "The worker imports only its own folder.",
+              regex:
+                "^(\\.\\./(?!(push_worker|push_message|platform/files|platform/push)$)|react($|-dom))",
+              message: "The worker imports only its own folder and the push logic it runs.",
             },
           ],
         },

@@ -21,6 +21,16 @@ const spkiFile = demoCertPaths().spki;
 const spki = existsSync(spkiFile) ? readFileSync(spkiFile, "utf8").trim() : "";
 const port = Number(process.env.DEMO_PORT ?? 8443);
 
+function definedEnv(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => entry[1] !== undefined,
+    ),
+  );
+}
+/** The demo server of the multi-organisation build: DEMO_KOLVANE_PORT, else the port + 1000. */
+const kolvanePort = Number(process.env.DEMO_KOLVANE_PORT ?? port + 1000);
+
 export default defineConfig({
   testDir: "e2e",
   // Separate output folders let several runs share one checkout (PW_OUTPUT, PW_REPORT).
@@ -63,5 +73,17 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    // The multi-organisation edition is a build of its own (dist-kolvane), served beside it.
+    ...(existsSync("dist-kolvane")
+      ? [
+          {
+            command: `npx tsx demo/main.ts --port ${kolvanePort}`,
+            port: kolvanePort,
+            env: { ...definedEnv(), DEMO_DIST: "dist-kolvane" },
+            reuseExistingServer: false,
+            timeout: 60_000,
+          },
+        ]
+      : []),
   ],
 });

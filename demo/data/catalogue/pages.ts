@@ -92,7 +92,7 @@ const clubRules: Json[] = [
     ad_pic1: "rules_ad.png",
     item_pic1: "",
     img_list: "rules_1.png,rules_2.png",
-    ad_pics: "",
+
     program: "",
     combo1: "<p>לשאלות: 04-8500000</p>",
     form_remarks: [],
@@ -111,7 +111,6 @@ function howToOrder(origin: string): Json[] {
       ad_pic1: "",
       item_pic1: "howto.png",
       img_list: "",
-      ad_pics: "",
     },
   ];
 }
