@@ -14,6 +14,7 @@ import { useMainProvider } from "../main_provider";
 import { ServerState } from "../server_data/state";
 import { showConfirm } from "../util_ui/member_dialogs";
 import { dismissKeyboard } from "../util/launchers";
+import { hideBrokenPicture } from "../util_ui/broken_picture";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
 import { useUiContext } from "../util_ui/dialog_host";
 import { AppBarModel, fillBarSlots } from "./app_bar_model";
@@ -119,12 +120,19 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
   const isBack = snapshot.logo === "Back";
   const pictures = (
     <>
-      <img className="ab-logo-back" src={header?.logoBack ?? undefined} alt="" width={logoWidth} />
+      <img
+        className="ab-logo-back"
+        src={header?.logoBack ?? undefined}
+        alt=""
+        width={logoWidth}
+        onError={hideBrokenPicture}
+      />
       <img
         className={`ab-logo ${isBack ? "ab-logo--away" : ""}`}
         src={header?.logo ?? undefined}
         alt={orgName}
         width={logoWidth}
+        onError={hideBrokenPicture}
         style={{ "--ab-logo-shift": `${logoWidth}px` } as CSSProperties}
       />
     </>

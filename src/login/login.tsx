@@ -9,6 +9,7 @@ import { BezierContainer } from "../site/widget/bezierContainer";
 import { login as sendLogin, sapakConnectKey } from "../util/login";
 import { saveConnectKey } from "../util/prefs";
 import { getBoolByName, getStringFieldByName, setBoolByName } from "../util/pref_fields";
+import { hideBrokenPicture } from "../util_ui/broken_picture";
 import { argbToCss } from "../util_ui/color_text";
 import { brighten } from "../util_ui/colors";
 import { colorOf } from "../util_ui/dialog_parts";
@@ -155,7 +156,12 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
           <form className="lg-column" onSubmit={onSubmit} noValidate>
             <h1 ref={heading} tabIndex={-1} className="lg-title">
               {style?.logo ? (
-                <img className="lg-logo" src={style.logo} alt={orgName} />
+                <img
+                  className="lg-logo"
+                  src={style.logo}
+                  alt={orgName}
+                  onError={hideBrokenPicture}
+                />
               ) : (
                 <span className="lg-hidden">{orgName}</span>
               )}
