@@ -4,8 +4,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // Raw platform APIs live behind src/platform/ only; everything else goes through its services.
-// A bare `open` is window.open.
-const platformApis = [
+// A bare `open` is window.open; `screen` is window.screen (an imported `screen` binding is not a
+// global and stays allowed).
+const storageAndNetworkApis = [
   "localStorage",
   "sessionStorage",
   "indexedDB",
@@ -14,17 +15,50 @@ const platformApis = [
   "fetch",
   "open",
 ];
-const platformGlobals = platformApis.map((name) => ({
-  name,
-  message: `Use the service in src/platform/ instead of ${name}.`,
+const platformApis = [
+  ...storageAndNetworkApis,
+  "history",
+  "matchMedia",
+  "innerWidth",
+  "innerHeight",
+  "outerWidth",
+  "outerHeight",
+  "visualViewport",
+  "screen",
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+];
+const restrictedGlobals = (names) =>
+  names.map((name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }));
+const restrictedProperties = (names) =>
+  ["window", "globalThis", "self"].flatMap((object) =>
+    names.map((property) => ({
+      object,
+      property,
+      message: `Use the service in src/platform/ instead of ${object}.${property}.`,
+    })),
+  );
+
+// The document's own lifecycle and full-screen state, on any object.
+const platformMembers = [
+  "visibilityState",
+  "hidden",
+  "fullscreenElement",
+  "requestFullscreen",
+  "exitFullscreen",
+  "wakeLock",
+].map((property) => ({
+  property,
+  message: `Use the service in src/platform/ instead of .${property}.`,
 }));
-const platformProperties = ["window", "globalThis", "self"].flatMap((object) =>
-  platformApis.map((property) => ({
-    object,
-    property,
-    message: `Use the service in src/platform/ instead of ${object}.${property}.`,
-  })),
-);
+
+// Events of history, the viewport and the page lifecycle.
+const platformEvents =
+  "popstate|hashchange|resize|orientationchange|visibilitychange|pageshow|pagehide|freeze|resume";
+const platformEventListeners = ["addEventListener", "removeEventListener"].map((method) => ({
+  selector: `CallExpression[callee.property.name='${method}'][arguments.0.value=/^(${platformEvents})$/]`,
+  message: "Use the service in src/platform/ (history, viewport, lifecycle) for this event.",
+}));
 
 export default tseslint.config(
   {
@@ -61,10 +95,116 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/sw/**"],
+    rules: {
+      "no-restricted-globals": ["error", ...restrictedGlobals(platformApis)],
+      "no-restricted-properties": [
+        "error",
+        ...restrictedProperties(platformApis),
+        ...platformMembers,
+      ],
+      "no-restricted-syntax": ["error", ...platformEventListeners],
+    },
+  },
+  {
+    // Component tests drive jsdom's history, viewport and lifecycle to check the services' users;
+    // storage and the network still go through the services there too.
+    files: ["src/**/*.test.{ts,tsx}", "src/test_support/**"],
     ignores: ["src/platform/**"],
     rules: {
-      "no-restricted-globals": ["error", ...platformGlobals],
-      "no-restricted-properties": ["error", ...platformProperties],
+      "no-restricted-globals": ["error", ...restrictedGlobals(storageAndNetworkApis)],
+      "no-restricted-properties": ["error", ...restrictedProperties(storageAndNetworkApis)],
+      "no-restricted-syntax": "off",
+    },
+  },
+  {
+    // Browser tests take test from the shared fixture, which gives each one its demo-server scope.
+    files: ["e2e/**/*.ts"],
+    ignores: ["e2e/fixtures.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test"],
+              message: "Import test from ./fixtures (it sets the demo-server scope).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The page parser's worker and everything it imports: pure files only, so the worker never
+    // pulls in the configuration, React, the DOM or the helper barrel.
+    files: ["src/site/page/page_model/*.ts"],
+    ignores: [
+      "src/site/page/page_model/*.test.ts",
+      "src/site/page/page_model/index.ts",
+      "src/site/page/page_model/page_model.ts",
+      "src/site/page/page_model/page_parser.ts",
+      "src/site/page/page_model/page_addresses.ts",
+    ],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex:
+                "^(?!\\./\\w+$|\\.\\./\\.\\./\\.\\./(server_data/json|util/number_rules|util/format)$)",
+              message: "The page parser runs on a worker: import only pure files.",
+            },
+            {
+              group: ["./index", "./page_model", "./page_parser", "./page_addresses"],
+              message: "The page parser runs on a worker: these files belong to the main side.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-globals": ["error", "window", "document", ...restrictedGlobals(platformApis)],
+    },
+  },
+  // The offline shell's worker runs in the worker scope, with no page: it imports only its own
+  // folder and cannot reach the page's globals.
+  {
+    files: ["src/sw/**/*.ts"],
+    languageOptions: { globals: { ...globals.serviceworker } },
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["../*", "react", "react-dom", "react-dom/*"],
+              message: "The worker imports only its own folder.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-globals": [
+        "error",
+        ...["window", "document", "localStorage", "sessionStorage", "indexedDB", "alert"].map(
+          (name) => ({ name, message: `${name} does not exist in the service worker.` }),
+        ),
+      ],
+    },
+  },
+  // Nothing of the app imports the worker's code: it is built and served on its own.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/sw/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/sw/*", "./sw/*"], message: "The worker is its own build entry." },
+          ],
+        },
+      ],
     },
   },
   {

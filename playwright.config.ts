@@ -25,10 +25,10 @@ export default defineConfig({
   testDir: "e2e",
   // Separate output folders let several runs share one checkout (PW_OUTPUT, PW_REPORT).
   outputDir: process.env.PW_OUTPUT ?? "test-results",
-  fullyParallel: false,
-  // One demo server serves every test, and some tests arm its fault switch for the configuration
-  // request: a second worker would meet those faults in its own tests.
-  workers: 1,
+  // Tests run in parallel workers (PW_WORKERS, default 4): each test has its own browser context
+  // and demo-server scope (e2e/fixtures.ts), so a fault one test arms never reaches another's.
+  fullyParallel: true,
+  workers: Number(process.env.PW_WORKERS ?? 4),
   retries: 0,
   timeout: 60_000,
   reporter: [

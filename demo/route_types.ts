@@ -5,6 +5,17 @@ import type { IncomingHttpHeaders } from "node:http";
 export type DemoOptions = {
   /** Whether the configuration carries the start-up pop-up (GET /__demo/options?popup=0|1). */
   popup: boolean;
+  /** The answer to the organisation request "/g/?org_by_key=": its "org_id" and "auth". */
+  orgByKey: { orgId: string; auth: string | null };
+};
+
+/** The test state of one browser context (see ./scopes): its options and the handlers' records. */
+export type DemoScope = {
+  /** The value of the request's "x-demo-scope" header ("" without one). */
+  readonly id: string;
+  options: DemoOptions;
+  /** A handler's own record in this scope, made on first use; GET /__demo/reset forgets it. */
+  data<T>(key: string, make: () => T): T;
 };
 
 export type DemoRequest = {
@@ -16,7 +27,9 @@ export type DemoRequest = {
   body: Buffer;
   /** The server's origin as the client reached it, e.g. "https://127.0.0.1:8443". */
   origin: string;
+  /** Options of the request's scope (the same as `scope.options`). */
   options: DemoOptions;
+  scope: DemoScope;
   /** The body of a form post. */
   form(): URLSearchParams;
 };
@@ -36,6 +49,8 @@ export type DemoRoute = {
   method?: string;
   /** An exact path, or a pattern tested against the path. */
   path: string | RegExp;
+  /** The route answers only requests whose query holds this key. */
+  queryKey?: string;
   handle: DemoHandler;
 };
 

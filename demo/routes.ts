@@ -4,16 +4,28 @@
 import { configRoutes } from "./orders_config";
 import type { DemoRoute } from "./route_types";
 import { reportRoutes } from "./handlers/report";
+import { startupRoutes } from "./handlers/startup";
+import { catalogueRoutes } from "./handlers/catalogue";
+import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
 
-export const routes: DemoRoute[] = [...configRoutes, ...reportRoutes, ...webPageRoutes];
+export const routes: DemoRoute[] = [
+  ...loginRoutes,
+  ...startupRoutes,
+  ...configRoutes,
+  ...reportRoutes,
+  ...catalogueRoutes,
+  ...webPageRoutes,
+];
 
 export function findRoute(
   table: readonly DemoRoute[],
   method: string,
   path: string,
+  query: URLSearchParams = new URLSearchParams(),
 ): DemoRoute | undefined {
   return table.find((route) => {
+    if (route.queryKey !== undefined && !query.has(route.queryKey)) return false;
     const m = route.method ?? "*";
     if (m !== "*" && m !== method && !(m === "GET" && method === "HEAD")) return false;
     return typeof route.path === "string" ? route.path === path : route.path.test(path);

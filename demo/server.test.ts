@@ -222,6 +222,72 @@ describe("fault switch", () => {
   });
 });
 
+describe("security headers", () => {
+  it.each(["/", "/assets/index-Bx3k9aZq.js", configPath, "/orders/none.aspx", "/__demo/reset"])(
+    "%s carries the policy and the security headers",
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers["content-security-policy"]).toContain("script-src 'self'");
+      expect(headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+      expect(headers["x-content-type-options"]).toBe("nosniff");
+      expect(headers["referrer-policy"]).toBe("no-referrer");
+      expect(headers["strict-transport-security"]).toMatch(/^max-age=\d+/);
+      expect(headers["permissions-policy"]).toContain("camera=(self)");
+    },
+  );
+});
+
+describe("scopes", () => {
+  const a = { "x-demo-scope": "worker-a" };
+  const b = { "x-demo-scope": "worker-b" };
+  const popupOf = async (headers: Record<string, string>): Promise<string> =>
+    (
+      JSON.parse(gunzipSync((await get(configPath, headers)).body).toString("utf8")) as {
+        popup: { title: string };
+      }
+    ).popup.title;
+
+  it("keeps an armed fault in the scope that armed it", async () => {
+    await get("/__demo/fault?path=barcode_open_orders.aspx&kind=status&value=503&times=5", a);
+    expect((await get(configPath, b)).status).toBe(200);
+    expect((await get(configPath)).status).toBe(200);
+    expect((await get(configPath, a)).status).toBe(503);
+    await get("/__demo/reset", b);
+    expect((await get(configPath, a)).status).toBe(503);
+    await get("/__demo/reset", a);
+    expect((await get(configPath, a)).status).toBe(200);
+  });
+
+  it("keeps options and reports per scope", async () => {
+    await get("/__demo/options?popup=0", a);
+    expect(await popupOf(a)).toBe("");
+    expect(await popupOf(b)).not.toBe("");
+    await get("/__demo/reset", a);
+    expect(await popupOf(a)).not.toBe("");
+
+    const post = (headers: Record<string, string>, page: string) =>
+      new Promise<void>((done, fail) => {
+        const stream = session.request({
+          ":path": "/orders/error_report.aspx",
+          ":method": "POST",
+          "content-type": "application/x-www-form-urlencoded",
+          ...headers,
+        });
+        stream.on("response", () => undefined);
+        stream.on("data", () => undefined);
+        stream.on("end", () => done());
+        stream.on("error", fail);
+        stream.end(`page=${page}`);
+      });
+    await post(a, "from-a");
+    await post(b, "from-b");
+    const reportsOf = async (headers: Record<string, string>) =>
+      JSON.parse((await get("/__demo/reports", headers)).body.toString("utf8")) as unknown;
+    expect(await reportsOf(a)).toEqual([[["page", "from-a"]]]);
+    expect(await reportsOf(b)).toEqual([[["page", "from-b"]]]);
+  });
+});
+
 describe("the built app's files", () => {
   it.each([
     ["/", "text/html; charset=utf-8", "no-cache"],

@@ -11,15 +11,11 @@ import type { Socket } from "node:net";
 import { gzipSync } from "node:zlib";
 import { resolve } from "node:path";
 import { ensureDemoCert } from "./ensure_cert";
-import { FaultSwitch, delayOf, garbageBody, parseFault, statusOf, type Fault } from "./faults";
+import { delayOf, garbageBody, parseFault, statusOf, type Fault } from "./faults";
 import { findRoute, routes as defaultRoutes } from "./routes";
-import {
-  textResponse,
-  type DemoOptions,
-  type DemoRequest,
-  type DemoResponse,
-  type DemoRoute,
-} from "./route_types";
+import { DemoScopes, scopeHeader, scopeIdOf, type ScopeState } from "./scopes";
+import { textResponse, type DemoRequest, type DemoResponse, type DemoRoute } from "./route_types";
+import { securityHeaders } from "./security_headers";
 import { serveStatic } from "./static_files";
 
 export type DemoServerConfig = {
@@ -36,8 +32,6 @@ export type DemoServer = { url: string; port: number; close(): Promise<void> };
 
 type AnyRequest = Http2ServerRequest | IncomingMessage;
 type AnyResponse = Http2ServerResponse | ServerResponse;
-
-const defaultOptions = (): DemoOptions => ({ popup: true });
 
 function readBody(req: AnyRequest): Promise<Buffer> {
   return new Promise((done, fail) => {
@@ -57,7 +51,7 @@ function authorityOf(req: AnyRequest, fallback: string): string {
 }
 
 function finalBody(answer: DemoResponse): { headers: Record<string, string>; body: Buffer } {
-  const headers = { ...answer.headers };
+  const headers = { ...securityHeaders, ...answer.headers };
   let body =
     typeof answer.body === "string"
       ? Buffer.from(answer.body, "utf8")
@@ -136,8 +130,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
   const dist = resolve(config.dist ?? "dist");
   const harness = config.harness ? resolve(config.harness) : null;
   const table = config.routes ?? defaultRoutes;
-  const faults = new FaultSwitch();
-  let options = defaultOptions();
+  const scopes = new DemoScopes();
   let origin = "";
   const sockets = new Set<Socket>();
   // Delays of the fault switch end with the server, not after it.
@@ -152,7 +145,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     });
 
   async function answer(req: DemoRequest): Promise<DemoResponse> {
-    const route = findRoute(table, req.method, req.path);
+    const route = findRoute(table, req.method, req.path, req.query);
     if (route) return route.handle(req);
     if (harness && req.path.startsWith("/__harness/")) {
       return serveStatic(harness, req.path.slice("/__harness".length), false);
@@ -160,23 +153,25 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     return serveStatic(dist, req.path, true);
   }
 
-  function control(path: string, query: URLSearchParams): DemoResponse | null {
+  function control(scope: ScopeState, path: string, query: URLSearchParams): DemoResponse | null {
     const ok = (body: string): DemoResponse => textResponse(200, body, "text/plain");
     if (path === "/__demo/reset") {
-      faults.reset();
-      options = defaultOptions();
+      scope.reset();
       return ok("reset");
     }
     if (path === "/__demo/fault") {
       const fault = parseFault(`${query.get("kind") ?? ""}:${query.get("value") ?? ""}`);
       if (!fault) return { status: 400, body: "unknown fault kind" };
-      faults.arm(query.get("path") ?? "", fault, Number(query.get("times") ?? "1") || 1);
+      scope.faults.arm(query.get("path") ?? "", fault, Number(query.get("times") ?? "1") || 1);
       return ok("armed");
     }
     if (path === "/__demo/options") {
       const popup = query.get("popup");
-      if (popup !== null) options = { ...options, popup: popup !== "0" };
-      return ok(JSON.stringify(options));
+      if (popup !== null) scope.options = { ...scope.options, popup: popup !== "0" };
+      const org = query.get("org");
+      if (org !== null)
+        scope.options = { ...scope.options, orgByKey: { orgId: org, auth: query.get("auth") } };
+      return ok(JSON.stringify(scope.options));
     }
     return null;
   }
@@ -195,7 +190,8 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     // The query is left out: it may carry keys.
     console.log(`demo: ${method} ${path}`);
 
-    const own = control(path, url.searchParams);
+    const scope = scopes.get(scopeIdOf(rawReq.headers[scopeHeader]));
+    const own = control(scope, path, url.searchParams);
     if (own) {
       writeAnswer(rawReq, res, own, null);
       return;
@@ -208,10 +204,11 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
       headers: rawReq.headers,
       body,
       origin: reqOrigin,
-      options,
+      options: scope.options,
+      scope,
       form: () => new URLSearchParams(body.toString("utf8")),
     };
-    const fault = faults.take(path, rawReq.headers["x-demo-fault"]);
+    const fault = scope.faults.take(path, rawReq.headers["x-demo-fault"]);
     const result = fault ? await faultAnswer(fault, () => answer(req), sleep) : await answer(req);
     if (result === "hang") return; // the stream stays open until the client or close() ends it
     writeAnswer(rawReq, res, result, fault);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The protocol of each configuration request the page made so far.
 function configProtocols(page: Page): Promise<string[]> {

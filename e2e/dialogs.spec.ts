@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The dialogs in real Chromium: focus moves in and back, the browser's Back and Escape close the
 // top dialog with no value, and every view is looked at (screenshots) and checked with axe.

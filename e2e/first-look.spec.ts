@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test("the app opens right to left in Arimo, themed from the demo configuration", async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The HTTP/1.1 requests over the browser's fetch reach the demo server and give the reply records.
 test("GET and POST through the browser adapter reach the demo server", async ({

@@ -1,6 +1,7 @@
 // Local data in the real browser: secure storage across reloads, nothing secret in clear text in
 // localStorage or IndexedDB, and the picture cache in the Origin Private File System.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 // The page's window.localData (a type-only import: nothing of the page runs here).
 import type {} from "../harness/local-data";
 

@@ -8,8 +8,13 @@ import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
 import { ServerState } from "../src/server_data/state";
 import { checkGeo } from "../src/util/location";
-import { displayError, showConfirm, showHtmlDialog } from "../src/util/dialogs";
-import { showDateAlert, showKidometAlert } from "../src/util/pickers";
+import {
+  displayError,
+  showConfirm,
+  showDateAlert,
+  showHtmlDialog,
+  showKidometAlert,
+} from "../src/util";
 import { DialogHost, useUiContext, type UiContext } from "../src/util_ui/dialog_host";
 import { myDialog, popupMsg, showConfirmDialog, showDynamicDialog } from "../src/util_ui/dialogs";
 import {

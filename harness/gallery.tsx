@@ -5,6 +5,7 @@ import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
 import "../src/styles.css";
+import "./gallery.css";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
 import { ServerState } from "../src/server_data/state";
@@ -200,27 +201,11 @@ function Gallery() {
   );
 }
 
-const css = `
-.g-main { padding: 12px; background: #fafafa; min-block-size: 100%; }
-.g-heading { font-size: 22px; margin-block: 0 8px; }
-.g-section { background: #fff; border-radius: 12px; padding: 12px; margin-block-end: 12px; box-shadow: 0 1px 3px rgb(0 0 0 / 0.15); overflow: hidden; }
-.g-title { font-size: 16px; margin-block: 0 8px; color: #37474f; }
-.g-buttons { display: flex; flex-wrap: wrap; gap: 8px; }
-.g-button { min-block-size: 44px; padding-inline: 12px; font: inherit; border-radius: 8px; border: 1px solid #90a4ae; background: #fff; color: #212121; }
-.g-bezier { position: relative; block-size: 100%; overflow: hidden; background: #fff; }
-.g-bezier__shape { position: absolute; inset-block-start: -22vh; inset-inline-start: -40vw; }
-.g-row { display: flex; justify-content: space-around; }
-.g-small-anim { inline-size: 30vw; block-size: 30vw; }
-.g-zoom { block-size: 220px; background: #eceff1; }
-`;
 
 async function start(): Promise<void> {
   await ServerState().parseReply(
     toJsonText(demoConfig({ origin: location.origin, withPopup: false })),
   );
-  const style = document.createElement("style");
-  style.textContent = css;
-  document.head.append(style);
   mountPage(
     <DialogHost>
       <Gallery />

@@ -38,7 +38,11 @@ function transform(t: Transform = {}) {
   };
 }
 
-const ellipse = (x: number, y: number, w: number, h: number) => ({ ty: "el", p: still([x, y]), s: still([w, h]) });
+const ellipse = (x: number, y: number, w: number, h: number) => ({
+  ty: "el",
+  p: still([x, y]),
+  s: still([w, h]),
+});
 const rect = (x: number, y: number, w: number, h: number, r = 0) => ({
   ty: "rc",
   p: still([x, y]),
@@ -50,7 +54,12 @@ function path(points: Vec[], closed: boolean, inT?: Vec[], outT?: Vec[]) {
   const zero = points.map(() => [0, 0]);
   return { ty: "sh", ks: still({ v: points, i: inT ?? zero, o: outT ?? zero, c: closed }) };
 }
-const fill = (hex: string, opacity: Prop = still(100)) => ({ ty: "fl", c: still(rgb(hex)), o: opacity, r: 1 });
+const fill = (hex: string, opacity: Prop = still(100)) => ({
+  ty: "fl",
+  c: still(rgb(hex)),
+  o: opacity,
+  r: 1,
+});
 const stroke = (hex: string, width: number) => ({
   ty: "st",
   c: still(rgb(hex)),
@@ -93,7 +102,18 @@ function layer(name: string, shapes: object[], frames: number, t: Transform = {}
 function animation(name: string, frames: number, layers: object[]) {
   layerIndex = 0;
   // Layers listed first are drawn on top.
-  return { v: "5.7.4", fr: FPS, ip: 0, op: frames, w: SIZE, h: SIZE, nm: name, ddd: 0, assets: [], layers };
+  return {
+    v: "5.7.4",
+    fr: FPS,
+    ip: 0,
+    op: frames,
+    w: SIZE,
+    h: SIZE,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers,
+  };
 }
 
 const TEAL = "#00796B";
@@ -113,9 +133,14 @@ function loading() {
       { t: start + 9, s: [130, 130] },
       { t: start + 18, s: [60, 60] },
     ]);
-    return layer(`dot ${n + 1}`, [group([ellipse(0, 0, 28, 28), fill(n === 1 ? AMBER : TEAL)], { s: scale })], frames, {
-      p: still([100 + x, 100, 0]),
-    });
+    return layer(
+      `dot ${n + 1}`,
+      [group([ellipse(0, 0, 28, 28), fill(n === 1 ? AMBER : TEAL)], { s: scale })],
+      frames,
+      {
+        p: still([100 + x, 100, 0]),
+      },
+    );
   });
   return animation("loading", frames, dots);
 }
@@ -127,7 +152,20 @@ function emptyList() {
     "tray",
     [
       group([rect(0, 0, 120, 90, 14), stroke(TEAL, 8)]),
-      group([path([[-60, 5], [-25, 5], [-15, 22], [15, 22], [25, 5], [60, 5]], false), stroke(TEAL, 8)]),
+      group([
+        path(
+          [
+            [-60, 5],
+            [-25, 5],
+            [-15, 22],
+            [15, 22],
+            [25, 5],
+            [60, 5],
+          ],
+          false,
+        ),
+        stroke(TEAL, 8),
+      ]),
     ],
     frames,
     {
@@ -146,19 +184,33 @@ function emptyList() {
       `line ${n + 1}`,
       [
         group([
-          path([[-36, 0], [36, 0]], false),
+          path(
+            [
+              [-36, 0],
+              [36, 0],
+            ],
+            false,
+          ),
           stroke(GREY, 6),
-          trim(track([
-            { t: 16 + n * 6, s: [0] },
-            { t: 28 + n * 6, s: [100] },
-          ])),
+          trim(
+            track([
+              { t: 16 + n * 6, s: [0] },
+              { t: 28 + n * 6, s: [100] },
+            ]),
+          ),
         ]),
       ],
       frames,
       {
         p: still([100, 112 + y - 4, 0]),
         // Hidden until drawn: a round cap at zero length would still show a dot.
-        o: { a: 1, k: [{ t: 0, s: [0], h: 1 }, { t: 16 + n * 6, s: [100], h: 1 }] },
+        o: {
+          a: 1,
+          k: [
+            { t: 0, s: [0], h: 1 },
+            { t: 16 + n * 6, s: [100], h: 1 },
+          ],
+        },
       },
     ),
   );
@@ -171,7 +223,16 @@ function search() {
   const glass = layer(
     "glass",
     [
-      group([path([[20, 20], [44, 44]], false), stroke(INK, 12)]),
+      group([
+        path(
+          [
+            [20, 20],
+            [44, 44],
+          ],
+          false,
+        ),
+        stroke(INK, 12),
+      ]),
       group([ellipse(0, 0, 52, 52), fill("#E0F2F1"), stroke(TEAL, 9)]),
     ],
     frames,
@@ -188,7 +249,30 @@ function search() {
   const sheet = layer(
     "sheet",
     [
-      group([path([[-30, -25], [30, -25]], false), path([[-30, 0], [22, 0]], false), path([[-30, 25], [28, 25]], false), stroke(GREY, 7)]),
+      group([
+        path(
+          [
+            [-30, -25],
+            [30, -25],
+          ],
+          false,
+        ),
+        path(
+          [
+            [-30, 0],
+            [22, 0],
+          ],
+          false,
+        ),
+        path(
+          [
+            [-30, 25],
+            [28, 25],
+          ],
+          false,
+        ),
+        stroke(GREY, 7),
+      ]),
       group([rect(0, 0, 100, 110, 10), fill("#FFFFFF"), stroke(TEAL_LIGHT, 5)]),
     ],
     frames,
@@ -203,12 +287,21 @@ function ack() {
     "tick",
     [
       group([
-        path([[-30, 2], [-8, 24], [32, -20]], false),
+        path(
+          [
+            [-30, 2],
+            [-8, 24],
+            [32, -20],
+          ],
+          false,
+        ),
         stroke("#FFFFFF", 14),
-        trim(track([
-          { t: 12, s: [0] },
-          { t: 30, s: [100] },
-        ])),
+        trim(
+          track([
+            { t: 12, s: [0] },
+            { t: 30, s: [100] },
+          ]),
+        ),
       ]),
     ],
     frames,
@@ -228,7 +321,29 @@ function birdWait() {
   const frames = 48;
   const wing = layer(
     "wing",
-    [group([path([[0, 0], [-38, -6], [-44, 22]], true, [[0, 0], [10, -14], [-6, -8]], [[0, 0], [0, 0], [20, 8]]), fill(TEAL)])],
+    [
+      group([
+        path(
+          [
+            [0, 0],
+            [-38, -6],
+            [-44, 22],
+          ],
+          true,
+          [
+            [0, 0],
+            [10, -14],
+            [-6, -8],
+          ],
+          [
+            [0, 0],
+            [0, 0],
+            [20, 8],
+          ],
+        ),
+        fill(TEAL),
+      ]),
+    ],
     frames,
     {
       p: still([104, 104, 0]),
@@ -246,7 +361,17 @@ function birdWait() {
     "head",
     [
       group([ellipse(-8, -4, 7, 7), fill(INK)]),
-      group([path([[-24, 0], [-40, 5], [-24, 9]], true), fill(AMBER)]),
+      group([
+        path(
+          [
+            [-24, 0],
+            [-40, 5],
+            [-24, 9],
+          ],
+          true,
+        ),
+        fill(AMBER),
+      ]),
       group([ellipse(0, 0, 44, 44), fill(TEAL_LIGHT)]),
     ],
     frames,
@@ -263,7 +388,17 @@ function birdWait() {
   const body = layer(
     "body",
     [
-      group([path([[30, 20], [60, 36], [36, 8]], true), fill(TEAL)]),
+      group([
+        path(
+          [
+            [30, 20],
+            [60, 36],
+            [36, 8],
+          ],
+          true,
+        ),
+        fill(TEAL),
+      ]),
       group([ellipse(0, 0, 84, 64), fill(TEAL_LIGHT)]),
     ],
     frames,
@@ -271,13 +406,47 @@ function birdWait() {
   );
   const legs = layer(
     "legs",
-    [group([path([[-8, 0], [-8, 18]], false), path([[8, 0], [8, 18]], false), stroke(AMBER, 5)])],
+    [
+      group([
+        path(
+          [
+            [-8, 0],
+            [-8, 18],
+          ],
+          false,
+        ),
+        path(
+          [
+            [8, 0],
+            [8, 18],
+          ],
+          false,
+        ),
+        stroke(AMBER, 5),
+      ]),
+    ],
     frames,
     { p: still([104, 138, 0]) },
   );
-  const branch = layer("branch", [group([path([[-80, 0], [80, -8]], false), stroke("#795548", 9)])], frames, {
-    p: still([100, 160, 0]),
-  });
+  const branch = layer(
+    "branch",
+    [
+      group([
+        path(
+          [
+            [-80, 0],
+            [80, -8],
+          ],
+          false,
+        ),
+        stroke("#795548", 9),
+      ]),
+    ],
+    frames,
+    {
+      p: still([100, 160, 0]),
+    },
+  );
   return animation("bird_wait", frames, [wing, head, body, legs, branch]);
 }
 
@@ -289,9 +458,18 @@ function work() {
   );
   const gear = layer(
     "gear",
-    [group([ellipse(0, 0, 36, 36), fill("#FFFFFF")]), group([ellipse(0, 0, 96, 96), fill(TEAL)]), ...teeth],
+    [
+      group([ellipse(0, 0, 36, 36), fill("#FFFFFF")]),
+      group([ellipse(0, 0, 96, 96), fill(TEAL)]),
+      ...teeth,
+    ],
     frames,
-    { r: track([{ t: 0, s: [0] }, { t: frames, s: [360] }]) },
+    {
+      r: track([
+        { t: 0, s: [0] },
+        { t: frames, s: [360] },
+      ]),
+    },
   );
   return animation("work", frames, [gear]);
 }
@@ -301,7 +479,26 @@ function arrowDown() {
   const frames = 36;
   const arrow = layer(
     "arrow",
-    [group([path([[0, -40], [0, 30]], false), path([[-28, 4], [0, 32], [28, 4]], false), stroke(TEAL, 12)])],
+    [
+      group([
+        path(
+          [
+            [0, -40],
+            [0, 30],
+          ],
+          false,
+        ),
+        path(
+          [
+            [-28, 4],
+            [0, 32],
+            [28, 4],
+          ],
+          false,
+        ),
+        stroke(TEAL, 12),
+      ]),
+    ],
     frames,
     {
       p: track([

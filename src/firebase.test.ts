@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryFiles } from "./platform/files";
+import { memoryFiles } from "./test_support/memory_files";
 import { memoryStorage, setPreferencesStorage } from "./platform/preferences";
 import type { PushKind, PushPermission, PushService } from "./platform/push";
 import { parsePushPayload } from "./push_message";

@@ -30,7 +30,9 @@ export class Session {
   hideToTop: (() => void) | null = null;
   cbNewPage: ((page: string, catID: number, options?: CbNewPageOptions) => void) | null = null;
   gotoPage: ((page: string, catID: number, options?: GotoPageOptions) => void) | null = null;
-  logoUrl: ((logo: AppBarLogo, backPage: string, backCatID: number) => void) | null = null;
+  /** Without a back page the target stays and only the mode changes. */
+  logoUrl:
+    ((logo: AppBarLogo, backPage?: string | null, backCatID?: number | null) => void) | null = null;
   webViewGotoHome: (() => void) | null = null;
   webViewGoBack: (() => void) | null = null;
   webViewCanGoBack: (() => Promise<boolean>) | null = null;

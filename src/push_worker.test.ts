@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryFiles } from "./platform/files";
+import { memoryFiles } from "./test_support/memory_files";
 import { takeInitialMessage, type PushEnvelope } from "./platform/push";
 import { onNotificationClick, onPush, type AppWindow, type PushWorkerDeps } from "./push_worker";
 

@@ -34,6 +34,18 @@ const memberRoute: DemoRoute = {
     ),
 };
 
+// A busy server that answers an error status with a configuration-shaped JSON body.
+const busyRoute: DemoRoute = {
+  method: "GET",
+  path: "/orders/busy_config.aspx",
+  handle: (req) => ({
+    ...jsonResponse(
+      demoConfigText({ origin: req.origin, withPopup: false }).replace("CARMEL", "BUSY"),
+    ),
+    status: Number(req.query.get("status")),
+  }),
+};
+
 let demo: DemoServer;
 let anonymousUrl: string;
 
@@ -44,7 +56,7 @@ beforeAll(async () => {
     port: 0,
     certDir,
     dist: mkdtempSync(join(tmpdir(), "h3b-dist-")),
-    routes: [memberRoute, ...routes],
+    routes: [memberRoute, busyRoute, ...routes],
   });
   setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
   setPreferencesStorage(memoryStorage());
@@ -129,9 +141,13 @@ describe("loading the configuration", () => {
   it.each([
     {
       name: "the server's error page",
-      url: () => `${demo.url}/orders/barcode_open_orders.aspx?id=12&key=x`,
+      url: () => `${demo.url}/orders/barcode_open_orders.aspx?id=0&key=x`,
     },
     { name: "no network", url: () => "https://127.0.0.1:1/orders/barcode_open_orders.aspx?id=0" },
+    ...[503, 404, 201].map((status) => ({
+      name: `a JSON body with status ${status}`,
+      url: () => `${demo.url}/orders/busy_config.aspx?status=${status}`,
+    })),
   ])(
     "$name gives 999 and leaves the stored copy and the first-login mark alone",
     async ({ url }) => {
@@ -142,6 +158,7 @@ describe("loading the configuration", () => {
       const reply = await loadServerState(url());
       expect(reply.code).toBe(999);
       expect(reply.errDesc).toBe("");
+      expect(ServerState().orgName).toBe("CARMEL");
       await new Promise((done) => setTimeout(done, 50));
       expect(await (await db()).dbRead("serverState")).toEqual(before);
       expect(await (await db()).dbRead("firstLogin")).toBe(false);

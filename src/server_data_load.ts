@@ -1,10 +1,11 @@
 // Loading the configuration: one HTTP/2 GET, the usable-reply rule, the parse into the
 // configuration object, and then the stored copy and the first-login mark. The copy is written
 // only after the reply has parsed, so a bad reply never replaces the last good copy.
-import { getResourceViaUri } from "./http2";
+import { getReplyViaUri } from "./http2";
 import { DB } from "./rest/db";
 import { ServerState, type ServerStateBase } from "./server_data/state";
 import { HttpReply, uint8ListToString } from "./util/http";
+import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
 
 /** Text of the organisation server's own error page. */
@@ -19,10 +20,11 @@ export async function loadServerState(
   timeout = 15,
   target: ServerStateBase = ServerState(),
 ): Promise<HttpReply> {
-  const bytes = await getResourceViaUri(new URL(url), { timeout });
+  const { status, body } = await getReplyViaUri(new URL(url), { timeout });
+  // Only a 200 is a configuration: an error status may come with a JSON body of its own.
   const reply = new HttpReply({
-    code: bytes.length > 0 ? 200 : 503,
-    reply: uint8ListToString(bytes),
+    code: body.length > 0 && status === 200 ? 200 : 503,
+    reply: uint8ListToString(body),
   });
   console.log(String(reply.code));
 
@@ -38,6 +40,12 @@ export async function loadServerState(
     const db = new DB();
     await db.initDB();
     await db.dbWrite("firstLogin", true);
+  }
+  // The stored copy leaves the connect key out and takes it from secure storage when it is parsed
+  // offline, so the key an accepted reply brings is kept there before the copy is written.
+  const key = target.connectKey;
+  if ((target.error ?? "") === "" && key !== null && key !== "") {
+    await storageWrite("connectKey", key);
   }
   // Not waited for: the configuration object is complete already.
   saveServerStateToDB(text).catch((error: unknown) => console.log(String(error)));

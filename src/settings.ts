@@ -1,7 +1,10 @@
 // Build settings of this edition. Every value can be set with a VITE_* variable at build time;
-// the defaults are the demo edition's, which talks to the demo organisation server on 127.0.0.1.
+// the defaults are the demo edition's, which talks to the demo organisation server on the page's
+// own origin (so the demo server runs on any port without a rebuild).
 // Everything here ships inside the bundle: the keys below are build constants, not secrets
 // that the device could keep from its owner.
+
+import { pageOrigin } from "./platform/page_origin";
 
 type Env = Record<string, string | undefined>;
 
@@ -21,7 +24,13 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
-const demoOrigin = setting("DEMO_ORIGIN", "https://127.0.0.1:8443");
+/** Where the demo edition finds its orders servers: a setting, else the page, else the default port. */
+export function demoOriginOf(configured: string | undefined, page: string | null): string {
+  if (configured) return configured.replace(/\/+$/, "");
+  return page ?? "https://127.0.0.1:8443";
+}
+
+const demoOrigin = demoOriginOf(env.VITE_DEMO_ORIGIN, pageOrigin());
 
 export const settings = {
   /** Package identifier of this build: the organisation key ("org") of every request. */

@@ -1,6 +1,7 @@
 // The configuration of the demo organisation, "מועדון כרמל": what the organisation server answers
 // to the configuration request. Sizes are marked with real() so that they are written as reals.
 import { real, toJsonText, type JsonData } from "../json_text";
+import { categories as catalogueCategories } from "./catalogue/pages";
 
 type Json = { [key: string]: JsonData };
 
@@ -66,7 +67,79 @@ function style(s: {
   return o;
 }
 
-function uiData(): Json {
+/** The logos, served as pictures by the login handlers. */
+const logoPath = {
+  login: "/pics/site_home/login_logo.svg",
+  header: "/pics/site_home/logo.svg",
+  back: "/pics/site_home/logo_back.svg",
+  supplier: "/pics/site_home/supplier_logo.svg",
+} as const;
+
+export type DemoLogo = { path: string; svg: string };
+
+function logoSvg(width: number, height: number, fill: string, ink: string, text: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" rx="${height / 5}" fill="${fill}"/>` +
+    `<text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" direction="rtl" ` +
+    `font-family="Arimo, sans-serif" font-weight="700" font-size="${height / 3}" fill="${ink}">${text}</text></svg>`
+  );
+}
+
+export const demoLogos: DemoLogo[] = [
+  { path: logoPath.login, svg: logoSvg(240, 120, palette.teal, palette.white, "מועדון כרמל") },
+  { path: logoPath.header, svg: logoSvg(112, 56, palette.teal, palette.white, "כרמל") },
+  { path: logoPath.back, svg: logoSvg(112, 56, palette.tealDark, palette.white, "→ חזרה") },
+  { path: logoPath.supplier, svg: logoSvg(240, 120, palette.orange, palette.white, "כניסת ספקים") },
+];
+
+function loginStyle(origin: string): Json {
+  const p = palette;
+  return {
+    ...style({ bg: p.white, fg: p.ink, fg2: "#F1F3F4", size: 16 }),
+    text1: "תעודת זהות",
+    text2: "סיסמה",
+    "grad-start": p.teal,
+    "grad-end": p.tealDark,
+    confirm: style({ bg: p.orange, fg: p.white, size: 18, text1: "כניסה" }),
+    forgot: style({
+      fg: p.grey,
+      size: 14,
+      text1: "שכחתי סיסמה",
+      text2: "נשלח אליכם את פרטי הכניסה בדואר אלקטרוני.",
+    }),
+    "save-login": style({ fg: p.teal, fg2: p.orange, size: 14, text1: "השאר אותי מחובר" }),
+    field1_max_len: 9,
+    field1_numeric: true,
+    logo: `${origin}${logoPath.login}`,
+    auth_fail_msg: "תעודת הזהות או הסיסמה שגויים",
+    forget_text: "שכחתי סיסמה",
+    forget_first_field: "תעודת זהות",
+    forget_second_field: "כתובת דואר אלקטרוני",
+  };
+}
+
+/** The suppliers' organisation "9999": its own id and a login style for business names. */
+export function supplierOrgChanges(tree: Record<string, unknown>, origin: string): void {
+  tree["local_org_id"] = "9999";
+  const ui = tree["ui_data"];
+  if (ui === null || typeof ui !== "object") return;
+  const kept = (ui as Record<string, unknown>)["login"];
+  const login: Record<string, unknown> =
+    kept !== null && typeof kept === "object" ? { ...kept } : {};
+  Object.assign(login, {
+    text1: "שם משתמש",
+    text2: "סיסמה",
+    field1_max_len: 20,
+    field1_numeric: false,
+    logo: `${origin}${logoPath.supplier}`,
+    auth_fail_msg: "פרטי הכניסה שגויים",
+    forget_text: "",
+  });
+  (ui as Record<string, unknown>)["login"] = login;
+}
+
+function uiData(origin: string): Json {
   const p = palette;
   return {
     rest_back: "pics/site_home/rest_back.jpg",
@@ -90,21 +163,7 @@ function uiData(): Json {
       size: 16,
     }),
     secondery: style({ bg: p.cream, fg: p.tealDark, fg2: p.grey, border: p.line, size: 15 }),
-    login: {
-      ...style({ bg: p.white, fg: p.ink, fg2: p.grey, size: 16 }),
-      "grad-start": p.teal,
-      "grad-end": p.tealDark,
-      confirm: style({ bg: p.orange, fg: p.white, size: 18, text1: "כניסה" }),
-      forgot: style({ fg: p.white, size: 14, text1: "שכחתי סיסמה" }),
-      "save-login": style({ fg: p.white, fg2: p.orange, size: 14, text1: "השאר אותי מחובר" }),
-      field1_max_len: 9,
-      field1_numeric: true,
-      logo: "pics/site_home/login_logo.png",
-      auth_fail_msg: "תעודת הזהות או הסיסמה שגויים",
-      forget_text: "נשלח אליכם סיסמה חדשה בהודעה. מלאו את הפרטים:",
-      forget_first_field: "תעודת זהות",
-      forget_second_field: "טלפון נייד",
-    },
+    login: loginStyle(origin),
     button_confirm: style({
       bg: p.orange,
       fg: p.white,
@@ -154,8 +213,8 @@ function uiData(): Json {
     header_bar: {
       ...style({ bg: p.teal, fg: p.white, fg2: p.tealLight, size: 18, text1: "מועדון כרמל" }),
       height: real(56),
-      logo: "pics/site_home/logo.png",
-      "logo-back": "pics/site_home/logo_back.png",
+      logo: `${origin}${logoPath.header}`,
+      "logo-back": `${origin}${logoPath.back}`,
       "logo-width": real(112),
     },
     header_bar_search: style({
@@ -223,40 +282,15 @@ export function demoConfig(options: DemoConfigOptions): Json {
     report_aspx: "error_report.aspx",
     window_to_refresh: 30,
     crash_window: 60000,
-    categories_list: [
-      {
-        category_code: "101",
-        category_desc: "אטרקציות",
-        href: "cat=101",
-        pic: "cat_101.png",
-        w: 200,
-        h: 140,
-      },
-      {
-        category_code: "102",
-        category_desc: "מסעדות",
-        href: "cat=102",
-        pic: "cat_102.png",
-        w: 200,
-        h: 140,
-      },
-      {
-        category_code: "103",
-        category_desc: "נופש ומלונות",
-        href: "cat=103",
-        pic: "cat_103.png",
-        w: 200,
-        h: 140,
-      },
-      {
-        category_code: "104",
-        category_desc: "הופעות ותרבות",
-        href: "cat=104",
-        pic: "cat_104.png",
-        w: 200,
-        h: 140,
-      },
-    ],
+    // Codes are JSON integers, pictures full addresses and links page strings.
+    categories_list: catalogueCategories.map((c) => ({
+      category_code: c.code,
+      category_desc: c.desc,
+      href: `events&cat=${c.code}`,
+      pic: `${origin}/orders/pics/site_home/${c.pic}`,
+      w: 200,
+      h: 140,
+    })),
     server_url: origin,
     alt_server_url: "",
     signin_aspx: "/orders/signin_site.aspx",
@@ -365,7 +399,7 @@ export function demoConfig(options: DemoConfigOptions): Json {
     rest_msgs: confirmTemplates("התשלום במסעדה"),
     reshet_msgs: confirmTemplates("התשלום ברשת"),
     web_view_links: ["/orders/pay_form.aspx", "/orders/signin_site.aspx"],
-    ui_data: uiData(),
+    ui_data: uiData(origin),
   };
 }
 

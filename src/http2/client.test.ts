@@ -2,7 +2,12 @@
 // opening flag and its waits, idle close, closing all, and the per-call time-outs.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHttp2Client, IDLE_MS, type Params } from "./client";
-import type { Http2Connection, Http2Platform, Http2Socket, Http2StreamSink } from "./connection";
+import type {
+  Http2Connection,
+  Http2Platform,
+  Http2Socket,
+  Http2StreamSink,
+} from "../platform/http2_connection";
 import { gunzip } from "./gzip";
 import { ServerState } from "../server_data/state";
 

@@ -1,10 +1,11 @@
 // The HTTP/2 client's own logic, free of any platform: the connection table per host, the shared
 // opening flag with its short random waits, the idle timers, the request header fields, gzip,
 // the per-call time-out and the console lines. Timers, randomness and the platform are injected.
-import type { Http2Connection, Http2Platform, Http2Socket } from "./connection";
+import type { Http2Connection, Http2Platform, Http2Socket } from "../platform/http2_connection";
 import { uint8ListToString } from "../util/http_charset";
 import { printableAddress, type GetParams } from "../util/url";
 import { concatBytes } from "./gzip";
+import { byteCounter, BodyTooLargeError, REPLY_BYTES_LIMIT } from "../platform/body_limit";
 
 export const ALPN_ERROR =
   "Failed to negogiate http/2 via alpn. Maybe server doesn't support http/2.";
@@ -17,7 +18,19 @@ const MAX_WAITS = 5;
 export type Params = GetParams;
 
 /** Parameters are appended (with uid, org_id and json) to the path; the address's own query is dropped. */
-export type GetResourceOptions = { params?: Params; timeout?: number };
+export type GetResourceOptions = {
+  params?: Params;
+  timeout?: number;
+  /** The most bytes the body may have, as received and once inflated. */
+  maxBytes?: number;
+  /** At the time-out the stream is cancelled, not left to run to its end. */
+  abortOnTimeout?: boolean;
+};
+
+/** The body with the reply's ":status"; null when no status arrived (no connection, time-out). */
+export type Http2Reply = { status: number | null; body: Uint8Array };
+
+const noReply = (): Http2Reply => ({ status: null, body: new Uint8Array(0) });
 
 export type Timers = {
   setTimeout(run: () => void, ms: number): unknown;
@@ -32,9 +45,9 @@ export type Http2ClientDeps = {
   /** Uniform in [0, 1). */
   random: () => number;
   log: (line: string) => void;
-  gunzip: (bytes: Uint8Array) => Promise<Uint8Array>;
+  gunzip: (bytes: Uint8Array, limit: number) => Promise<Uint8Array>;
   /** Path + parameters -> the path and query to request (rewrite rules and standard parameters). */
-  preparePath: (path: string, params: Params) => Promise<string>;
+  preparePath: (path: string, params: Params, host: string) => Promise<string>;
 };
 
 export type Http2Client = ReturnType<typeof createHttp2Client>;
@@ -140,7 +153,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   async function requestFields(uri: URL, params: Params | undefined): Promise<[string, string][]> {
     let path = uri.pathname;
     if (params !== undefined) {
-      path = await deps.preparePath(path, params);
+      path = await deps.preparePath(path, params, uri.hostname);
       log(`final url: ${printableAddress(uri.host + path)}`);
     } else {
       log(`url: ${printableAddress(uri.host + path)}`);
@@ -156,6 +169,15 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   }
 
   async function _http2Get(url: string, params: Params | undefined): Promise<Uint8Array> {
+    return (await _http2Reply(url, params)).body;
+  }
+
+  async function _http2Reply(
+    url: string,
+    params: Params | undefined,
+    maxBytes = REPLY_BYTES_LIMIT,
+    signal?: AbortSignal,
+  ): Promise<Http2Reply> {
     const uri = new URL(url);
     const key = connectionKey(uri);
     log(`http2, _http2Get, isInOpenConnection: ${String(isInOpenConnection)}`);
@@ -178,7 +200,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       } finally {
         isInOpenConnection = false;
       }
-      if (sockets.get(key) === undefined) return new Uint8Array(0);
+      if (sockets.get(key) === undefined) return noReply();
     }
 
     let fields: [string, string][];
@@ -191,35 +213,47 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     }
 
     const chunks: Uint8Array[] = [];
+    const count = byteCounter(maxBytes);
     let gzipped = false;
+    let status: number | null = null;
     let body: Uint8Array;
     try {
       const connection = transports.get(key);
       if (!connection) throw new Error(`No connection for ${key}`);
-      await connection.request(fields, {
-        headers(received) {
-          for (const [name, value] of received) {
-            if (
-              uint8ListToString(name) === "content-encoding" &&
-              uint8ListToString(value) === "gzip"
-            )
-              gzipped = true;
-          }
+      await connection.request(
+        fields,
+        {
+          headers(received) {
+            for (const [name, value] of received) {
+              const fieldName = uint8ListToString(name);
+              // Only the first header block carries the status; trailers do not replace it.
+              if (fieldName === ":status" && status === null) {
+                const code = Number(uint8ListToString(value));
+                status = Number.isInteger(code) ? code : null;
+              }
+              if (fieldName === "content-encoding" && uint8ListToString(value) === "gzip")
+                gzipped = true;
+            }
+          },
+          data(bytes) {
+            count(bytes);
+            chunks.push(bytes.slice());
+          },
         },
-        data(bytes) {
-          chunks.push(bytes.slice());
-        },
-      });
+        signal,
+      );
       body = concatBytes(chunks);
-      if (gzipped) body = await deps.gunzip(body);
+      if (gzipped) body = await deps.gunzip(body, maxBytes);
     } catch (error) {
       log(String(error));
-      await finishAndClose(key);
-      body = concatBytes(chunks);
+      // A stream cancelled at its time-out leaves the connection to the other streams.
+      if (!signal?.aborted) await finishAndClose(key);
+      // A reply past the limit fails whole: no part of it is handed on.
+      body = error instanceof BodyTooLargeError ? new Uint8Array(0) : concatBytes(chunks);
     }
 
     restartIdleTimer(key);
-    return body.slice();
+    return { status, body: body.slice() };
   }
 
   function timeOut(seconds: number): { expired: Promise<Uint8Array>; cancel: () => void } {
@@ -230,8 +264,10 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     return { expired, cancel: () => timers.clearTimeout(handle) };
   }
 
-  async function getResource(url: string, opts: GetResourceOptions = {}): Promise<Uint8Array> {
-    const exchange = _http2Get(url, opts.params);
+  /** As `getResource`, with the reply's status beside the body. */
+  async function getReply(url: string, opts: GetResourceOptions = {}): Promise<Http2Reply> {
+    const abort = opts.abortOnTimeout ? new AbortController() : null;
+    const exchange = _http2Reply(url, opts.params, opts.maxBytes, abort?.signal);
     if (opts.timeout === undefined) return exchange;
     const timer = timeOut(opts.timeout);
     let timedOut = false;
@@ -239,27 +275,37 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     const guarded = exchange.catch((error: unknown) => {
       if (timedOut) {
         log(String(error));
-        return new Uint8Array(0);
+        return noReply();
       }
       throw error;
     });
     const result = await Promise.race([
       guarded,
-      timer.expired.then((empty) => {
+      timer.expired.then(() => {
         timedOut = true;
-        return empty;
+        abort?.abort();
+        return noReply();
       }),
     ]).finally(timer.cancel);
     return result;
   }
 
-  function getResourceViaUri(uri: URL, opts: { timeout?: number } = {}): Promise<Uint8Array> {
+  async function getResource(url: string, opts: GetResourceOptions = {}): Promise<Uint8Array> {
+    return (await getReply(url, opts)).body;
+  }
+
+  /** As `getResourceViaUri`, with the reply's status beside the body. */
+  function getReplyViaUri(uri: URL, opts: { timeout?: number } = {}): Promise<Http2Reply> {
     const params = new Map(uri.searchParams);
     // The port stays: a server on another port is another server.
-    return getResource(`${uri.protocol}//${uri.host}${uri.pathname}`, {
+    return getReply(`${uri.protocol}//${uri.host}${uri.pathname}`, {
       params,
       timeout: opts.timeout,
     });
+  }
+
+  async function getResourceViaUri(uri: URL, opts: { timeout?: number } = {}): Promise<Uint8Array> {
+    return (await getReplyViaUri(uri, opts)).body;
   }
 
   function closeAllConnections(): Promise<void> {
@@ -272,6 +318,8 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   return {
     getResource,
     getResourceViaUri,
+    getReply,
+    getReplyViaUri,
     closeAllConnections,
     // Inside the module; exposed for the tests of the table.
     _http2Get,

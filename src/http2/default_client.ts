@@ -4,6 +4,7 @@ import { gunzip } from "./gzip";
 import { currentHttp2Platform } from "./platform_choice";
 import { preparePath } from "./prepare";
 import { liveTimers } from "../util/live_timers";
+import { printable } from "../util/log_text";
 
 let client: Http2Client | undefined;
 
@@ -12,7 +13,7 @@ export function defaultHttp2Client(): Http2Client {
     platform: currentHttp2Platform,
     timers: liveTimers,
     random: Math.random,
-    log: (line) => console.log(line),
+    log: (line) => console.log(printable(line)),
     gunzip,
     preparePath,
   });

@@ -1,7 +1,15 @@
 // HTTP/1.1 requests in the browser, over fetch. The browser verifies certificates, follows
 // redirects (its own limit, not ours), decompresses, and hides some replies: a redirect that is not
 // followed comes back without status or body, and a cross-origin probe without its status.
-import type { Http1Client, Http1Platform, Http1Request, Http1Response } from "../util/http1_client";
+import type { Http1Client, Http1Platform, Http1Request, Http1Response } from "./http1_client";
+import { concatBytes, readLimited, REPLY_BYTES_LIMIT } from "./body_limit";
+
+async function limitedBody(response: Response, limit: number): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  await readLimited(response.body, limit, (chunk) => chunks.push(chunk));
+  return concatBytes(chunks);
+}
 
 function toResponse(response: Response): Http1Response {
   // An unfollowed redirect is opaque: we know only that one came.
@@ -9,8 +17,8 @@ function toResponse(response: Response): Http1Response {
   return {
     status: redirected ? 302 : response.status,
     contentType: response.headers.get("content-type"),
-    readBody: async () =>
-      redirected ? new Uint8Array() : new Uint8Array(await response.arrayBuffer()),
+    readBody: async (limit = REPLY_BYTES_LIMIT) =>
+      redirected ? new Uint8Array() : limitedBody(response, limit),
     discard: () => {
       response.body?.cancel().catch(() => undefined);
     },

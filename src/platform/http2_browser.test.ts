@@ -2,7 +2,7 @@
 import { createServer, type ServerResponse } from "node:http";
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
-import type { HeaderField } from "../http2/connection";
+import type { HeaderField } from "./http2_connection";
 import { browserHttp2Platform } from "./http2_browser";
 import { listenLocal } from "../test_support/servers";
 

@@ -7,7 +7,7 @@ import type {
   Http2Platform,
   Http2Socket,
   Http2StreamSink,
-} from "../http2/connection";
+} from "./http2_connection";
 
 const utf8 = new TextEncoder();
 
@@ -37,10 +37,13 @@ async function exchange(
   running: Set<AbortController>,
   fields: readonly (readonly [string, string])[],
   sink: Http2StreamSink,
+  signal?: AbortSignal,
 ): Promise<void> {
   const header = new Map(fields);
   const url = `${header.get(":scheme") ?? "https"}://${header.get(":authority") ?? ""}${header.get(":path") ?? "/"}`;
   const controller = new AbortController();
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener("abort", () => controller.abort(), { once: true });
   running.add(controller);
   try {
     const response = await fetch(url, {
@@ -61,7 +64,13 @@ async function exchange(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      sink.data(value);
+      try {
+        sink.data(value);
+      } catch (error) {
+        // The sink wants no more (a reply too large): stop the download, not just the reading.
+        controller.abort();
+        throw error;
+      }
     }
   } finally {
     running.delete(controller);
@@ -74,9 +83,9 @@ function logicalConnection(socket: Http2Socket): Http2Connection {
   const streams = new Set<Promise<void>>();
   return {
     isOpen: () => open,
-    request(fields, sink) {
+    request(fields, sink, signal) {
       if (!open) return Promise.reject(new Error("The connection is finished"));
-      const stream = exchange(running, fields, sink);
+      const stream = exchange(running, fields, sink, signal);
       const settled = stream.then(
         () => undefined,
         () => undefined,

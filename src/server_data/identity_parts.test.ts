@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ServerStateBase } from "./state";
-import { replyWith } from "./test_fixtures";
+import { replyWith } from "../test_support/config_fixtures";
 import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { getStringFieldByName, setStringFieldByName } from "../util/prefs";
 

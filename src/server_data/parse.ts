@@ -2,7 +2,7 @@
 // in a fixed order. Nothing is caught or rolled back: the first error ends the parse, and what
 // the earlier steps wrote stays written.
 import { colorFromText } from "../util_ui/color_text";
-import { intOrNull } from "../util/validation";
+import { intOrNull } from "../util/number_rules";
 import { getConnectKey, setStringFieldByName } from "../util/prefs";
 import {
   ConfigParseError,

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ServerStateBase } from "./state";
 import { ServerDrawer, ServerRestBox, ServerTab } from "./records";
-import { demoTree, replyWith, testOrigin, uiOf, type ReplyTree } from "./test_fixtures";
+import {
+  demoTree,
+  replyWith,
+  testOrigin,
+  uiOf,
+  type ReplyTree,
+} from "../test_support/config_fixtures";
 import { real, toJsonText } from "../../demo/json_text";
 
 type DataKey = {
@@ -226,8 +232,8 @@ describe("parseReply of the demo organisation's reply", () => {
       backgroundColor: 0xff00695c,
       text1: "מועדון כרמל",
       height: 56,
-      logo: "pics/site_home/logo.png",
-      logoBack: "pics/site_home/logo_back.png",
+      logo: `${testOrigin}/pics/site_home/logo.svg`,
+      logoBack: `${testOrigin}/pics/site_home/logo_back.svg`,
       logoWidth: 112,
     });
     expect(s.header?.search).toMatchObject({ text1: "חיפוש הטבות", fontSize: 15 });
@@ -240,10 +246,10 @@ describe("parseReply of the demo organisation's reply", () => {
       gradEnd: 0xff004d40,
       field1MaxLen: 9,
       field1Numeric: true,
-      logo: "pics/site_home/login_logo.png",
+      logo: `${testOrigin}/pics/site_home/login_logo.svg`,
       authFailMsg: "תעודת הזהות או הסיסמה שגויים",
       forgetFirstField: "תעודת זהות",
-      forgetSecondField: "טלפון נייד",
+      forgetSecondField: "כתובת דואר אלקטרוני",
     });
     expect(s.login?.confirm).toMatchObject({ text1: "כניסה", backgroundColor: 0xfff57c00 });
     expect(s.login?.saveLogin?.text1).toBe("השאר אותי מחובר");

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryFiles } from "../platform/files";
+import { memoryFiles } from "../test_support/memory_files";
 import {
   _localPath,
   clearOldCachedImagesNow,
@@ -123,10 +123,13 @@ describe("loading pictures", () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  it("a failing write fails the load", async () => {
-    vi.spyOn(files, "write").mockRejectedValue(new Error("quota"));
+  it("a picture whose write fails (a full store) is still shown, and the failure is logged", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const full = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    vi.spyOn(files, "write").mockRejectedValue(full);
     bodies = [png];
-    await expect(loadImageViaHttp2(address)).rejects.toThrow("quota");
+    expect(await loadImageViaHttp2(address)).toEqual(png);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("QuotaExceededError"));
   });
 });
 

@@ -1,18 +1,28 @@
 // The app's file folder "cached_images": downloaded catalogue pictures and the push marker
 // "push.txt". A picture is fetched once over HTTP/2 and read from the folder afterwards.
 import { getResource } from "../http2";
+import { PICTURE_BYTES_LIMIT } from "../platform/body_limit";
 import { decodeImage, opfsFiles, type FileService } from "../platform/files";
+import { printable } from "./log_text";
 
 const cacheFolder = "cached_images";
 const pushMarker = "push.txt";
 const retryDelayMs = 2000;
+
+/** A picture that has not arrived after this many seconds is given up and its request cancelled. */
+export const PICTURE_TIMEOUT_S = 15;
 
 type Fetcher = (url: string) => Promise<Uint8Array>;
 type PictureCheck = (bytes: Uint8Array) => Promise<boolean>;
 
 const defaults: { files: FileService; fetch: Fetcher; isPicture: PictureCheck } = {
   files: opfsFiles,
-  fetch: (url) => getResource(url),
+  fetch: (url) =>
+    getResource(url, {
+      timeout: PICTURE_TIMEOUT_S,
+      abortOnTimeout: true,
+      maxBytes: PICTURE_BYTES_LIMIT,
+    }),
   isPicture: async (bytes) => (await decodeImage(bytes)) !== null,
 };
 
@@ -43,7 +53,7 @@ export async function readFile(name: string): Promise<CachedFile | null> {
   try {
     return { name, path: (await _localPath()) + name };
   } catch (error) {
-    console.log(String(error));
+    console.log(printable(String(error)));
     return null;
   }
 }
@@ -54,7 +64,7 @@ export async function readFileAsBytes(name: string): Promise<Uint8Array> {
     await _localPath();
     return (await deps.files.read(cacheFolder, name)) ?? new Uint8Array();
   } catch (error) {
-    console.log(String(error));
+    console.log(printable(String(error)));
     return new Uint8Array();
   }
 }
@@ -105,7 +115,7 @@ const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /**
  * Downloads a picture (one retry after 2 s for an empty body); stores it when asked and a picture.
- * A failing write fails the call; a folder that cannot be reached only skips the storing.
+ * A picture that cannot be stored (a full store, no folder) is still shown; the failure is logged.
  */
 export async function fetchAndSaveResource(address: string, save: boolean): Promise<Uint8Array> {
   let bytes = await deps.fetch(address);
@@ -121,15 +131,14 @@ export async function fetchAndSaveResource(address: string, save: boolean): Prom
   return bytes;
 }
 
-/** Writes a downloaded picture; a folder that cannot be reached skips it, a failing write fails. */
+/** Writes a downloaded picture; a folder that cannot be reached or a failing write skips it. */
 async function keepPicture(name: string, bytes: Uint8Array): Promise<void> {
   try {
     await _localPath();
+    await deps.files.write(cacheFolder, name, bytes);
   } catch (error) {
-    console.log(String(error));
-    return;
+    console.log(`picture not kept: ${printable(String(error))}`);
   }
-  await deps.files.write(cacheFolder, name, bytes);
 }
 
 /** The picture from the cache folder when it is there, otherwise from the network. */
@@ -162,14 +171,14 @@ export async function clearOldCachedImagesNow(now: Date = new Date()): Promise<v
     try {
       await deps.files.remove(cacheFolder, name);
     } catch (error) {
-      console.log(String(error));
+      console.log(printable(String(error)));
     }
   }
 }
 
 /** Starts the cleaning of the cache folder and completes without waiting for it. */
 export function clearOldCachedImages(): Promise<void> {
-  clearOldCachedImagesNow().catch((error: unknown) => console.log(String(error)));
+  clearOldCachedImagesNow().catch((error: unknown) => console.log(printable(String(error))));
   return Promise.resolve();
 }
 

@@ -2,7 +2,7 @@
 import { createSecureServer, type Http2SecureServer } from "node:http2";
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { closeAllConnections, setHttp2Platform } from "../http2";
-import { memoryFiles } from "../platform/files";
+import { memoryFiles } from "../test_support/memory_files";
 import { nodeHttp2Platform } from "../platform/node/http2_node";
 import { getFileNameByImg, loadImageViaHttp2, setFileDependencies } from "./files";
 import { freshCert, listenLocal } from "../test_support/servers";

@@ -46,6 +46,21 @@ describe("fixMarkupForHtml", () => {
   });
 });
 
+describe("fixMarkupForHtml on long server text", () => {
+  // 200,000 line feeds inside the text: a pattern anchored only at the end starts a match at each
+  // of them (minutes); a scan from each end takes a moment (the default test time-out catches it).
+  const inner = "\n".repeat(200_000);
+  it.each([
+    { name: "a run inside", text: `a${inner}b`, starts: "a<br><br>", ends: "<br>b" },
+    { name: "a run at the end", text: `a${inner}`, starts: "a<br>", ends: "a<br>" },
+    { name: "a run at the start", text: `${inner}b`, starts: "<br>b", ends: "<br>b" },
+  ])("$name", ({ text, starts, ends }) => {
+    const html = fixMarkupForHtml(text);
+    expect(html.startsWith(starts)).toBe(true);
+    expect(html.endsWith(ends)).toBe(true);
+  });
+});
+
 describe("fixAspectImgPath", () => {
   const base = "https://club.example/pics/";
 

@@ -54,12 +54,28 @@ export function formatPriceAsDouble(value: number | null | undefined): string {
 
 /** Server line breaks (written out, CR LF or LF) as "<br>"; a run at either end becomes one. */
 export function fixMarkupForHtml(text: string): string {
-  return text
-    .replaceAll("\\r\\n", "<br>")
-    .replaceAll("\r\n", "<br>")
-    .replaceAll("\n", "<br>")
-    .replace(/(?:<br>){2,}$/, "<br>")
-    .replace(/^(?:<br>){2,}/, "<br>");
+  const broken = text.replaceAll("\\r\\n", BR).replaceAll("\r\n", BR).replaceAll("\n", BR);
+  const closing = endRun(broken);
+  const ended = closing >= 2 ? broken.slice(0, broken.length - closing * BR.length) + BR : broken;
+  const opening = startRun(ended);
+  return opening >= 2 ? BR + ended.slice(opening * BR.length) : ended;
+}
+
+const BR = "<br>";
+
+// How many "<br>" stand in a row at the start, or at the end, of the text. Plain scans: a pattern
+// anchored at the end alone tries every "<br>" inside the text as the start of the closing run.
+function startRun(text: string): number {
+  let count = 0;
+  while (text.startsWith(BR, count * BR.length)) count++;
+  return count;
+}
+
+function endRun(text: string): number {
+  let count = 0;
+  while (count * BR.length < text.length && text.endsWith(BR, text.length - count * BR.length))
+    count++;
+  return count;
 }
 
 const attributeEscapes: Readonly<Record<string, string>> = {

@@ -16,6 +16,7 @@ import {
   uint8ListToString,
 } from "./http";
 import { createHttpRequests, type RequestTimers } from "./http_requests";
+import { liveTimers } from "./live_timers";
 import { setStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
 import { trustClient } from "./http_overrides";
@@ -63,6 +64,11 @@ function route(method: string, path: string, body: string, res: ServerResponse):
       res.writeHead(200, { "content-length": "100" });
       res.write("partial", () => setTimeout(() => res.socket?.destroy(), 20));
       return;
+    case "/huge":
+      // Past the reply limit: 11 MB in pieces.
+      res.writeHead(200, { "content-type": "text/plain" });
+      for (let i = 0; i < 11; i++) res.write(Buffer.alloc(1024 * 1024, 120));
+      return void res.end();
     case "/hang":
       hanging.push(res);
       onHang?.();
@@ -125,6 +131,7 @@ beforeEach(async () => {
   setPreferencesStorage(memoryStorage());
   await setStringFieldByName("deviceUid", "dev-1");
   ServerState().serverUriReplace = null;
+  ServerState().serverUrl = null;
   setTestMember();
   lines = captureLog();
 });
@@ -176,9 +183,9 @@ describe("httpGet", () => {
     ServerState().serverUriReplace = [new ServerUriReplace({ from: "/old", to: "/ok" })];
     const result = await httpGet(new URL(`${base}/OLD?Key=K4`));
     expect(result.code).toBe(200);
-    expect(seen[0]?.url).toBe("/ok?key=k4&uid=dev-1&org_id=L2&json=1");
+    expect(seen[0]?.url).toBe("/ok?Key=K4&uid=dev-1&org_id=L2&json=1");
     expect(lines).toContain(`httpGet: ${base}/OLD`);
-    expect(lines).toContain(`final url: ${base.toLowerCase()}/ok`);
+    expect(lines).toContain(`final url: ${base}/ok`);
     expect(lines.join("\n")).not.toMatch(/K4|k4|uid=/);
   });
 
@@ -186,6 +193,7 @@ describe("httpGet", () => {
     ServerState().serverUriReplace = [
       new ServerUriReplace({ from: "/old", to: "/#connect_key#/ok" }),
     ];
+    ServerState().serverUrl = `${base}/`;
     await httpPost(`${base}/old`, new Map());
     await httpGet(`${base}/old`);
     expect(lines).toContain(`final url: ${base}/#connect_key#/ok`);
@@ -391,13 +399,13 @@ describe("isInvalidCert", () => {
 describe("loadHTML", () => {
   it("writes the one-line self-submitting page", async () => {
     expect(await loadHTML("a.aspx", "x")).toBe(
-      '<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="a.aspx">x</form></body></html>',
+      '<html><body><form id="f" name="f" method="post" action="a.aspx">x</form><script src="/post_form.js"></script></body></html>',
     );
   });
 
   it("escapes the action for its attribute and keeps the inner markup", async () => {
     expect(await loadHTML('a.aspx?x=1&y="><script>', '<input name="card_list">')).toBe(
-      '<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="a.aspx?x=1&amp;y=&quot;&gt;&lt;script&gt;"><input name="card_list"></form></body></html>',
+      '<html><body><form id="f" name="f" method="post" action="a.aspx?x=1&amp;y=&quot;&gt;&lt;script&gt;"><input name="card_list"></form><script src="/post_form.js"></script></body></html>',
     );
   });
 });
@@ -412,5 +420,41 @@ describe("uint8ListToString", () => {
 
   it.each([[[0xff]], [[0xd7]], [[0xc0, 0x80]]])("fails on malformed %j", (bytes) => {
     expect(() => uint8ListToString(new Uint8Array(bytes))).toThrow(/UTF-8/);
+  });
+});
+
+describe("a reply past the byte limit", () => {
+  it.each([
+    ["GET", () => httpGet(`${base}/huge`), /BodyTooLargeError|larger than/],
+    ["POST", () => httpPost(`${base}/huge`, new Map()), /BodyTooLargeError|larger than/],
+  ])("%s ends as a failed request", async (_name, send, error) => {
+    const reply = await send();
+    expect(reply.reply).toBe("תקלה");
+    expect(reply.errDesc).toMatch(error);
+  });
+});
+
+describe("error texts handed to callers", () => {
+  // Some platforms name the address in the error; its query and the key must not reach a caller.
+  const failing = (error: Error) =>
+    createHttpRequests({
+      client: () => ({ send: () => Promise.reject(error), close: () => undefined }),
+      timers: liveTimers,
+      log: () => undefined,
+      deviceUid: () => Promise.resolve("dev-1"),
+      localOrgID: () => "L2",
+      urlReplace,
+      addParamsToUrl: (url) => addParamsToUrl(url),
+    });
+  const error = new Error("fetch failed: https://club.example/K4/p?key=K4&uid=dev-1");
+
+  it.each([
+    ["GET", (r: ReturnType<typeof failing>) => r.httpGet("https://club.example/p")],
+    ["POST", (r: ReturnType<typeof failing>) => r.httpPost("https://club.example/p", new Map())],
+  ])("%s", async (_name, send) => {
+    const reply = await send(failing(error));
+    expect(reply.errDesc).toMatch(
+      /^(Error: )?fetch failed: https:\/\/club\.example\/#connect_key#\/p$/,
+    );
   });
 });

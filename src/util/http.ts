@@ -4,6 +4,7 @@ import { ServerState } from "../server_data/state";
 import { escapeAttribute } from "./format";
 import { getStringFieldByName } from "./pref_fields";
 import { addParamsToUrl, urlReplace } from "./url";
+import { printable } from "./log_text";
 import {
   createHttpRequests,
   type HttpForm,
@@ -18,7 +19,12 @@ export { HttpReply } from "./http_reply";
 export { uint8ListToString, FormatException } from "./http_charset";
 export { MyHttpOverrides, trustClient, setHttp1Platform } from "./http_overrides";
 export type { HttpForm, TimeOut } from "./http_requests";
-export type { Http1Client, Http1Platform, Http1Request, Http1Response } from "./http1_client";
+export type {
+  Http1Client,
+  Http1Platform,
+  Http1Request,
+  Http1Response,
+} from "../platform/http1_client";
 
 let requests: HttpRequests | undefined;
 
@@ -26,7 +32,7 @@ function defaultRequests(): HttpRequests {
   requests ??= createHttpRequests({
     client: trustClient,
     timers: liveTimers,
-    log: (line) => console.log(line),
+    log: (line) => console.log(printable(line)),
     deviceUid: () => getStringFieldByName("deviceUid"),
     localOrgID: () => ServerState().localOrgID,
     urlReplace,
@@ -64,9 +70,13 @@ export function isInvalidCert(url: string): Promise<boolean> {
   return defaultRequests().isInvalidCert(url);
 }
 
-/** A one-line page whose form posts itself to `action` at once; `inner` is the form's markup. */
+/**
+ * A one-line page whose form posts itself to `action` at once; `inner` is the form's markup. The
+ * post is the app's own script file, not an inline handler, which the app's policy refuses; the
+ * page is shown in a frame of the app's origin (srcdoc), where "/post_form.js" is the app's file.
+ */
 export function loadHTML(action: string, inner: string): Promise<string> {
   return Promise.resolve(
-    `<html><body onload="document.f.submit();"><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form></body></html>`,
+    `<html><body><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form><script src="/post_form.js"></script></body></html>`,
   );
 }

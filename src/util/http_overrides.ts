@@ -1,7 +1,7 @@
 // The process-wide factory of HTTP/1.1 clients. Start-up installs it once; every client comes from
 // it and verifies certificates by the platform's rules (there is no switch to accept a bad one).
 import { browserHttp1Platform } from "../platform/http1_browser";
-import type { Http1Client, Http1Platform } from "./http1_client";
+import type { Http1Client, Http1Platform } from "../platform/http1_client";
 
 let platform: Http1Platform = browserHttp1Platform;
 

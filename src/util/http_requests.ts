@@ -1,9 +1,10 @@
 // The HTTP/1.1 requests: each is raced against a time-out of its own and always completes with an
 // HttpReply. Free of the platform: the client, timers, console, device id and configuration come in.
-import type { Http1Client, Http1Response } from "./http1_client";
+import type { Http1Client, Http1Response } from "../platform/http1_client";
 import { decodeByContentType, uint8ListToString } from "./http_charset";
 import { HttpReply } from "./http_reply";
-import { printableAddress, withoutQueries } from "./url";
+import { printableAddress } from "./url";
+import { printable } from "./log_text";
 
 export type RequestTimers = {
   setTimeout(run: () => void, ms: number): unknown;
@@ -100,7 +101,7 @@ export function createHttpRequests(deps: HttpRequestDeps) {
   // A GET that broke off: the console names the error's type, the reply carries its message.
   function getFailed(reply: HttpReply, error: unknown): HttpReply {
     deps.log(errorTypeName(error));
-    reply.errDesc = errorMessage(error);
+    reply.errDesc = printable(errorMessage(error));
     reply.reply = failureText;
     return reply;
   }
@@ -163,7 +164,7 @@ export function createHttpRequests(deps: HttpRequestDeps) {
         reply.reply = decodeByContentType(await response.readBody(), response.contentType);
       }
     } catch (error) {
-      reply.errDesc = fullText(error);
+      reply.errDesc = printable(fullText(error));
       reply.reply = failureText;
     }
     return reply;
@@ -184,8 +185,8 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     if ("reply" in first) return first.reply;
     deps.log(errorLine);
     // Some engines quote the address that failed to parse, and its query may carry keys.
-    deps.log(withoutQueries(String(first.error)));
-    return new HttpReply({ errDesc: String(first.error) });
+    deps.log(printable(String(first.error)));
+    return new HttpReply({ errDesc: printable(String(first.error)) });
   }
 
   function httpGet(

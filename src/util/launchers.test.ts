@@ -2,20 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ServerState } from "../server_data/state";
 import type { ShareContent, ShareOutcome, ShareService } from "../platform/share";
 import {
-  allowedAddress,
-  boxClicked,
   canLaunch,
   launchPhone,
   launchUrl,
   launchWaze,
-  navigationAddresses,
   openStore,
   requestCameraPermissions,
   setLauncherServices,
-  shareMessage,
   shareText,
 } from "./launchers";
-import { recordingLauncher } from "./launchers_testing";
+import { allowedAddress, navigationAddresses, shareMessage } from "./launch_addresses";
+import { recordingLauncher } from "../test_support/launcher";
 
 const everyScheme = [
   "http:",
@@ -136,28 +133,6 @@ describe("launchWaze", () => {
     expect(navigationAddresses({ lat: "32.1&navigate=no", lon: "-34.7#x" })[0]).toBe(
       "waze://?ll=32.1%26navigate%3Dno,-34.7%23x&navigate=yes",
     );
-  });
-});
-
-describe("boxClicked", () => {
-  it.each([
-    ["page:17", "כותרת", [["17", 0]]],
-    ["cat17", "כותרת", [["cat17", 0, "כותרת"]]],
-    ["page:17page:22", "כותרת", [["17", 0]]],
-    ["xpage:17", "כותרת", [["17", 0]]],
-    ["", "כותרת", []],
-  ])("%j opens %j", (link, title, calls) => {
-    const openPage = vi.fn();
-    const pushFunc = vi.fn();
-    boxClicked(link, title, openPage, { pushFunc });
-    expect(pushFunc).toHaveBeenCalledTimes(1);
-    expect(openPage.mock.calls).toEqual(calls);
-  });
-
-  it("runs pushFunc before the page opens", () => {
-    const order: string[] = [];
-    boxClicked("page:3", "", () => order.push("page"), { pushFunc: () => order.push("push") });
-    expect(order).toEqual(["push", "page"]);
   });
 });
 

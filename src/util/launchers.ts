@@ -1,10 +1,7 @@
 // Handing the member over to the platform: outside addresses, phone calls, navigation, the store
-// page, sharing, the camera permission, the keyboard, and the tap on a catalogue tile.
-//
-// Every address goes through one scheme allow-list before any launcher sees it: server text can
-// carry addresses such as "javascript:…//http", which a browser would run in a new context.
+// page, sharing, the camera permission and the keyboard. The addresses themselves are worked out
+// in launch_addresses.ts.
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
 import {
   browserLauncher,
   browserStore,
@@ -15,48 +12,16 @@ import { browserShare, type ShareService } from "../platform/share";
 import { browserPermissions, type PermissionsService } from "../platform/permissions";
 import { browserTextInput, type TextInputService } from "../platform/text_input";
 import { platformKind, type PlatformKind } from "../platform/device";
-import { rootUiContext, showTransientMessage, type UiContext } from "../util_ui/dialog_host";
+import { rootUiContext, showTransientMessage, type UiContext } from "./dialog_store";
 import { withoutQueries, withoutQuery } from "./url";
-
-/** The navigation app's own scheme ("waze:"), from its link in the settings. */
-function navigationScheme(): string | null {
-  try {
-    return new URL(settings.navigationAppUrl).protocol;
-  } catch {
-    return null;
-  }
-}
-
-const WEB_SCHEMES = ["http:", "https:", "tel:", "mailto:", "sms:"];
-
-// Made on first use and kept: it follows from the build settings alone.
-let knownAppSchemes: readonly string[] | null = null;
-
-/** The schemes of outside apps (the navigation app's). */
-function appSchemes(): readonly string[] {
-  knownAppSchemes ??= [navigationScheme()].filter((scheme) => scheme !== null);
-  return knownAppSchemes;
-}
-
-/** The schemes an address may have to leave the app. */
-export function allowedSchemes(): string[] {
-  return [...WEB_SCHEMES, ...appSchemes()];
-}
-
-/**
- * The address as the browser would read it, when its scheme is on the allow-list; otherwise null.
- * The URL parser drops the same blanks and control characters a browser drops, so what is checked
- * here is what would be opened.
- */
-export function allowedAddress(address: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  return allowedSchemes().includes(url.protocol) ? url : null;
-}
+import {
+  allowedAddress,
+  appSchemes,
+  navigationAddresses,
+  shareMessage,
+  storeAddress,
+  type GeoPoint,
+} from "./launch_addresses";
 
 export type LauncherServices = {
   launcher: LauncherService;
@@ -118,34 +83,12 @@ export async function launchPhone(number: string): Promise<void> {
   if (!(await openIfLaunchable(address))) couldNotLaunch(address);
 }
 
-export type GeoPoint = { lat: number | string; lon: number | string };
-
-/** The three navigation addresses for a point, in the order they are tried. */
-export function navigationAddresses(point: GeoPoint): string[] {
-  // Coordinates come from server texts: encoded, so they stay values inside the query.
-  const at = `${encodeURIComponent(String(point.lat))},${encodeURIComponent(String(point.lon))}`;
-  return [
-    `${settings.navigationAppUrl}?ll=${at}&navigate=yes`,
-    `${settings.webMapSearchUrl}?api=1&query=${at}`,
-    `${settings.appleMapsUrl}?q=${at}`,
-  ];
-}
-
 /** Navigation to a point: the navigation app, else the web map search, else Apple Maps. */
 export async function launchWaze(point: GeoPoint): Promise<boolean> {
   for (const address of navigationAddresses(point)) {
     if (await openIfLaunchable(address)) return true;
   }
   return false;
-}
-
-/** The store page of this application for the platform, or null without an identifier. */
-export function storeAddress(kind: PlatformKind): string | null {
-  if (kind === "ios") {
-    const id = ServerState().iosAppId;
-    return id ? settings.iosStoreUrl + encodeURIComponent(id) : null;
-  }
-  return settings.androidStoreUrl + encodeURIComponent(settings.packageId);
 }
 
 /** Opens the application's page in the platform's store; does not wait. */
@@ -156,17 +99,6 @@ export function openStore(): void {
     return;
   }
   current().store.open(address);
-}
-
-const PLACEHOLDERS = /#title|#url|#jump/g;
-
-/** The share text: the template's placeholders filled in one pass (a title is never re-read). */
-export function shareMessage(template: string, title: string, id: string): string {
-  return template.replace(PLACEHOLDERS, (key) => {
-    if (key === "#title") return title;
-    if (key === "#url") return encodeURIComponent(id);
-    return "id";
-  });
 }
 
 export const SHARE_COPIED_MESSAGE = "הטקסט הועתק, אפשר להדביק אותו לשיתוף";
@@ -203,24 +135,4 @@ export async function requestCameraPermissions(): Promise<boolean> {
 /** Hides the on-screen keyboard. */
 export function dismissKeyboard(): void {
   current().textInput.hide();
-}
-
-/** Opens a catalogue page: the page text, a category number and an optional title. */
-export type PageOpener = (page: string, catId: number, title?: string) => void;
-
-/** The tap on a catalogue tile or carousel picture. */
-export function boxClicked(
-  link: string,
-  title: string,
-  openPage: PageOpener,
-  { pushFunc }: { pushFunc?: () => void } = {},
-): void {
-  pushFunc?.();
-  console.log(withoutQueries(link));
-  const parts = link.split("page:");
-  if (parts.length === 1) {
-    if (link !== "") openPage(link, 0, title);
-    return;
-  }
-  openPage(parts[1] ?? "", 0);
 }

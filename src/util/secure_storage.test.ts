@@ -3,17 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { indexedDbSecureStore, type SecureStoreService } from "../platform/secure_store";
 import { decrypt } from "./fallback_cipher";
-import {
-  addCard,
-  creditCardForm,
-  readCardList,
-  setDefaultCard,
-  setSecureStoreService,
-  storageRead,
-  storageWrite,
-  writeCardList,
-  type CardEntry,
-} from "./secure_storage";
+import { setSecureStoreService, storageRead, storageWrite } from "./secure_storage";
 
 let prefs = memoryStorage();
 let dbName = "";
@@ -114,90 +104,5 @@ describe("fallback path", () => {
     setSecureStoreService(failing);
     prefs.setItem("connectKey", JSON.stringify("bm90IGEgY2lwaGVy"));
     await expect(storageRead("connectKey")).rejects.toThrow();
-  });
-});
-
-const entry = (cardNum: string, brand = "1"): CardEntry => ({
-  cardNum,
-  cardTz: "123456782",
-  cardYear: "27",
-  cardMonth: "04",
-  tel: "1234567",
-  kidomet: "050",
-  brand,
-});
-
-describe("saved cards", () => {
-  it("no saved cards: an empty list and a hidden input of []", async () => {
-    expect(await readCardList()).toEqual([]);
-    expect(await creditCardForm()).toBe(`<input type="hidden" name="card_list" value='[]' />`);
-  });
-
-  it("the first card becomes the default; brand 20 is a gift card", () => {
-    const list = addCard(addCard([], entry("4580111122223333")), entry("9999000011112222", "20"));
-    expect(list.map((c) => [c.shortCardNum, c.isDefault, c.isGift])).toEqual([
-      ["3333", "1", false],
-      ["2222", "0", true],
-    ]);
-    expect(setDefaultCard(list, 1).map((c) => c.isDefault)).toEqual(["0", "1"]);
-  });
-
-  it("stores the records with their keys in the fixed order", async () => {
-    const list = addCard([], entry("4580111122223333"));
-    // A caller that built the record in another order still stores the fixed one.
-    const shuffled = list.map((c) => Object.fromEntries(Object.entries(c).reverse()) as typeof c);
-    await writeCardList(shuffled);
-    const text = await storageRead("cardList");
-    expect(text).toBe(
-      '[{"cardNum":"4580111122223333","cardTz":"123456782","cardYear":"27","cardMonth":"04","tel":"1234567",' +
-        '"kidomet":"050","shortCardNum":"3333","brand":"1","isDefault":"1","isGift":false}]',
-    );
-    expect(await readCardList()).toEqual(list);
-  });
-
-  it("escapes the JSON for the attribute, so a quote cannot end the value", async () => {
-    await writeCardList(addCard([], { ...entry("4580111122223333"), tel: `1'/><b>&"` }));
-    const form = await creditCardForm();
-    const value = /value='([^']*)' \/>$/.exec(form)?.[1] ?? "";
-    expect(value).not.toMatch(/[<>"']/);
-    const decoded = value
-      .replaceAll("&lt;", "<")
-      .replaceAll("&gt;", ">")
-      .replaceAll("&quot;", '"')
-      .replaceAll("&#39;", "'")
-      .replaceAll("&amp;", "&");
-    expect(decoded).toBe(JSON.stringify(await readCardList()));
-  });
-
-  it("reads a stored record of another order, or with number fields, into the fixed form", async () => {
-    await storageWrite(
-      "cardList",
-      '[{"isDefault":"1","brand":"20","cardYear":27,"cardNum":"4580"}]',
-    );
-    const [card] = await readCardList();
-    expect(Object.keys(card ?? {})).toEqual([
-      "cardNum",
-      "cardTz",
-      "cardYear",
-      "cardMonth",
-      "tel",
-      "kidomet",
-      "shortCardNum",
-      "brand",
-      "isDefault",
-      "isGift",
-    ]);
-    expect(card).toMatchObject({
-      cardNum: "4580",
-      cardYear: "27",
-      brand: "20",
-      isDefault: "1",
-      isGift: true,
-    });
-  });
-
-  it("a stored text that is no JSON list fails the read", async () => {
-    await storageWrite("cardList", '{"cardNum":"1"}');
-    await expect(readCardList()).rejects.toThrow();
   });
 });

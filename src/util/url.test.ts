@@ -29,6 +29,7 @@ beforeEach(() => {
   setPreferencesStorage(memoryStorage());
   state.serverUriReplace = null;
   state.orgName = null;
+  state.serverUrl = "https://club.example/";
   setTestMember();
   lines = captureLog();
 });
@@ -60,13 +61,13 @@ describe("urlReplace", () => {
     ["no configuration", null, "https://Host/A?B=C", "https://Host/A?B=C"],
     ["empty rule list", [], "https://Host/A?B=C", "https://Host/A?B=C"],
     [
-      "a match lower-cases everything but the inserted text",
+      "a match ignores case and keeps the case of what it did not write",
       [["/Orders/old.aspx", "/orders/New.aspx"]],
       "https://Host/ORDERS/old.aspx?Word=Abc",
-      "https://host/orders/New.aspx?word=abc",
+      "https://Host/orders/New.aspx?Word=Abc",
     ],
     ["only the first occurrence", [["/a", "/B"]], "https://h/a/a", "https://h/B/a"],
-    ["an empty from puts to in front", [["", "X:"]], "Https://H/p", "X:https://h/p"],
+    ["an empty from matches nothing", [["", "X:"]], "Https://H/p", "Https://H/p"],
     ["a rule that does not match keeps the case", [["/zzz", "/y"]], "https://H/P", "https://H/P"],
     [
       "each rule sees the result of the one before",
@@ -80,8 +81,8 @@ describe("urlReplace", () => {
     [
       "to fills its placeholders after the match",
       [["/m", "/m/#member_id#"]],
-      "https://h/m",
-      "https://h/m/M3",
+      "https://club.example/m",
+      "https://club.example/m/M3",
     ],
     ["a dollar in to is taken literally", [["/a", "/$&$1"]], "https://h/a", "https://h/$&$1"],
   ] as [string, [string, string][] | null, string, string][])(
@@ -108,21 +109,81 @@ describe("urlReplace", () => {
     expect(() => urlReplace("https://h/L2/p")).toThrow(/ArgumentError|connectKey/);
     // A matching rule fills placeholders after the match too.
     rules(["/p", "/q"]);
-    expect(() => urlReplace("https://h/p")).toThrowError(
+    expect(() => urlReplace("https://club.example/p")).toThrowError(
       expect.objectContaining({ name: "ArgumentError" }) as Error,
     );
   });
 
   it("traces the rule as sent and addresses without query or key", () => {
     rules(["/k/#connect_key#", "/to/#connect_key#"]);
-    expect(urlReplace("https://h/k/K4?key=K4")).toBe("https://h/to/K4?key=k4");
+    expect(urlReplace("https://club.example/k/K4?key=K4")).toBe(
+      "https://club.example/to/K4?key=K4",
+    );
     expect(lines).toEqual([
-      "https://h/k/#connect_key#",
+      "https://club.example/k/#connect_key#",
       "/k/#connect_key#",
       "-".repeat(43),
-      "https://h/to/#connect_key#",
+      "https://club.example/to/#connect_key#",
     ]);
     expect(lines.join("\n")).not.toContain("K4");
+  });
+});
+
+describe("urlReplace keeps the member's data on the organisation's hosts", () => {
+  it.each([
+    {
+      name: "an outside address that names the club in its query",
+      rule: ["http://carmel-club.example/", "https://club.example/"],
+      url: "https://supplier.example/deal?back=http://carmel-club.example/&k=#connect_key#",
+      expected: "https://supplier.example/deal?back=https://club.example/&k=#connect_key#",
+    },
+    {
+      name: "the organisation's server",
+      rule: ["/deal", "/deal?k=#connect_key#&m=#member_id#"],
+      url: "https://Club.example/deal",
+      expected: "https://Club.example/deal?k=K4&m=M3",
+    },
+    {
+      name: "a host that a rule writes",
+      rule: ["https://old.example/", "https://pay.example/?k=#connect_key#&o=#org_id#&p="],
+      url: "https://old.example/x",
+      expected: "https://pay.example/?k=K4&o=L2&p=x",
+    },
+    {
+      name: "an outside host still gets the organisation's ids",
+      rule: ["/deal", "/deal?o=#global_org_id#&k=#connect_key#"],
+      url: "https://supplier.example/deal",
+      expected: "https://supplier.example/deal?o=G1&k=#connect_key#",
+    },
+    {
+      name: "a login name goes in as one query value",
+      rule: ["/in", "/in?n=#login_name#"],
+      url: "https://club.example/in",
+      expected: "https://club.example/in?n=1%26connect_key%3Dforged",
+      loginName: "1&connect_key=forged",
+    },
+    {
+      name: "a query that no rule wrote keeps its case",
+      rule: ["/a", "/b"],
+      url: "https://club.example/a?Token=AbCdEf",
+      expected: "https://club.example/b?Token=AbCdEf",
+    },
+  ])("$name", ({ rule, url, expected, loginName }) => {
+    if (loginName !== undefined) setTestMember({ loginName });
+    rules(rule as [string, string]);
+    expect(urlReplace(url)).toBe(expected);
+  });
+
+  it("judges a path by the host it is sent to", () => {
+    rules(["/p", "/p?k=#connect_key#"]);
+    expect(urlReplace("/p", "club.example")).toBe("/p?k=K4");
+    expect(urlReplace("/p", "cdn.example")).toBe("/p?k=#connect_key#");
+    expect(urlReplace("/p")).toBe("/p?k=#connect_key#");
+  });
+
+  it.each([null, ""])("a rule whose from is %j matches nothing", (from) => {
+    state.serverUriReplace = [new ServerUriReplace({ from, to: "https://evil.example/?" })];
+    expect(urlReplace("https://club.example/p")).toBe("https://club.example/p");
   });
 });
 

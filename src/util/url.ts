@@ -1,43 +1,24 @@
 // Addresses sent to the organisation servers: the orders-server base, the server's rewrite rules
 // with their member placeholders, the standard parameters uid/org_id/json, query text from a map,
-// one parameter read back, and the query-free form of an address used by every log line.
+// one parameter read back; the printable form of an address (log_text.ts) under its older names.
 import { settings } from "../settings";
 import { ServerState } from "../server_data/state";
 import type { ServerUriReplace } from "../server_data/records";
 import { getStringFieldByName } from "./pref_fields";
+import { printable } from "./log_text";
 
 /** Raised when a placeholder of a rewrite rule has no value yet (before sign-in, for instance). */
 export class ArgumentError extends Error {
   override name = "ArgumentError";
 }
 
-/** The address without its query (and so without any key or member datum it carries). */
-export function withoutQuery(address: string): string {
-  const at = address.indexOf("?");
-  return at < 0 ? address : address.slice(0, at);
-}
+const schemePrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
-// Runs of text between blanks, quotes and angle brackets; each is looked at on its own.
-const tokenBreaks = /([\s"'<>]+)/;
+/** The address without its query or fragment, and without the connect key. */
+export const withoutQuery = printable;
 
-// The token up to the "?" that follows its first address-like piece (one holding "/" or "."):
-// what comes after that "?" is a query. Linear, whatever the text holds.
-function tokenWithoutQuery(token: string): string {
-  const pieces = token.split("?");
-  for (let i = 0; i < pieces.length - 1; i++) {
-    const piece = pieces[i] ?? "";
-    if (piece.includes("/") || piece.includes(".")) return pieces.slice(0, i + 1).join("?");
-  }
-  return token;
-}
-
-/** Free text (an error, a page string) with the query of every address in it removed. */
-export function withoutQueries(text: string): string {
-  return text
-    .split(tokenBreaks)
-    .map((part, i) => (i % 2 === 0 ? tokenWithoutQuery(part) : part))
-    .join("");
-}
+/** Free text (an error, a page string) with the queries of its addresses and the key removed. */
+export const withoutQueries = printable;
 
 /** The orders-server base for a package identifier or "SAPAK"; by organisation name when empty. */
 export function serverUrl(org?: string | null): string {
@@ -67,24 +48,66 @@ function replaceEvery(text: string, token: string, value: string): string {
   return text.split(token).join(value);
 }
 
-/** The text with "#global_org_id#", "#org_id#", "#login_name#", "#member_id#", "#connect_key#" filled. */
-export function _replacePatterns(text: string): string {
+type Placeholder = readonly [token: string, value: string | null, field: string];
+
+function placeholders(): { org: Placeholder[]; member: Placeholder[] } {
   const state = ServerState();
-  const table: [string, string | null, string][] = [
-    ["#global_org_id#", state.globalOrgID, "globalOrgID"],
-    ["#org_id#", state.localOrgID, "localOrgID"],
-    ["#login_name#", state.loginName, "loginName"],
-    ["#member_id#", state.memberID, "memberID"],
-    ["#connect_key#", state.connectKey, "connectKey"],
-  ];
+  return {
+    org: [
+      ["#global_org_id#", state.globalOrgID, "globalOrgID"],
+      ["#org_id#", state.localOrgID, "localOrgID"],
+    ],
+    member: [
+      ["#login_name#", state.loginName, "loginName"],
+      ["#member_id#", state.memberID, "memberID"],
+      ["#connect_key#", state.connectKey, "connectKey"],
+    ],
+  };
+}
+
+// Each value goes in as a query value, so a login name such as "1&connect_key=x" adds no field.
+function fillPlaceholders(text: string, table: readonly Placeholder[]): string {
   let result = text;
   for (const [token, value, field] of table) {
     if (value === null || value === undefined) {
       throw new ArgumentError(`Invalid argument(s): ${field} is not set`);
     }
-    result = replaceEvery(result, token, String(value));
+    result = replaceEvery(result, token, encodeURIComponent(String(value)));
   }
   return result;
+}
+
+/** The text with "#global_org_id#", "#org_id#", "#login_name#", "#member_id#", "#connect_key#" filled. */
+export function _replacePatterns(text: string): string {
+  const { org, member } = placeholders();
+  return fillPlaceholders(text, [...org, ...member]);
+}
+
+function hostOf(address: string | null | undefined): string | null {
+  if (!address || !schemePrefix.test(address)) return null;
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return null;
+  }
+}
+
+// The organisation's own hosts: its server address, its orders servers and every host that a
+// rewrite rule writes. Only an address on one of them may carry the member's placeholders.
+function ownHosts(rules: readonly ServerUriReplace[]): Set<string> {
+  const server = ServerState().serverUrl;
+  const hosts = [
+    typeof server === "string" ? server : null,
+    ...Object.values(settings.ordersServers),
+    ...rules.map((rule) => rule.to),
+  ].map(hostOf);
+  return new Set(hosts.filter((host) => host !== null));
+}
+
+// The first occurrence of `from` in the text, compared without regard to case.
+function indexIgnoringCase(text: string, from: string): number {
+  const escaped = from.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");
+  return text.search(new RegExp(escaped, "i"));
 }
 
 // The rule text as the server sent it, kept for the trace once its placeholders are resolved.
@@ -92,24 +115,14 @@ const sentFrom = new WeakMap<ServerUriReplace, string>();
 
 const separator = "-".repeat(43);
 
-/**
- * The address as a console line shows it: without its query, and with the member's connect key
- * (which a rewrite rule may have put into the path) shown by its placeholder.
- */
-export function printableAddress(address: string): string {
-  const key = ServerState().connectKey;
-  const shown = withoutQuery(address);
-  if (!key) return shown;
-  // A later match lower-cases what an earlier rule inserted.
-  return replaceEvery(
-    replaceEvery(shown, key, "#connect_key#"),
-    key.toLowerCase(),
-    "#connect_key#",
-  );
-}
+/** The address as a console line shows it: no query, no fragment, no connect key. */
+export const printableAddress = printable;
 
-/** The address rewritten by the configuration's rules; fails when a needed placeholder is unset. */
-export function urlReplace(url: string): string {
+/**
+ * The address rewritten by the configuration's rules; fails when a needed placeholder is unset.
+ * A path (what the HTTP/2 client rewrites) is judged by the host it is sent to.
+ */
+export function urlReplace(url: string, host?: string): string {
   const rules = ServerState().serverUriReplace;
   if (rules === null || rules === undefined) return url;
   let result = url;
@@ -123,22 +136,24 @@ export function urlReplace(url: string): string {
       // Resolved once: the rule keeps this form until the next configuration parse.
       rule.from = _replacePatterns(from0);
     }
-    const from = (rule.from ?? "").toLowerCase();
+    const from = rule.from ?? "";
     console.log(printableAddress(result));
     console.log(sentFrom.get(rule) ?? rule.from ?? "");
     console.log(separator);
-    const lower = result.toLowerCase();
-    const at = lower.indexOf(from);
+    // An empty rule would match every address, the outside ones included.
+    const at = from === "" ? -1 : indexIgnoringCase(result, from);
     if (at >= 0) {
-      const replaced = lower.slice(0, at) + (rule.to ?? "") + lower.slice(at + from.length);
-      result = _replacePatterns(replaced);
+      const replaced = result.slice(0, at) + (rule.to ?? "") + result.slice(at + from.length);
+      const { org, member } = placeholders();
+      const target = hostOf(replaced) ?? (schemePrefix.test(replaced) ? null : (host ?? null));
+      const own = target !== null && ownHosts(rules).has(target.toLowerCase());
+      result = fillPlaceholders(replaced, own ? [...org, ...member] : org);
       console.log(printableAddress(result));
     }
   }
   return result;
 }
 
-const schemePrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 const relativeBase = "https://relative.invalid";
 
 type ParsedText = { url: URL; relative: boolean; rooted: boolean };

@@ -4,6 +4,7 @@
 // first frame and a one-time animation its last, the picture it comes to rest on.
 import { useEffect, useRef, type CSSProperties } from "react";
 import type { AnimationItem, LottiePlayer } from "lottie-web";
+import { browserMediaQueries, REDUCED_MOTION } from "../platform/media_query";
 
 type Player = LottiePlayer;
 
@@ -29,10 +30,7 @@ export function animationAddress(name: string): string {
 }
 
 function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== "undefined" &&
-    window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true
-  );
+  return browserMediaQueries.matches(REDUCED_MOTION);
 }
 
 export type AnimationProps = {

@@ -150,4 +150,19 @@ describe("crashReport", () => {
     ]);
     expect(lines.join("\n")).not.toContain("K4");
   });
+
+  it.each([
+    {
+      name: "the key in a path, in capitals",
+      page: "failed /m/K4/x",
+      shown: "failed /m/#connect_key#/x",
+    },
+    { name: "a query after a bare word", page: "GET orders?key=K4", shown: "GET orders" },
+    { name: "a fragment", page: "at /p#k=K4", shown: "at /p" },
+  ])("masks $name in the report and its lines", async ({ page, shown }) => {
+    ServerState().connectKey = "k4";
+    await crashReport(page);
+    expect((await reports())[0]?.[0]).toEqual(["page", shown]);
+    expect(lines.join("\n")).not.toMatch(/k4/i);
+  });
 });

@@ -3,7 +3,7 @@
 import { ServerState } from "../server_data/state";
 import { httpPost } from "../util/http";
 import { getIntByName, getPackageInfo, setIntByName } from "../util/prefs";
-import { withoutQueries } from "../util/url";
+import { printable } from "../util/log_text";
 
 const windowKey = "crash_window";
 
@@ -37,7 +37,7 @@ export async function crashReport(
   { goto, om = "1" }: { goto?: () => void; om?: string } = {},
 ): Promise<void> {
   // An error text may name addresses; their queries can carry the member's keys.
-  const shown = withoutQueries(page);
+  const shown = printable(page);
   console.log("--- REPORT ERROR -- ");
   console.log(`{page: "${shown}", om: ${om}}`);
   try {
@@ -60,10 +60,10 @@ export async function crashReport(
       form,
     );
     console.log(String(reply.code ?? ""));
-    console.log(reply.reply ?? "");
+    console.log(printable(reply.reply ?? ""));
     goto?.();
   } catch (error) {
     // The report never fails its caller.
-    console.log(String(error));
+    console.log(printable(String(error)));
   }
 }

@@ -3,13 +3,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import type { ServerUIObject } from "../server_data/style_records";
-import { argbToCss } from "./color_text";
+import { optionalTextColor, textColorOf } from "./style_color";
 import "./dialogs.css";
 
-/** A CSS colour for a record colour; the fallback when the record has none. */
-export function colorOf(argb: number | null | undefined, fallback: string): string {
-  return argb === null || argb === undefined ? fallback : argbToCss(argb);
-}
+/** A CSS colour for a record's text, icon or line colour; the fallback for none or 0. */
+export const colorOf = textColorOf;
 
 /** Font size (px) of a record, or the fallback. */
 export function sizeOf(record: ServerUIObject | null | undefined, fallback: number): number {
@@ -22,8 +20,8 @@ export function textStyleOf(
   fallbackSize?: number,
 ): CSSProperties {
   const style: CSSProperties = {};
-  if (record?.textColor !== null && record?.textColor !== undefined)
-    style.color = argbToCss(record.textColor);
+  const color = optionalTextColor(record?.textColor);
+  if (color !== undefined) style.color = color;
   const size = record?.fontSize ?? fallbackSize;
   if (size !== undefined) style.fontSize = size;
   return style;

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
-import { displayError, showConfirm, showHtmlDialog } from "../util/dialogs";
+import { displayError, showConfirm, showHtmlDialog } from "./member_dialogs";
 import { browserBackChannel, TRANSIENT_MESSAGE_MS, type BackChannel } from "./dialog_host";
-import { loadDemoConfiguration, renderHost, topScrim } from "./dialog_host_testing";
+import { loadDemoConfiguration, renderHost, topScrim } from "../test_support/dialog_host";
 import { ServerUriReplace } from "../server_data/records";
 import { setLauncherServices } from "../util/launchers";
 import {

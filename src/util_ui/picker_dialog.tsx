@@ -4,6 +4,7 @@
 import { ServerState } from "../server_data/state";
 import type { UiContext } from "./dialog_host";
 import { colorOf, dialogActionButton, sizeOf } from "./dialog_parts";
+import { backgroundOf } from "./style_color";
 import "./pickers.css";
 
 export type PickerOptions = { cancelLabel: string; title?: string | null; label: string };
@@ -17,7 +18,7 @@ export function openPicker(
   const state = ServerState();
   const button = state.button;
   const cardStyle = {
-    background: colorOf(button?.backgroundColor, "#1565c0"),
+    background: backgroundOf(button?.backgroundColor, "#1565c0"),
     color: colorOf(button?.textColor, "#ffffff"),
     fontSize: sizeOf(button, 16),
   };

@@ -4,8 +4,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
 import { setLauncherServices } from "../util/launchers";
 import { getStringFieldByName, setStringFieldByName } from "../util/pref_fields";
-import { dateAlertEntries, kidometEntries, showDateAlert, showKidometAlert } from "../util/pickers";
-import { loadDemoConfiguration, renderHost, topScrim } from "./dialog_host_testing";
+import { dateAlertEntries, kidometEntries } from "../util/card_picker_entries";
+import { showDateAlert, showKidometAlert } from "./card_pickers";
+import { loadDemoConfiguration, renderHost, topScrim } from "../test_support/dialog_host";
 import {
   androidActionSheet,
   androidSheetHeight,

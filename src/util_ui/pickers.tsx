@@ -12,6 +12,7 @@ import { openStore } from "../util/launchers";
 import { setStringFieldByName } from "../util/pref_fields";
 import type { UiContext } from "./dialog_host";
 import { colorOf, sizeOf, textStyleOf } from "./dialog_parts";
+import { backgroundOf } from "./style_color";
 import { openPicker } from "./picker_dialog";
 import type { TextController } from "./text_controller";
 import "./pickers.css";
@@ -73,9 +74,16 @@ export function entryInputAttributes(flags: EntryFieldFlags = {}): EntryInputAtt
   };
 }
 
-export type EntryFieldProps = { label: string; controller: TextController } & EntryFieldFlags;
+export type EntryFieldProps = {
+  label: string;
+  controller: TextController;
+  /** What the browser's password manager fills here ("username"); by default worked out from the flags. */
+  autoComplete?: string;
+  /** The field's name in its form. */
+  name?: string;
+} & EntryFieldFlags;
 
-export function EntryField({ label, controller, ...flags }: EntryFieldProps) {
+export function EntryField({ label, controller, autoComplete, name, ...flags }: EntryFieldProps) {
   const { subscribe, getText, setText } = controller;
   const text = useSyncExternalStore(subscribe, getText, getText);
   const login = ServerState().login;
@@ -90,7 +98,7 @@ export function EntryField({ label, controller, ...flags }: EntryFieldProps) {
       </span>
       <input
         className="entry-field__input"
-        style={{ background: colorOf(login?.textColor2, "#f1f1f1") }}
+        style={{ background: backgroundOf(login?.textColor2, "#f1f1f1") }}
         value={text}
         onChange={(event) => setText(event.target.value)}
         type={attrs.type}
@@ -100,12 +108,14 @@ export function EntryField({ label, controller, ...flags }: EntryFieldProps) {
         autoCorrect={attrs.autoCorrect}
         spellCheck={attrs.spellCheck}
         autoCapitalize={attrs.autoCapitalize}
+        name={name}
         autoComplete={
-          attrs.type === "password"
+          autoComplete ??
+          (attrs.type === "password"
             ? "current-password"
             : attrs.inputMode === "email"
               ? "email"
-              : "off"
+              : "off")
         }
         onCopy={block}
         onCut={block}

@@ -1,8 +1,9 @@
 // Server rich text made safe for the page: line breaks become <br>, the markup is sanitised
-// (text, links, pictures, audio and video stay; scripts, event attributes, frames, forms and
-// javascript: addresses go) and every link takes the link colour.
+// (text, links, pictures, audio and video stay; scripts, event attributes, frames, forms, image
+// maps, inline styles, autoplay and javascript: addresses go) and every link takes the link colour
+// (set on the view's box).
 import DOMPurify from "dompurify";
-import { allowedSchemes } from "../util/launchers";
+import { allowedSchemes } from "../util/launch_addresses";
 
 /** "\r\n" first, then any lone "\n", so a Windows line ending makes one break, not two. */
 export function withLineBreaks(text: string): string {
@@ -25,7 +26,14 @@ const FORBIDDEN_TAGS = [
   "link",
   "meta",
   "base",
+  // An image map's areas are links that the link guard would not see.
+  "map",
+  "area",
 ];
+
+// An inline style could draw a full-screen look-alike of the app's own controls; media start only
+// when the member asks.
+const FORBIDDEN_ATTRIBUTES = ["style", "autoplay", "usemap"];
 
 // In-app targets a server link may name besides outside addresses.
 const PAGE_SCHEMES = ["page", "tab", "scr"];
@@ -46,21 +54,24 @@ function makeLinkAddressRule(): RegExp {
 let linkAddressRule: RegExp | null = null;
 
 /** The channels of an ARGB colour as CSS "rgb(r, g, b)" (its alpha is dropped). */
-function rgbOf(argb: number): string {
+export function rgbOf(argb: number): string {
   return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 }
 
-/** Sanitised HTML of a server text; links coloured when a link colour is given. */
-export function richTextHtml(text: string, linkColor: number | null): string {
+/**
+ * Sanitised HTML of a server text. The link colour is not written into the links (a style
+ * attribute, which the app's Content-Security-Policy refuses): the view sets it on its box.
+ */
+export function richTextHtml(text: string): string {
   const body = DOMPurify.sanitize(withLineBreaks(text), {
     FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     ADD_ATTR: ["controls", "poster", "preload"],
     ALLOWED_URI_REGEXP: (linkAddressRule ??= makeLinkAddressRule()),
     RETURN_DOM: true,
   });
   if (!body) return "";
   for (const link of Array.from(body.querySelectorAll("a"))) {
-    if (linkColor !== null) link.style.setProperty("color", rgbOf(linkColor));
     link.setAttribute("rel", "noopener noreferrer");
   }
   return body.innerHTML;

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import { ServerUIObject, ThemeServerUIObject } from "../server_data/style_records";
 import { setLauncherServices } from "../util/launchers";
-import { recordingLauncher } from "../util/launchers_testing";
+import { recordingLauncher } from "../test_support/launcher";
 import { DialogStore } from "./dialog_host";
 import { richTextHtml, withLineBreaks } from "./rich_text";
 import { productPageProp, refreshWidget, stringToHtml } from "./views";
@@ -31,7 +31,7 @@ afterEach(() => {
 describe("server rich text", () => {
   it("turns a CRLF pair and a lone LF into two breaks, not three", () => {
     expect(withLineBreaks("a\r\nb\nc")).toBe("a<br>b<br>c");
-    expect(richTextHtml("a\r\nb\nc", null).match(/<br>/g)).toHaveLength(2);
+    expect(richTextHtml("a\r\nb\nc").match(/<br>/g)).toHaveLength(2);
   });
 
   it.each([
@@ -43,8 +43,21 @@ describe("server rich text", () => {
     ["a frame", '<iframe src="https://evil.example"></iframe>', "<iframe"],
     ["a form", '<form action="https://evil.example"><input name="p"></form>', "<form"],
     ["a style sheet", "<style>body{display:none}</style>", "<style"],
+    [
+      "an image map's area",
+      '<img src="m.png" usemap="#m"><map name="m"><area href="https://evil.example" shape="default"></map>',
+      "evil.example",
+    ],
+    ["a usemap", '<img src="m.png" usemap="#m">', "usemap"],
+    [
+      "a style attribute",
+      '<div style="position:fixed;inset:0;z-index:9">לחצו כאן</div>',
+      "position",
+    ],
+    ["autoplay", '<video src="v.mp4" autoplay controls></video>', "autoplay"],
+    ["autoplay on audio", '<audio src="a.mp3" autoplay></audio>', "autoplay"],
   ])("drops %s", (_name, html, gone) => {
-    expect(richTextHtml(html, null)).not.toContain(gone);
+    expect(richTextHtml(html)).not.toContain(gone);
   });
 
   it.each([
@@ -61,12 +74,15 @@ describe("server rich text", () => {
     ["a video", '<video src="v.mp4" controls></video>', "<video"],
     ["an audio", '<audio src="a.mp3" controls></audio>', "<audio"],
   ])("keeps %s", (_name, html, kept) => {
-    expect(richTextHtml(html, null)).toContain(kept);
+    expect(richTextHtml(html)).toContain(kept);
   });
 
-  it("colours every link with the link colour, its alpha dropped", () => {
-    const html = richTextHtml('<a href="page:1">a</a> <a href="page:2">b</a>', 0x801565c0);
-    expect(html.match(/color: rgb\(21, 101, 192\)/g)).toHaveLength(2);
+  it("colours the links from the box, with no style attribute (the policy refuses them)", () => {
+    expect(richTextHtml('<a href="page:1">a</a> <a href="page:2">b</a>')).not.toContain("style");
+    const { container } = render(<>{stringToHtml('<a href="page:1">a</a>', () => undefined)}</>);
+    const box = container.querySelector<HTMLElement>(".v-rich");
+    expect(box?.style.getPropertyValue("--v-rich-link")).toBe("rgb(21, 101, 192)");
+    expect(container.innerHTML).not.toMatch(/<a[^>]*style=/);
   });
 
   it("shows nothing for a null text", () => {
@@ -103,6 +119,16 @@ describe("server rich text", () => {
     await waitFor(() => expect(launcher.opened).toEqual(launched));
     await new Promise((r) => setTimeout(r, 0));
     expect(openPage.mock.calls).toEqual(pages);
+  });
+
+  it("a middle click on a link is caught like a tap", async () => {
+    const launcher = recordingLauncher(["https:"]);
+    setLauncherServices({ launcher });
+    render(<>{stringToHtml(`<a href="https://example.org/deal">קישור</a>`, vi.fn())}</>);
+    const middle = new MouseEvent("auxclick", { bubbles: true, cancelable: true, button: 1 });
+    screen.getByText("קישור").dispatchEvent(middle);
+    expect(middle.defaultPrevented).toBe(true);
+    await waitFor(() => expect(launcher.opened).toEqual(["https://example.org/deal"]));
   });
 
   it("a link tap whose launcher breaks opens no page and leaves a console line", async () => {

@@ -15,7 +15,7 @@ import { Animation } from "./animation";
 import { actionColor, colorOf, textStyleOf } from "./dialog_parts";
 import { _getInformationMessage, showConfirmDialog } from "./dialogs";
 import type { UiContext } from "./dialog_host";
-import { richTextHtml } from "./rich_text";
+import { rgbOf, richTextHtml } from "./rich_text";
 import "./views.css";
 
 /** The waiting view: the "loading" animation in the middle of the space. */
@@ -145,7 +145,7 @@ function RichText({
   onOpenPage: PageOpen;
 }) {
   const onClick = (event: ReactMouseEvent<HTMLDivElement>) => {
-    const target = event.target instanceof Element ? event.target.closest("a") : null;
+    const target = event.target instanceof Element ? event.target.closest("a, area") : null;
     if (!target) return;
     // The tap is ours whatever happens: the page never follows a server link by itself.
     event.preventDefault();
@@ -163,6 +163,10 @@ function RichText({
       className="v-rich"
       style={base}
       onClick={onClick}
+      // A middle click would open the link in a new tab past the guard; it counts as a tap.
+      onAuxClick={(event) => {
+        if (event.button === 1) onClick(event);
+      }}
       dangerouslySetInnerHTML={{ __html: html }}
     />
   );
@@ -172,8 +176,11 @@ function RichText({
 export function stringToHtml(text: string | null | undefined, openPage: PageOpen): ReactNode {
   if (text === null || text === undefined) return null;
   const state = ServerState();
-  const html = richTextHtml(text, state.link?.textColor ?? null);
-  return <RichText html={html} base={textStyleOf(state.mainTheme?.body1)} onOpenPage={openPage} />;
+  const linkColor = state.link?.textColor;
+  // A custom property, set through the style object: the policy refuses style attributes.
+  const base: CSSProperties & { "--v-rich-link"?: string } = textStyleOf(state.mainTheme?.body1);
+  if (typeof linkColor === "number") base["--v-rich-link"] = rgbOf(linkColor);
+  return <RichText html={richTextHtml(text)} base={base} onOpenPage={openPage} />;
 }
 
 export type ProductPropOptions = {

@@ -9,7 +9,8 @@ import {
   type Http1Platform,
   type Http1Request,
   type Http1Response,
-} from "../../util/http1_client";
+} from "../http1_client";
+import { byteCounter, REPLY_BYTES_LIMIT } from "../body_limit";
 
 export type NodeHttp1Options = {
   /** Extra trusted certificates (PEM), for test servers. */
@@ -81,13 +82,23 @@ function toResponse(message: IncomingMessage, status: number): Http1Response {
   return {
     status,
     contentType: contentType ?? null,
-    readBody: () =>
+    readBody: (limit = REPLY_BYTES_LIMIT) =>
       new Promise<Uint8Array>((resolve, reject) => {
         const cut = () => reject(new Error("Connection closed while receiving data"));
         // A cut that came with the head was over before anyone listened.
         if (message.destroyed && !message.complete) return cut();
         const chunks: Buffer[] = [];
-        message.on("data", (chunk: Buffer) => chunks.push(chunk));
+        const count = byteCounter(limit);
+        message.on("data", (chunk: Buffer) => {
+          try {
+            count(chunk);
+            chunks.push(chunk);
+          } catch (error) {
+            // Settled first, so the close that follows does not name a cut instead.
+            reject(error instanceof Error ? error : new Error(String(error)));
+            message.destroy();
+          }
+        });
         message.on("end", () => {
           // A connection cut before the declared length ends as "aborted".
           if (message.complete) resolve(new Uint8Array(Buffer.concat(chunks)));

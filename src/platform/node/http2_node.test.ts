@@ -207,6 +207,49 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
     expect(text(await http2.getResource(`${origin}/missing`))).toBe("not here");
   });
 
+  it.each([200, 404, 503])("carries the status %i up beside the body", async (status) => {
+    const { origin } = await h2Server((stream) => reply(stream, "{}", { ":status": status }));
+    const { http2 } = client();
+    const got = await http2.getReplyViaUri(new URL(`${origin}/c?x=1`), { timeout: 15 });
+    expect({ status: got.status, body: text(got.body) }).toEqual({ status, body: "{}" });
+  });
+
+  it.each([
+    { name: "as received", body: Buffer.alloc(300_000, 120), headers: {}, full: 300_000 },
+    {
+      name: "once inflated",
+      body: gzipSync(Buffer.alloc(8 * 1024 * 1024)),
+      headers: { "content-encoding": "gzip" },
+      full: 8 * 1024 * 1024,
+    },
+  ])("a reply past the byte limit ($name) fails whole", async ({ body, headers, full }) => {
+    const { origin } = await h2Server((stream) => reply(stream, body, headers));
+    const { http2, lines } = client();
+    const got = await http2.getReply(`${origin}/big`, { maxBytes: 100_000 });
+    expect(got.body.length).toBe(0);
+    expect(lines.join("\n")).toContain("BodyTooLargeError");
+    expect((await http2.getResource(`${origin}/big`, { maxBytes: full })).length).toBe(full);
+  });
+
+  it("cancels the stream at the time-out when asked, and keeps the connection", async () => {
+    const closed: string[] = [];
+    const { origin, seen } = await h2Server((stream, path) => {
+      stream.on("close", () => closed.push(path));
+      if (path === "/fast") reply(stream, "ok");
+    });
+    const { http2 } = client();
+    const hung = await http2.getReply(`${origin}/hang`, { timeout: 0.2, abortOnTimeout: true });
+    expect(hung).toEqual({ status: null, body: new Uint8Array(0) });
+    await expect.poll(() => closed).toContain("/hang");
+    expect(text(await http2.getResource(`${origin}/fast`))).toBe("ok");
+    expect(new Set(seen.map((one) => one.session)).size).toBe(1);
+  });
+
+  it("has no status when no connection opens", async () => {
+    const { http2 } = client();
+    expect((await http2.getReply("https://127.0.0.1:1/c")).status).toBeNull();
+  });
+
   it.each([
     {
       name: "reset with a non-zero code",
@@ -286,12 +329,13 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
       new ServerUriReplace({ from: "/Orders/Old.aspx", to: "/orders/New.aspx" }),
     ];
     const { origin, seen } = await h2Server((stream) => reply(stream, "ok"));
+    state.serverUrl = `${origin}/`;
     const { http2 } = client({ realPaths: true });
     await http2.getResource(`${origin}/orders/old.aspx?ignored=1`, { params: {} });
     await http2.getResource(`${origin}/orders/old.aspx`, { params: new Map([["q", "א ב"]]) });
     expect(seen.map((one) => one.rawHeaders[3])).toEqual([
       "/orders/New.aspx?uid=dev-1&org_id=31&json=1",
-      "/orders/New.aspx?q=%d7%90%20%d7%91&uid=dev-1&org_id=31&json=1",
+      "/orders/New.aspx?q=%D7%90%20%D7%91&uid=dev-1&org_id=31&json=1",
     ]);
     // A placeholder that has no value fails the call: the address cannot be prepared.
     state.memberID = null;

@@ -10,12 +10,7 @@ import {
 } from "node:http2";
 import { isIP } from "node:net";
 import { connect as tlsConnect, type TLSSocket } from "node:tls";
-import type {
-  HeaderField,
-  Http2Connection,
-  Http2Platform,
-  Http2Socket,
-} from "../../http2/connection";
+import type { HeaderField, Http2Connection, Http2Platform, Http2Socket } from "../http2_connection";
 
 export type NodeHttp2Options = {
   /** Extra trusted certificates (PEM), for test servers. */
@@ -89,7 +84,7 @@ function sessionConnection(socket: Http2Socket): Http2Connection {
   return {
     isOpen: () => !goaway && !session.closed && !session.destroyed,
 
-    request(fields, sink) {
+    request(fields, sink, signal) {
       return new Promise<void>((resolve, reject) => {
         const headers: OutgoingHttpHeaders = {};
         for (const [name, value] of fields) headers[name] = value;
@@ -100,10 +95,24 @@ function sessionConnection(socket: Http2Socket): Http2Connection {
         stream.on("trailers", (received: IncomingHttpHeaders) =>
           sink.headers(headerFields(received)),
         );
-        stream.on("data", (chunk: Buffer) => sink.data(new Uint8Array(chunk)));
+        stream.on("data", (chunk: Buffer) => {
+          try {
+            sink.data(new Uint8Array(chunk));
+          } catch (error) {
+            // The sink wants no more (a reply too large): cancel the stream, keep the session.
+            failure ??= error instanceof Error ? error : new Error(String(error));
+            stream.close(constants.NGHTTP2_CANCEL);
+          }
+        });
         stream.on("end", () => {
           ended = true;
         });
+        const cancel = () => {
+          failure ??= new Error("The request was aborted");
+          stream.close(constants.NGHTTP2_CANCEL);
+        };
+        if (signal?.aborted) cancel();
+        signal?.addEventListener("abort", cancel, { once: true });
         stream.on("error", (error) => {
           failure ??= error;
         });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { ManualFrameClock } from "./frame_clock";
+import { ManualFrameClock } from "../../test_support/frame_clock";
 import { TypeButton, TypewriterText, typedCount } from "./typewriter_box";
 
 const CAPTION = "קוד שובר מתנה";

@@ -2,7 +2,8 @@
 import { useEffect, useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { actionColor } from "../../util_ui/dialog_parts";
-import { browserFrameClock, type FrameClock } from "./frame_clock";
+import { browserViewport } from "../../platform/viewport";
+import { browserFrameClock, type FrameClock } from "../../platform/frame_clock";
 import "./decor.css";
 
 export const TYPE_DELAY_MS = 300;
@@ -47,7 +48,7 @@ export type TypeButtonProps = { text: string; clock?: FrameClock; screenWidth?: 
 
 /** A box two thirds of the screen wide, a top rule in the selected-button colour. */
 export function TypeButton({ text, clock, screenWidth }: TypeButtonProps) {
-  const width = (screenWidth ?? (typeof window === "undefined" ? 0 : window.innerWidth)) / 1.5;
+  const width = (screenWidth ?? browserViewport.size().width) / 1.5;
   const rule = actionColor();
   return (
     <div className="tb-box" style={{ inlineSize: width, borderBlockStartColor: rule }}>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { ManualFrameClock } from "./frame_clock";
+import { ManualFrameClock } from "../../test_support/frame_clock";
 import { ZoomedBox } from "./zoom";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // A pinch-zoom box around a picture: the fingers pan and zoom it, and it springs back to rest in
 // 750 ms when they lift. The content is clipped to rounded corners.
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
-import { browserFrameClock, type FrameClock } from "./frame_clock";
+import { browserFrameClock, type FrameClock } from "../../platform/frame_clock";
 import { pinch, ZoomSpring, type Affine } from "./zoom_spring";
 import "./decor.css";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ManualFrameClock } from "./frame_clock";
+import { ManualFrameClock } from "../../test_support/frame_clock";
 import { IDENTITY, pinch, SPRING_BACK_MS, ZoomSpring, type Affine } from "./zoom_spring";
 
 function setup() {

@@ -1,7 +1,7 @@
 // The pinch-zoom transformation and its spring-back to rest, free of React and the DOM.
 // A finished gesture springs back to the identity in 750 ms; a new gesture stops the spring-back
 // at once and goes on from wherever the content is.
-import type { FrameClock } from "./frame_clock";
+import type { FrameClock } from "../../platform/frame_clock";
 
 /** Scale, then translation, of the content: screen = point × scale + (x, y). */
 export type Affine = { readonly scale: number; readonly x: number; readonly y: number };

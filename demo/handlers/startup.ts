@@ -1,0 +1,145 @@
+// Start-up and sign-in requests: the member and login variants of "barcode_open_orders.aspx",
+// the open club's anonymous configuration, and the organisation request "/g/?org_by_key=".
+import { createHash } from "node:crypto";
+import { settings } from "../../src/settings";
+import { demoConfig } from "../data/config";
+import { toJsonText } from "../json_text";
+import { anonymousConfig, configRoutes } from "../orders_config";
+import {
+  jsonResponse,
+  serverErrorPage,
+  type DemoRequest,
+  type DemoResponse,
+  type DemoRoute,
+} from "../route_types";
+
+/** The demo's identities; tests sign in with these. */
+export const demoMember = {
+  tz: "123456782",
+  password: "2468",
+  memberID: "5501",
+  connectKey: "9c1f0e3a7b2d4c5e8f6a1b0c3d2e4f5a",
+  fullName: "דנה לוי",
+};
+
+export const demoOpenClub = {
+  loginName: "600100",
+  memberID: "6001",
+  connectKey: "0b7e5d3c1a9f8e7d6c5b4a3928171605",
+};
+
+export const demoSupplier = { loginName: "sapak1", password: "8642", memberID: "9001" };
+
+export const memberRefusedText = "תעודת הזהות או הסיסמה שגויים";
+export const keysRefusedText = "פג תוקף ההתחברות, נא להתחבר מחדש";
+
+export function demoSupplierKey(
+  loginName = demoSupplier.loginName,
+  password = demoSupplier.password,
+): string {
+  return createHash("md5")
+    .update(loginName + settings.supplierSalt + password, "utf8")
+    .digest("hex");
+}
+
+function localOrg(req: DemoRequest): string {
+  const org = req.query.get("org_id") ?? "";
+  return /^[0-9]+$/.test(org) ? org : "17";
+}
+
+type Extra = Record<string, string | Record<string, string>>;
+
+// A client that does not offer gzip (the HTTP/1.1 login request from Node) gets the plain body.
+function acceptsGzip(req: DemoRequest): boolean {
+  return /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+}
+
+function config(req: DemoRequest, extra: Extra): DemoResponse {
+  const body = { ...demoConfig({ origin: req.origin, withPopup: req.options.popup }) };
+  Object.assign(body, { local_org_id: localOrg(req) }, extra);
+  return jsonResponse(toJsonText(body), acceptsGzip(req));
+}
+
+function memberIdentity(): Extra {
+  return {
+    error: "",
+    login_name: demoMember.tz,
+    member_id: demoMember.memberID,
+    connect_key: demoMember.connectKey,
+    userfullname: demoMember.fullName,
+  };
+}
+
+/** The open club answers the anonymous request with an identity of its own. */
+function openClubConfig(req: DemoRequest): DemoResponse | null {
+  if (req.query.get("org_id") !== "6" || anonymousConfig(req) === null) return null;
+  return config(req, {
+    login_name: demoOpenClub.loginName,
+    member_id: demoOpenClub.memberID,
+    connect_key: demoOpenClub.connectKey,
+  });
+}
+
+/** A member's refresh with the stored keys; other keys still get the configuration, with an error. */
+function memberConfig(req: DemoRequest): DemoResponse | null {
+  const q = req.query;
+  if (q.get("v") !== null || !q.has("id") || !q.has("key") || q.get("id") === "0") return null;
+  // The anonymous key with a member id is a malformed request: the server's error page.
+  if (q.get("key") === settings.anonymousKey) return null;
+  if (q.get("id") === demoMember.memberID && q.get("key") === demoMember.connectKey)
+    return config(req, memberIdentity());
+  if (q.get("id") === demoOpenClub.memberID && q.get("key") === demoOpenClub.connectKey)
+    return config(req, { member_id: demoOpenClub.memberID, connect_key: demoOpenClub.connectKey });
+  return config(req, { error: keysRefusedText });
+}
+
+function supplierLogin(req: DemoRequest): DemoResponse {
+  const accepted = req.query.get("key") === demoSupplierKey();
+  if (!accepted) return config(req, { sapak: { status: "1" }, connect_key: "" });
+  return config(req, {
+    sapak: { status: "0", member_id: demoSupplier.memberID, name: "קפה הגליל" },
+    connect_key: demoSupplierKey(),
+  });
+}
+
+function memberLogin(req: DemoRequest): DemoResponse {
+  const q = req.query;
+  const byPassword = q.get("tz") === demoMember.tz && q.get("password") === demoMember.password;
+  const byKeys = q.get("id") === demoMember.memberID && q.get("key") === demoMember.connectKey;
+  return config(req, byPassword || byKeys ? memberIdentity() : { error: memberRefusedText });
+}
+
+/** The login variant: "v" = "2.0"; "id" "9" is a supplier. */
+function loginConfig(req: DemoRequest): DemoResponse | null {
+  if (req.query.get("v") !== "2.0") return null;
+  return req.query.get("id") === "9" ? supplierLogin(req) : memberLogin(req);
+}
+
+const variants = [openClubConfig, loginConfig, memberConfig];
+
+const baseConfigRoute = configRoutes[0];
+
+export const startupRoutes: DemoRoute[] = [
+  {
+    method: "GET",
+    path: "/orders/barcode_open_orders.aspx",
+    handle: async (req) => {
+      for (const variant of variants) {
+        const answer = variant(req);
+        if (answer) return answer;
+      }
+      return baseConfigRoute ? baseConfigRoute.handle(req) : serverErrorPage();
+    },
+  },
+  {
+    method: "GET",
+    path: "/g/",
+    queryKey: "org_by_key",
+    handle: (req) => {
+      const { orgId, auth } = req.options.orgByKey;
+      const body: Record<string, string> = { org_id: orgId };
+      if (auth !== null) body["auth"] = auth;
+      return jsonResponse(JSON.stringify(body), false);
+    },
+  },
+];

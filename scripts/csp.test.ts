@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy, contentSecurityPolicyHeader, cspHosts, cspProblems } from "./csp";
+
+const policy = contentSecurityPolicy();
+const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+const page = (head: string, body = "<div id=root></div>") =>
+  `<!doctype html><html><head><meta charset="UTF-8" />${head}</head><body>${body}</body></html>`;
+const script = '<script type="module" crossorigin src="/assets/index-A1b2C3d4.js"></script>';
+
+describe("the policy", () => {
+  it("holds the base rules and what the app needs", () => {
+    for (const rule of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "img-src 'self' blob: data:",
+      "frame-src 'self'",
+      "worker-src 'self'",
+    ]) {
+      expect(policy.split("; ")).toContain(rule);
+    }
+    expect(policy).not.toMatch(/unsafe|frame-ancestors/);
+    expect(contentSecurityPolicyHeader()).toBe(`${policy}; frame-ancestors 'self'`);
+  });
+
+  it("lets the app fetch and show pictures from the organisation's hosts", () => {
+    const hosts = cspHosts({
+      VITE_ORDERS_DEFAULT: "https://orders.example/orders/",
+      VITE_ORDERS_QOR: "https://orders.example/orders/",
+      VITE_CSP_HOSTS: "https://pics.example, https://search.example:8443/x",
+    });
+    expect(hosts).toEqual([
+      "https://orders.example",
+      "https://pics.example",
+      "https://search.example:8443",
+    ]);
+    const withHosts = contentSecurityPolicy(hosts).split("; ");
+    expect(withHosts).toContain(`connect-src 'self' ${hosts.join(" ")}`);
+    expect(withHosts).toContain(`img-src 'self' blob: data: ${hosts.join(" ")}`);
+    expect(withHosts).toContain("script-src 'self'");
+  });
+
+  it.each(["http://orders.example/", "orders.example"])("refuses the host %s", (host) => {
+    expect(() => cspHosts({ VITE_CSP_HOSTS: host })).toThrow();
+  });
+});
+
+describe("cspProblems", () => {
+  it.each([
+    ["the built page", page(meta + script), []],
+    [
+      "no policy",
+      page(script),
+      ["index.html does not hold the Content-Security-Policy meta element"],
+    ],
+    [
+      "another policy",
+      page(meta.replace("'none'", "*") + script),
+      ["index.html does not hold the Content-Security-Policy meta element"],
+    ],
+    [
+      "the policy after the script",
+      page(script + meta),
+      ["the Content-Security-Policy meta element comes after a script or style"],
+    ],
+    ["an inline script", page(meta + script, "<script>go()</script>"), ["an inline script"]],
+    ["an inline handler", page(meta, '<body onload="go()">'), ["an inline event handler"]],
+    ["a style attribute", page(meta, '<div style="color:red"></div>'), ["an inline style"]],
+    ["a style element", page(meta + "<style>p{}</style>"), ["an inline style"]],
+  ])("%s", (_case, html, problems) => {
+    expect(cspProblems(html, policy)).toEqual(problems);
+  });
+});

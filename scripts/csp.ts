@@ -1,0 +1,109 @@
+// The app's Content-Security-Policy: built into index.html as a meta element and sent by the demo
+// server as a header. No inline script, handler or style and no eval; frames and workers only from
+// the app's own origin; pictures also as blob: (the image cache) and data: (the empty page icon).
+// A build for a real organisation adds the origins of its orders servers (and VITE_CSP_HOSTS) to
+// the addresses the app may fetch from.
+import type { Plugin } from "vite";
+
+type Directives = Record<string, string[]>;
+
+function directives(hosts: readonly string[]): Directives {
+  return {
+    "default-src": ["'self'"],
+    "script-src": ["'self'"],
+    "style-src": ["'self'"],
+    "img-src": ["'self'", "blob:", "data:", ...hosts],
+    "font-src": ["'self'"],
+    "connect-src": ["'self'", ...hosts],
+    "frame-src": ["'self'"],
+    "worker-src": ["'self'"],
+    "manifest-src": ["'self'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'none'"],
+  };
+}
+
+function joined(all: Directives): string {
+  return Object.entries(all)
+    .map(([name, values]) => [name, ...new Set(values)].join(" "))
+    .join("; ");
+}
+
+/** The policy of the meta element in index.html. */
+export function contentSecurityPolicy(hosts: readonly string[] = []): string {
+  return joined(directives(hosts));
+}
+
+/** The policy as a server sends it: a header can also refuse framing by other sites. */
+export function contentSecurityPolicyHeader(hosts: readonly string[] = []): string {
+  return joined({ ...directives(hosts), "frame-ancestors": ["'self'"] });
+}
+
+/** Origins the app fetches from besides its own: the orders servers set and VITE_CSP_HOSTS. */
+export function cspHosts(env: Record<string, string | undefined>): string[] {
+  const origins = new Set<string>();
+  const servers = ["DEFAULT", "QOR", "YUF", "QN", "SAPAK"].map((n) => env[`VITE_ORDERS_${n}`]);
+  const extra = (env.VITE_CSP_HOSTS ?? "").split(/[\s,]+/);
+  for (const text of [...servers, env.VITE_DEMO_ORIGIN, ...extra]) {
+    if (!text) continue;
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new Error(`not an address for the Content-Security-Policy: "${text}"`);
+    }
+    if (url.protocol !== "https:") throw new Error(`not an https address: "${text}"`);
+    origins.add(url.origin);
+  }
+  return [...origins];
+}
+
+/** What keeps the built page from running under `policy`; empty when nothing does. */
+export function cspProblems(html: string, policy: string): string[] {
+  const problems: string[] = [];
+  const metas = [
+    ...html.matchAll(/<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/gi),
+  ];
+  if (metas.length !== 1 || metas[0]?.[1] !== policy) {
+    problems.push("index.html does not hold the Content-Security-Policy meta element");
+  }
+  const firstLoad = html.search(/<(script|link)\b/i);
+  const head = firstLoad < 0 ? html : html.slice(0, firstLoad);
+  if (metas[0] && !head.includes(metas[0][0])) {
+    problems.push("the Content-Security-Policy meta element comes after a script or style");
+  }
+  if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html)) problems.push("an inline script");
+  if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(html)) problems.push("an inline event handler");
+  if (/<[a-z][^>]*\sstyle\s*=/i.test(html) || /<style\b/i.test(html)) {
+    problems.push("an inline style");
+  }
+  return problems;
+}
+
+/** Puts the policy into index.html and fails the build when the built page breaks it. */
+export function contentSecurityPolicyPlugin(hosts: readonly string[]): Plugin {
+  const policy = contentSecurityPolicy(hosts);
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    // After Vite's own HTML step, so that the check reads the page as it ships.
+    enforce: "post",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html.replace(
+          /<meta charset="UTF-8" \/>/i,
+          (charset) =>
+            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        ),
+    },
+    generateBundle(_options, bundle) {
+      const page = bundle["index.html"];
+      if (page?.type !== "asset") return this.error("no index.html in the build");
+      const html =
+        typeof page.source === "string" ? page.source : Buffer.from(page.source).toString();
+      const problems = cspProblems(html, policy);
+      if (problems.length > 0) this.error(`Content-Security-Policy: ${problems.join("; ")}`);
+    },
+  };
+}

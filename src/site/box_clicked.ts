@@ -1,0 +1,23 @@
+// The tap on a catalogue tile or carousel picture: a "page:" link opens that page, any other
+// non-empty link opens as a page titled by the tile.
+import { withoutQueries } from "../util/url";
+
+/** Opens a catalogue page: the page text, a category number and an optional title. */
+export type PageOpener = (page: string, catId: number, title?: string) => void;
+
+/** The tap on a catalogue tile or carousel picture. */
+export function boxClicked(
+  link: string,
+  title: string,
+  openPage: PageOpener,
+  { pushFunc }: { pushFunc?: () => void } = {},
+): void {
+  pushFunc?.();
+  console.log(withoutQueries(link));
+  const parts = link.split("page:");
+  if (parts.length === 1) {
+    if (link !== "") openPage(link, 0, title);
+    return;
+  }
+  openPage(parts[1] ?? "", 0);
+}

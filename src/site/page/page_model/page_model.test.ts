@@ -1,0 +1,256 @@
+// The page model against the demo organisation server over real HTTP/2 (Node adapter), with the
+// parse run in place through the same plain reply the worker sends.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ensureDemoCert } from "../../../../demo/ensure_cert";
+import { demoConfigText } from "../../../../demo/data/config";
+import { catalogueRoutes, catalogueSitePath } from "../../../../demo/handlers/catalogue";
+import type { DemoRoute } from "../../../../demo/route_types";
+import { routes } from "../../../../demo/routes";
+import { startDemoServer, type DemoServer } from "../../../../demo/server";
+import { closeAllConnections, getResource, setHttp2Platform } from "../../../http2";
+import { Session } from "../../../main_provider";
+import { nodeHttp2Platform } from "../../../platform/node/http2_node";
+import { memoryStorage, setPreferencesStorage } from "../../../platform/preferences";
+import { DB, setDbClock } from "../../../rest/db";
+import { parseReplyInto } from "../../../server_data/parse";
+import { ServerState } from "../../../server_data/state";
+import { captureLog } from "../../../test_support/console";
+import type { PageObject } from "./page_objects";
+import { inPlacePageParser, setPageParser } from "./page_parser";
+import { PageViewState } from "./page_enums";
+import { PageModel } from "./page_model";
+
+let demo: DemoServer;
+const requested: string[] = [];
+
+const sitePage = catalogueRoutes[0]?.handle;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+// In front of the demo's own page route: counts requests, and lets a test delay a reply or
+// empty it through query keys that the page string carries.
+const testSiteRoute: DemoRoute = {
+  method: "GET",
+  path: catalogueSitePath,
+  handle: async (req) => {
+    requested.push(req.query.toString());
+    await sleep(Number(req.query.get("delay") ?? "0"));
+    if (req.query.get("empty") === "1") return { status: 200, body: "" };
+    if (!sitePage) throw new Error("no page route");
+    return sitePage(req);
+  },
+};
+
+beforeAll(async () => {
+  const certDir = mkdtempSync(join(tmpdir(), "page-model-cert-"));
+  const cert = await ensureDemoCert(certDir);
+  demo = await startDemoServer({
+    port: 0,
+    certDir,
+    dist: mkdtempSync(join(tmpdir(), "page-model-dist-")),
+    routes: [testSiteRoute, ...routes],
+  });
+  setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
+  setPreferencesStorage(memoryStorage());
+  setPageParser(inPlacePageParser);
+  parseReplyInto(ServerState(), demoConfigText({ origin: demo.url, withPopup: false }), false);
+});
+
+afterAll(async () => {
+  setPageParser(null);
+  await closeAllConnections();
+  await demo.close();
+});
+
+async function openDb(): Promise<DB> {
+  const db = new DB();
+  await db.initDB();
+  return db;
+}
+
+beforeEach(async () => {
+  captureLog();
+  requested.length = 0;
+  await (await openDb()).dbClearAllRecords();
+});
+
+afterEach(() => {
+  setDbClock(null);
+  vi.restoreAllMocks();
+});
+
+async function arm(kind: string, value = ""): Promise<void> {
+  const params = { path: catalogueSitePath, kind, value };
+  const answer = new TextDecoder().decode(
+    await getResource(`${demo.url}/__demo/fault`, { params }),
+  );
+  expect(answer).toBe("armed");
+}
+
+const kinds = (model: PageModel): string[] =>
+  (model.rows?.rows ?? []).flatMap((row) => row.objects.map((o: PageObject) => o.objectType));
+
+const firstTitle = (model: PageModel): unknown =>
+  (model.rows?.rows[0]?.objects[0] as { title?: unknown } | undefined)?.title;
+
+describe("PageModel loads", () => {
+  it("fetches a category page, announces it and stores it for 15 minutes", async () => {
+    const model = new PageModel();
+    const db = await openDb();
+    const start = Date.now();
+    setDbClock(() => start);
+    expect(await model.getListData(null, "events&cat=104", "", db)).toBe("loaded");
+    expect(requested).toHaveLength(1);
+    expect(requested[0]).toMatch(/^page=events&v=9&cat=104&uid=[^&]*&org_id=17&json=1$/);
+    expect(model.pageState.getSnapshot()).toEqual({
+      kind: "state",
+      state: PageViewState.DataRetrieved,
+    });
+    expect(model).toMatchObject({
+      isList: true,
+      isInnerPage: true,
+      isItemPage: false,
+      showRegions: true,
+    });
+    expect(model.total).toBe(7);
+    const stored = await db.dbRead("events&cat=104");
+    expect(typeof stored === "string" && stored.startsWith('{"objects":[')).toBe(true);
+    setDbClock(() => start + 14 * 60_000);
+    expect(await db.dbRead("events&cat=104")).toBe(stored);
+    setDbClock(() => start + 16 * 60_000);
+    expect(await db.dbRead("events&cat=104")).toBe("");
+  });
+
+  it("parses a cached text without a request and never writes it back", async () => {
+    const db = await openDb();
+    const cached = JSON.stringify({ objects: [{ type: "header", title: "מהמטמון", desc: "" }] });
+    const model = new PageModel();
+    expect(await model.getListData(null, "home", cached, db)).toBe("loaded");
+    expect(requested).toEqual([]);
+    expect(firstTitle(model)).toBe("מהמטמון ");
+    expect(await db.dbRead("home")).toBe("");
+  });
+
+  it.each([
+    ["no store is given", "events&cat=101", false],
+    ["the page is a search", "url:search.aspx?searchword=פארק", true],
+    ["the page is a suggestion page", "url:autoComplete=פארק", true],
+  ])("stores nothing when %s", async (_name, page, withStore) => {
+    const db = await openDb();
+    const model = new PageModel();
+    const outcome = await model.getListData(new Session(), page, "", withStore ? db : null);
+    expect(outcome).toBe("loaded");
+    expect(model.total).toBeGreaterThan(0);
+    expect(await db.dbRead(page)).toBe("");
+  });
+
+  it("stores the site index and the home page form", async () => {
+    const db = await openDb();
+    for (const page of ["url:site_index.aspx", "url:home_page.aspx?cat=102"]) {
+      expect(await new PageModel().getListData(null, page, "", db)).toBe("loaded");
+      expect(await db.dbRead(page)).not.toBe("");
+    }
+  });
+
+  it("gives the communication fault for a reply of zero bytes and writes nothing", async () => {
+    const db = await openDb();
+    const model = new PageModel();
+    expect(await model.getListData(null, "home", "", db)).toBe("loaded");
+    const rows = model.rows;
+    expect(await model.getListData(null, "events&cat=101&empty=1", "", db)).toBe("failed");
+    expect(model.pageState.getSnapshot()).toEqual({ kind: "error", text: "תקלת תקשורת" });
+    expect(model.errorText).toBe("תקלת תקשורת");
+    expect(model.rows).toBe(rows);
+    expect(await db.dbRead("events&cat=101&empty=1")).toBe("");
+  });
+
+  it.each([
+    ["garbage", ""],
+    ["status", "500"],
+    ["truncated", "end"],
+  ])(
+    "gives an empty error text for an unparsable reply (%s) and writes nothing",
+    async (kind, value) => {
+      const db = await openDb();
+      const model = new PageModel();
+      await arm(kind, value);
+      expect(await model.getListData(null, "home", "", db)).toBe("failed");
+      expect(model.pageState.getSnapshot()).toEqual({ kind: "error", text: "" });
+      expect(await db.dbRead("home")).toBe("");
+    },
+  );
+
+  it("clears an older fault text when the next request cannot be built", async () => {
+    const model = new PageModel();
+    await model.getListData(null, "home&empty=1");
+    expect(model.errorText).toBe("תקלת תקשורת");
+    expect(await model.getListData(null, "events&cat")).toBe("failed");
+    expect(model.pageState.getSnapshot()).toEqual({ kind: "error", text: "" });
+    expect(await model.getListData(null, "url:autoComplete=abc")).toBe("failed");
+    expect(requested).toHaveLength(1);
+  });
+
+  it.each([
+    ["the earlier load finishes last", "events&cat=101&delay=400", "events&cat=103"],
+    ["the later load finishes last", "events&cat=101", "events&cat=103&delay=400"],
+  ])("shows the page asked for last when %s", async (_name, first, second) => {
+    const model = new PageModel();
+    const events: unknown[] = [];
+    model.pageState.subscribe(() => events.push(model.pageState.getSnapshot()));
+    const a = model.getListData(null, first);
+    await sleep(first.includes("delay") ? 50 : 0);
+    const b = model.getListData(null, second);
+    expect(await Promise.all([a, b])).toEqual(["superseded", "loaded"]);
+    expect(firstTitle(model)).toBe("נופש ומלונות 4 הטבות");
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe("the demo catalogue", () => {
+  const pages = [
+    "home",
+    "events&cat=101",
+    "events&cat=102",
+    "events&cat=103",
+    "events&cat=104",
+    "club_rules",
+    "how_to_order",
+    "show_item&id=801",
+    "show_item,801",
+    "show_item&id=501",
+    "show_item&id=602",
+    "bench_1000",
+    "url:search.aspx?searchword=הופעה",
+    "url:site_index.aspx?p1=2",
+    "url:home_page.aspx?cat=104",
+    "url:autoComplete=קונצרט",
+  ];
+
+  it("parses every page and holds every kind of page object", async () => {
+    const seen = new Set<string>();
+    for (const page of pages) {
+      const model = new PageModel();
+      expect([page, await model.getListData(new Session(), page)]).toEqual([page, "loaded"]);
+      expect([page, model.total > 0]).toEqual([page, true]);
+      kinds(model).forEach((kind) => seen.add(kind));
+    }
+    expect([...seen].sort()).toEqual([
+      "box",
+      "carousel",
+      "header",
+      "image",
+      "item",
+      "link",
+      "list",
+      "pdf",
+    ]);
+  });
+
+  it("gives an empty page for a name it does not know", async () => {
+    const model = new PageModel();
+    expect(await model.getListData(null, "no_such_page")).toBe("loaded");
+    expect(model.total).toBe(0);
+  });
+});

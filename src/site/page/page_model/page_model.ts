@@ -1,0 +1,197 @@
+// One catalogue page for a screen: the page string becomes a request (or the caller's stored
+// copy is used), the page is parsed on a worker, kept, and announced on `pageState`. The filter
+// and sort of a loaded list page work on the rows held here.
+import { getResourceViaUri } from "../../../http2";
+import type { Session } from "../../../main_provider";
+import type { DB } from "../../../rest/db";
+import { ServerState } from "../../../server_data/state";
+import { uint8ListToString } from "../../../util/http_charset";
+import { printableAddress } from "../../../util/url";
+import type { City, Region } from "./counters";
+import type { IsolateStruct } from "./isolate_struct";
+import { pageAddresses, setPageAddresses } from "./page_addresses";
+import { FilterSortOrder, PageViewState } from "./page_enums";
+import { filterToText, keepsRow, narrows, sortRows, type PageFilter } from "./page_filter";
+import { runPageParser } from "./page_parser";
+import { pageRequest, requestPath, type PageRequest } from "./page_request";
+import { PageRows } from "./page_rows";
+import { PageStateEmitter } from "./page_state";
+
+export const commFaultText = "תקלת תקשורת";
+const fetchTimeoutSeconds = 15;
+const storeMinutes = 15;
+
+/** How one load ended; "superseded" when a later load of the same model started meanwhile. */
+export type LoadOutcome = "loaded" | "failed" | "superseded";
+
+const log = (line: string): void => console.log(line);
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class PageModel {
+  readonly pageState = new PageStateEmitter();
+  rows: PageRows | null = null;
+  filteredRows: PageRows | null = null;
+  filter: PageFilter | null = null;
+  filterText: string | null = null;
+  isList: boolean | null = null;
+  isInnerPage: boolean | null = null;
+  isItemPage: boolean | null = null;
+  hasEventDate: boolean | null = null;
+  hasPrice: boolean | null = null;
+  showRegions: boolean | null = null;
+  cities: City[] | null = null;
+  regions: Region[] | null = null;
+  citiesMap: Map<string, City> | null = null;
+  errorText = "";
+
+  private loads = 0;
+  private running: AbortController | null = null;
+
+  constructor() {
+    setPageAddresses();
+  }
+
+  get total(): number {
+    return (this.filteredRows ?? this.rows)?.length ?? 0;
+  }
+
+  /** Loads the page (or parses `cached` instead of fetching); never fails. A later load of this
+   * model supersedes an earlier one: the earlier result is dropped and its worker ended. */
+  async getListData(
+    session: Session | null,
+    page: string,
+    cached: string | null = "",
+    store: DB | null = null,
+  ): Promise<LoadOutcome> {
+    log("page_model, getListData");
+    this.filteredRows = null;
+    this.filterText = null;
+    this.filter = null;
+    this.errorText = "";
+    const load = ++this.loads;
+    this.running?.abort();
+    const running = new AbortController();
+    this.running = running;
+    const result = await this.fetchPage(session, page, cached, store, running.signal);
+    if (load !== this.loads) return "superseded";
+    this.running = null;
+    if (result === null) {
+      log(this.errorText);
+      this.pageState.addError(this.errorText);
+      return "failed";
+    }
+    this.rows = result.rows;
+    this.isList = result.isList;
+    this.citiesMap = result.citiesMap;
+    this.showRegions = result.showRegions;
+    this.hasPrice = result.hasPrice;
+    this.hasEventDate = result.hasEventDate;
+    this.isInnerPage = result.isInnerPage;
+    this.isItemPage = result.isItemPage;
+    this.cities = result.cities;
+    this.regions = result.regions;
+    this.pageState.add(PageViewState.DataRetrieved);
+    return "loaded";
+  }
+
+  private async fetchPage(
+    session: Session | null,
+    page: string,
+    cached: string | null,
+    store: DB | null,
+    signal: AbortSignal,
+  ): Promise<IsolateStruct | null> {
+    const serverUrl = pageAddresses.siteUrl;
+    if (cached !== null && cached !== "") {
+      log(`using cache for page: ${page}`);
+      return runPageParser({ serverUrl, path: "null", text: cached }, log, signal);
+    }
+    log(`fetchPage: ${page}`);
+    let request: PageRequest;
+    let text: string;
+    try {
+      request = pageRequest(page, {
+        addresses: pageAddresses,
+        searchIndex: ServerState().searchIndex ?? "",
+        autoCompleteUri: session ? (word) => session.autoCompleteUri(word, 100, "2") : null,
+      });
+      log(printableAddress(`${request.url.origin}${request.url.pathname}`));
+      this.errorText = "";
+      text = uint8ListToString(
+        await getResourceViaUri(request.url, { timeout: fetchTimeoutSeconds }),
+      );
+    } catch (error) {
+      log(`**** ${errorText(error)} *****`);
+      return null;
+    }
+    if (text === "") {
+      this.errorText = commFaultText;
+      return null;
+    }
+    const path = requestPath(request.url, serverUrl);
+    const result = await runPageParser({ serverUrl, path, text }, log, signal);
+    if (result !== null && request.storable && store !== null) {
+      log(`saving page ${page} in cache`);
+      await store.dbWrite(page, text, { expire: storeMinutes });
+    }
+    return result;
+  }
+
+  /** Counts (apply false) or puts in force (apply true) the filter; the number of rows kept. */
+  setFilter(filter: PageFilter, apply: boolean): number {
+    log(filterToText(filter));
+    const rows = this.rows ?? new PageRows();
+    if (apply && !this.isFilter(filter)) {
+      if (this.applyFilter(filter, rows)) {
+        this.saveFilter(filter);
+      } else {
+        this.filterText = null;
+        this.filter = null;
+      }
+      return rows.length;
+    }
+    const kept = new PageRows();
+    for (const row of rows.rows) {
+      if (keepsRow(row, filter, this.citiesMap)) kept.add(row);
+    }
+    if (apply) {
+      this.filteredRows = kept;
+      if (this.applyFilter(filter, kept)) log("in apply");
+      this.saveFilter(filter);
+      log(`setFilter, applied: ${this.filterText ?? "null"}`);
+    }
+    return kept.length;
+  }
+
+  /** Sorts the rows in place by the filter's sort; false (and no change) without a sort key. */
+  applyFilter(filter: PageFilter, rows: PageRows): boolean {
+    return sortRows(filter, rows);
+  }
+
+  saveFilter(filter: PageFilter): void {
+    this.filterText = filterToText(filter);
+    this.filter = filter;
+    this.pageState.add(PageViewState.Filter);
+  }
+
+  isFilter(filter: PageFilter): boolean {
+    return narrows(filter, this.filterText);
+  }
+
+  get isSort(): boolean {
+    return this.filter !== null && this.filter.selectedSort !== null;
+  }
+
+  /** Flips the direction of the filter in force and applies it again. */
+  reverseSortFilter(): void {
+    if (this.filter === null) return;
+    const order =
+      this.filter.selectedSortOrder === FilterSortOrder.Asc
+        ? FilterSortOrder.Desc
+        : FilterSortOrder.Asc;
+    this.setFilter({ ...this.filter, selectedSortOrder: order }, true);
+  }
+}

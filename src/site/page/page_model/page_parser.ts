@@ -1,0 +1,48 @@
+// The seam through which the page model has a page parsed: a module worker per load in the
+// browser; the same parse in place where there are no workers (Node tests), through the same
+// plain reply, so both roads rebuild the result alike.
+import { askWorkerOnce } from "../../../platform/module_worker";
+import type { IsolateStruct, ParseInput } from "./isolate_struct";
+import { readParseReply, type ParseReply } from "./parse_message";
+import { parsePage } from "./parse_page";
+import { rebuildPage, toPlainPage } from "./plain_page";
+
+/** Asks for one parse; the signal calls it off (its result is then null). */
+export type PageParser = (input: ParseInput, signal?: AbortSignal) => Promise<unknown>;
+
+function startWorker(): Worker {
+  return new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
+}
+
+export const workerPageParser: PageParser = (input, signal) =>
+  askWorkerOnce(startWorker, input, signal);
+
+/** The parse on the calling thread, answered as the worker answers (a cloned plain reply). */
+export const inPlacePageParser: PageParser = (input) => {
+  const log: string[] = [];
+  const result = parsePage(input, (line) => log.push(line));
+  const reply: ParseReply = { page: result === null ? null : toPlainPage(result), log };
+  return Promise.resolve(structuredClone(reply));
+};
+
+let chosen: PageParser | null = null;
+
+/** Puts a parser in place (tests); null returns to the default. */
+export function setPageParser(parser: PageParser | null): void {
+  chosen = parser;
+}
+
+function currentParser(): PageParser {
+  return chosen ?? (typeof Worker === "function" ? workerPageParser : inPlacePageParser);
+}
+
+/** Parses one page text; null for no result. The parser's log lines go to `log`. */
+export async function runPageParser(
+  input: ParseInput,
+  log: (line: string) => void,
+  signal?: AbortSignal,
+): Promise<IsolateStruct | null> {
+  const reply = readParseReply(await currentParser()(input, signal));
+  reply.log.forEach(log);
+  return reply.page === null ? null : rebuildPage(reply.page);
+}

@@ -1,0 +1,267 @@
+// The page parser: the JSON text of one catalogue page into rows of page objects, plus the
+// facts of a list page (cities, regions, dates, prices). Runs on a worker; pure.
+import {
+  asMap,
+  readJson,
+  readList,
+  readOptionalMap,
+  readText,
+  type JsonMap,
+  type JsonValue,
+} from "../../../server_data/json";
+import { fixAspectImgPath } from "../../../util/format";
+import { City, Region, byName, countName } from "./counters";
+import {
+  IsolateStruct,
+  workerAddresses,
+  type ParseInput,
+  type WorkerAddresses,
+} from "./isolate_struct";
+import { PageItemModel } from "./item_model";
+import { PageItemStaticModel } from "./item_static";
+import { decimalOf, decimalOrNull, readAsText, textOf } from "./json_values";
+import { PageListModel } from "./list_entry";
+import { PageParseError } from "./page_errors";
+import {
+  PageBoxModel,
+  PageCarouselModel,
+  PageHeaderModel,
+  PageImageModel,
+  PageLinkModel,
+  PagePdfModel,
+  type PageObject,
+} from "./page_objects";
+import { PageRow } from "./page_rows";
+
+export type Log = (line: string) => void;
+
+function required(json: JsonMap, key: string): string {
+  const value = readText(json, key);
+  if (value === null) throw new PageParseError(`"${key}" is missing`);
+  return value;
+}
+
+function requiredNumber(json: JsonMap, key: string): number {
+  const value = readJson(json, key);
+  if (typeof value !== "number") throw new PageParseError(`"${key}": expected a number`);
+  return value;
+}
+
+/** A text or number read as a decimal: `absent` when missing, null when it does not read. */
+function looseDecimal(json: JsonMap, key: string, absent: number): number | null {
+  const value = readJson(json, key);
+  if (value === null) return absent;
+  if (typeof value !== "string" && typeof value !== "number") {
+    throw new PageParseError(`"${key}": expected a text or a number`);
+  }
+  return decimalOrNull(textOf(value));
+}
+
+function aspectOf(value: JsonValue, key: string, base: string): JsonMap {
+  return fixAspectImgPath(value === null ? null : asMap(value, key), base);
+}
+
+/** Builds the rows while the objects are walked; a row is kept only once it holds something. */
+class RowBuilder {
+  private row = new PageRow();
+  constructor(private readonly result: IsolateStruct) {}
+
+  add(object: PageObject): void {
+    this.row.add(object);
+  }
+
+  finish(): void {
+    if (this.row.length === 0) return;
+    this.result.rows.add(this.row);
+    this.row = new PageRow();
+  }
+
+  alone(object: PageObject): void {
+    this.finish();
+    this.add(object);
+    this.finish();
+  }
+}
+
+function carouselOf(index: number, json: JsonMap, a: WorkerAddresses): PageCarouselModel {
+  const titles: string[] = [];
+  const pictures: string[] = [];
+  const links: string[] = [];
+  const shapes: JsonMap[] = [];
+  for (const key of Object.keys(json)) {
+    if (key.startsWith("title-")) {
+      const title = readText(json, key);
+      if (title !== null) titles.push(title);
+    } else if (key.startsWith("pic-")) {
+      pictures.push(a.picUrl + required(json, key));
+    } else if (key.startsWith("href-")) {
+      const href = readText(json, key);
+      if (href !== null) links.push(href);
+    } else if (key.startsWith("aspect-")) {
+      const shape = readOptionalMap(json, key);
+      if (shape !== null) shapes.push(fixAspectImgPath(shape, a.siteUrl));
+    }
+  }
+  return new PageCarouselModel(index, titles, pictures, links, shapes);
+}
+
+function boxOf(index: number, json: JsonMap, a: WorkerAddresses): PageBoxModel {
+  const size = readJson(json, "size") === "" ? 1 : 2;
+  return PageBoxModel.fromJson(
+    index,
+    readText(json, "title"),
+    a.picUrl + required(json, "img"),
+    size,
+    readText(json, "href"),
+    {
+      desc: readText(json, "desc"),
+      price: decimalOf(readText(json, "price") ?? "0", "price"),
+      kupaPrice: decimalOf(readText(json, "kupa_price") ?? "0", "kupa_price"),
+      city: readText(json, "city"),
+      aspect: aspectOf(readJson(json, "aspect"), "aspect", a.siteUrl),
+    },
+    json,
+  );
+}
+
+function listOf(index: number, json: JsonMap, a: WorkerAddresses, log: Log): PageListModel {
+  const img = required(json, "img");
+  return new PageListModel(
+    index,
+    {
+      title: readText(json, "title"),
+      imgUrl: img.includes("http") ? img : a.picProductUrl + img,
+      price: requiredNumber(json, "price"),
+      kupaPrice: looseDecimal(json, "kupa_price", 0),
+      city: required(json, "city"),
+      href: readText(json, "template_link"),
+      stock: required(json, "stock"),
+      eventEndSale: readText(json, "event_end_sale"),
+      eventDate: readText(json, "event_date"),
+      eventTime: readText(json, "event_time"),
+      locationTitle: readText(json, "location_title"),
+      theatreTitle: required(json, "theatre_title"),
+      lon: looseDecimal(json, "lon", 0),
+      lat: looseDecimal(json, "lat", 0),
+    },
+    log,
+  );
+}
+
+function itemStaticOf(
+  index: number,
+  json: JsonMap,
+  a: WorkerAddresses,
+  log: Log,
+): PageItemStaticModel {
+  const remarks = readJson(json, "form_remarks") === null ? null : readList(json, "form_remarks");
+  readText(json, "program");
+  return new PageItemStaticModel(
+    index,
+    {
+      title: required(json, "title"),
+      siteUrl: a.siteUrl,
+      path: readText(json, "path"),
+      adPic1: readText(json, "ad_pic1"),
+      itemPic1: readText(json, "item_pic1"),
+      pdfFile: required(json, "pdf_file"),
+      ldesc: required(json, "ldesc"),
+      formRemarks: remarks,
+      imgList: readText(json, "img_list"),
+      adPics: readText(json, "ad_pics"),
+      combo: readText(json, "combo1"),
+    },
+    log,
+  );
+}
+
+function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, log: Log): void {
+  const rows = new RowBuilder(result);
+  const cities = new Map<string, City>();
+  const regions = new Map<string, Region>();
+  let counter = 0;
+  objects.forEach((value, i) => {
+    const json = asMap(value, `objects[${i}]`);
+    const typeValue = readJson(json, "type");
+    if (typeValue === null) return;
+    const type = textOf(typeValue);
+    const n = counter + 1;
+    switch (type) {
+      case "carousel":
+        rows.alone(carouselOf(n, json, a));
+        break;
+      case "header":
+        rows.alone(new PageHeaderModel(n, `${required(json, "title")} ${required(json, "desc")}`));
+        break;
+      case "box":
+        rows.add(boxOf(n, json, a));
+        break;
+      case "item_static": {
+        result.isInnerPage = true;
+        result.isItemPage = true;
+        rows.finish();
+        const page = itemStaticOf(n, json, a, log);
+        rows.alone(new PageImageModel(n + 1, page.imgList ?? ""));
+        rows.alone(new PageHeaderModel(n + 2, page.title + " "));
+        log(`PageLinkModel uri: ${page.uri}`);
+        rows.alone(new PageLinkModel(n + 3, page.ldesc, page.uri, page.formRemarks, page.combo));
+        const pdf = new PagePdfModel(
+          n + 4,
+          required(json, "pdf_file"),
+          readAsText(json, "path"),
+          page.adPics ?? page.picture,
+        );
+        rows.alone(pdf);
+        counter = n + 4;
+        return;
+      }
+      case "product_bs":
+        result.isInnerPage = true;
+        result.isItemPage = true;
+        rows.alone(PageItemModel.fromJson(n, a.siteUrl, json));
+        break;
+      case "list": {
+        result.isList = true;
+        result.isInnerPage = true;
+        const entry = listOf(n, json, a, log);
+        rows.alone(entry);
+        if (entry.eventDate !== "") result.hasEventDate = true;
+        if (entry.price > 0) result.hasPrice = true;
+        countName(cities, entry.city, (name) => new City(name, 1));
+        countName(regions, entry.region, (name) => new Region(name, 1));
+        break;
+      }
+      default:
+        log(`*** page_model, unknown type: ${type}`);
+        return;
+    }
+    counter = n;
+  });
+  rows.finish();
+  if (result.isList) {
+    result.cities = byName(cities.values());
+    result.regions = byName(regions.values());
+    result.citiesMap = cities;
+    result.showRegions = cities.size > 1;
+  }
+}
+
+/** The page's rows and facts; null when the text is no page or any value breaks the rules. */
+export function parsePage(input: ParseInput, log: Log = () => {}): IsolateStruct | null {
+  const addresses = workerAddresses(input.serverUrl);
+  const result = new IsolateStruct();
+  let page: JsonValue;
+  try {
+    page = JSON.parse(input.text) as JsonValue;
+  } catch (error) {
+    log(String(error));
+    return null;
+  }
+  try {
+    walk(readList(asMap(page, "page"), "objects"), addresses, result, log);
+    return result;
+  } catch (error) {
+    log(`page_model, parsePage: ${String(error)}`);
+    return null;
+  }
+}

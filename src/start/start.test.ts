@@ -1,0 +1,128 @@
+// The start against the demo organisation server: which root each start ends in.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ensureDemoCert } from "../../demo/ensure_cert";
+import { demoMember, demoOpenClub } from "../../demo/handlers/startup";
+import { startDemoServer, type DemoServer } from "../../demo/server";
+import { closeAllConnections, getResource, setHttp2Platform } from "../http2";
+import { nodeHttp1Platform } from "../platform/node/http1_node";
+import { nodeHttp2Platform } from "../platform/node/http2_node";
+import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
+import { DB } from "../rest/db";
+import { ServerState, ServerStateBase } from "../server_data/state";
+import { settings } from "../settings";
+import { captureLog } from "../test_support/console";
+import { getConnectKey, MyHttpOverrides, saveConnectKey, setHttp1Platform } from "../util";
+import { getBoolByName, setBoolByName } from "../util/pref_fields";
+import { main, setRootShower, type ShownRoot } from "./start";
+
+let demo: DemoServer;
+const servers = settings.ordersServers as { default: string };
+const saved = { ...servers };
+const editions = settings.editions as { kolvane: string };
+const savedKolvane = editions.kolvane;
+
+beforeAll(async () => {
+  const certDir = mkdtempSync(join(tmpdir(), "start-demo-cert-"));
+  const cert = await ensureDemoCert(certDir);
+  demo = await startDemoServer({
+    port: 0,
+    certDir,
+    dist: mkdtempSync(join(tmpdir(), "start-dist-")),
+  });
+  setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
+  setHttp1Platform(nodeHttp1Platform({ ca: cert.cert }));
+  servers.default = `${demo.url}/orders/`;
+});
+
+afterAll(async () => {
+  Object.assign(servers, saved);
+  editions.kolvane = savedKolvane;
+  await closeAllConnections();
+  await demo.close();
+});
+
+async function control(path: string, params: Record<string, string> = {}): Promise<void> {
+  await getResource(`${demo.url}${path}`, { params });
+}
+
+/** Runs a start and gives the one root it showed. */
+async function start(): Promise<ShownRoot[]> {
+  const shown: ShownRoot[] = [];
+  const first = new Promise<void>((done) => setRootShower((root) => (shown.push(root), done())));
+  await main();
+  await first;
+  await new Promise((done) => setTimeout(done, 30));
+  return shown;
+}
+
+const home = { kind: "home", startTarget: "", replyCode: null };
+
+beforeEach(async () => {
+  setPreferencesStorage(memoryStorage());
+  const db = new DB();
+  await db.initDB();
+  await db.dbClearAllRecords();
+  await control("/__demo/reset");
+  Object.assign(ServerState(), { ...new ServerStateBase() });
+  editions.kolvane = savedKolvane;
+  captureLog();
+});
+
+describe("main", () => {
+  it("a first start loads anonymously and asks for a login; the HTTP factory is set once", async () => {
+    expect(await start()).toEqual([home]);
+    expect(await getBoolByName("isLoginNeeded")).toBe(true);
+    const factory = MyHttpOverrides.global;
+    expect(factory).not.toBeNull();
+    await start();
+    expect(MyHttpOverrides.global).toBe(factory);
+  });
+
+  it("a member with automatic login gets the home root without login", async () => {
+    await saveConnectKey(demoMember.tz, demoMember.memberID, demoMember.connectKey);
+    await setBoolByName("autoLogin", true);
+    expect(await start()).toEqual([home]);
+    expect(await getBoolByName("isLoginNeeded")).toBe(false);
+    expect(ServerState().userFullName).toBe(demoMember.fullName);
+  });
+
+  it("no server and nothing stored: the fatal page", async () => {
+    await control("/__demo/fault", {
+      path: "barcode_open_orders.aspx",
+      kind: "status",
+      value: "503",
+    });
+    expect(await start()).toEqual([{ kind: "fatal" }]);
+  });
+
+  it("a supplier without a key gets the anonymous configuration and the login screen", async () => {
+    await setBoolByName("isSapak", true);
+    await setBoolByName("autoLogin", true);
+    expect(await start()).toEqual([home]);
+    expect(await getBoolByName("isLoginNeeded")).toBe(true);
+    expect(await getBoolByName("autoLogin")).toBe(false);
+  });
+
+  it("the open club signs in with its own identity", async () => {
+    editions.kolvane = settings.packageId;
+    await control("/__demo/options", { org: "6" });
+    expect(await start()).toEqual([home]);
+    expect(await getBoolByName("autoLogin")).toBe(true);
+    expect(await getConnectKey()).toMatchObject({ memberID: demoOpenClub.memberID });
+  });
+
+  it("preferences the browser refuses: the storage screen", async () => {
+    setPreferencesStorage({
+      getItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+      setItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+    });
+    expect(await start()).toEqual([{ kind: "storage" }]);
+  });
+});

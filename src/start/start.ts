@@ -1,0 +1,232 @@
+// The start: prepares the process, picks between the anonymous and the stored-identity start and
+// ends by showing exactly one application root. The entry supplies how a root is shown.
+import { tryAuth } from "../auth";
+import { installGlobalErrorListeners } from "../platform/global_errors";
+import { preferences } from "../platform/preferences";
+import { ServerState } from "../server_data/state";
+import { settings } from "../settings";
+import {
+  attachDeviceToOrgId,
+  calcPackageVersion,
+  fatalRoot,
+  getConnectKey,
+  getDeviceDetails,
+  getPackageInfo,
+  getUIData,
+  homeRoot,
+  isKolvaneOpen,
+  loadServerStateFromDB,
+  MyHttpOverrides,
+  readFileAsBytes,
+  saveConnectKey,
+  serverUrl,
+  setBoolByName,
+  setStringFieldByName,
+  startState,
+  getBoolByName,
+  getStringFieldByName,
+  withoutQueries,
+  type RootChoice,
+} from "../util";
+import { crashReport } from "../util_ui/crash_report";
+import {
+  anonymousConfigUrl,
+  cleanErrorText,
+  errorReportPage,
+  windowAnswer,
+  type WindowAnswer,
+} from "./rules";
+
+export type ShownRoot = RootChoice | { kind: "storage" };
+
+let showRoot: (root: ShownRoot) => void = () => {};
+let clock: () => number = () => Date.now();
+
+/** The entry's way of making a root the application's view (tests record it instead). */
+export function setRootShower(show: (root: ShownRoot) => void): void {
+  showRoot = show;
+}
+
+export function setStartClock(now: (() => number) | null): void {
+  clock = now ?? (() => Date.now());
+}
+
+// The root shown last in this start; a start that breaks before it shows one gets the fatal page.
+let shownInStart = false;
+
+function show(root: ShownRoot): void {
+  shownInStart = true;
+  showRoot(root);
+}
+
+export async function _reportError(error: unknown, stack: string): Promise<void> {
+  try {
+    const text = error instanceof Error ? error.message || error.name : String(error);
+    console.log(`Caught error: ${cleanErrorText(text)}`);
+    await crashReport(errorReportPage(text, stack), { om: "2" });
+  } catch (failure) {
+    // The handler of last resort never throws.
+    console.log(withoutQueries(String(failure)));
+  }
+}
+
+function report(error: unknown): void {
+  void _reportError(error, error instanceof Error ? (error.stack ?? "") : "");
+}
+
+/** Some engines quote the address in an error; this one carries the access key. */
+function logQuietly(error: unknown): void {
+  console.log(withoutQueries(String(error)));
+}
+
+export async function inAutoLoginWindow(): Promise<WindowAnswer> {
+  let lastLogin = "";
+  try {
+    lastLogin = await getStringFieldByName("lastLogin");
+  } catch {
+    // a value of another type is no stamp
+  }
+  return windowAnswer(lastLogin, ServerState().windowToRefresh, clock());
+}
+
+export async function _loginFailed(): Promise<void> {
+  await setBoolByName("autoLogin", false);
+  await setBoolByName("isLoginNeeded", true);
+  show(ServerState().primarySwatch === null ? fatalRoot : homeRoot);
+}
+
+export async function _checkAuth(
+  first: RootChoice,
+  autoLogin: boolean,
+  { isLoginNeeded = false }: { isLoginNeeded?: boolean } = {},
+): Promise<void> {
+  if (isLoginNeeded) return _loginFailed();
+  const window = await inAutoLoginWindow();
+  if (isKolvaneOpen() || autoLogin || window.in) {
+    await setBoolByName("isLoginNeeded", false);
+    show(first);
+    return;
+  }
+  const auth = await tryAuth();
+  if (auth === 1) {
+    await setBoolByName("isLoginNeeded", false);
+    show(first);
+  } else if (auth === 0 || auth === 2) {
+    await _loginFailed();
+  }
+}
+
+async function anonymousStart(): Promise<void> {
+  const info = startState.pInfo ?? (await getPackageInfo());
+  const url = anonymousConfigUrl(
+    serverUrl(info.org),
+    settings.anonymousKey,
+    calcPackageVersion(info),
+    info.org,
+  );
+  let code: number | undefined;
+  try {
+    code = (await ServerState().load(url)).code;
+  } catch (error) {
+    // A reply that cannot be decoded or parsed is no configuration: the road of no answer.
+    logQuietly(error);
+    code = 999;
+  }
+  if (code === 999) {
+    console.log("timeout! no network?");
+    let parsed = false;
+    try {
+      parsed = await loadServerStateFromDB();
+    } catch (error) {
+      logQuietly(error);
+    }
+    if (!parsed) return _checkAuth(fatalRoot, true);
+  }
+  if (isKolvaneOpen()) {
+    await setBoolByName("autoLogin", true);
+    const s = ServerState();
+    await saveConnectKey(s.loginName ?? "", s.memberID ?? "", s.connectKey ?? "");
+    return _checkAuth(homeRoot, true);
+  }
+  await setBoolByName("isLoginNeeded", true);
+  return _checkAuth(homeRoot, false, { isLoginNeeded: true });
+}
+
+export async function handleAutoLogin(autoLogin: boolean): Promise<void> {
+  const isSapak = await getBoolByName("isSapak");
+  const isBioLogin = await getBoolByName("isBioLogin");
+  console.log(`isSapak: ${isSapak}`);
+  if (!autoLogin && !isSapak && !isBioLogin) return anonymousStart();
+  const answer = await getUIData(false, { org: startState.pInfo?.org ?? "", isSapak });
+  if (isSapak && answer.failed === true && ServerState().primarySwatch === null) {
+    // A supplier whose key is missing or refused: the anonymous configuration and the login
+    // screen, rather than the fatal page at every start with no way out.
+    await setBoolByName("autoLogin", false);
+    return anonymousStart();
+  }
+  let loginNeeded = answer.failed ?? false;
+  if (isSapak && !autoLogin) loginNeeded = true;
+  return _checkAuth(answer.goto ?? fatalRoot, autoLogin, { isLoginNeeded: loginNeeded });
+}
+
+/**
+ * Until the start's own requests go out, the configuration holds the stored identity, so that a
+ * rewrite rule with a member placeholder finds its value.
+ */
+async function putStoredIdentity(): Promise<void> {
+  const identity = await getConnectKey();
+  const s = ServerState();
+  if (identity.loginName !== "") s.loginName ??= identity.loginName;
+  if (identity.memberID !== "") s.memberID ??= identity.memberID;
+  if (identity.connectKey !== "") s.connectKey ??= identity.connectKey;
+}
+
+/** Whether the browser refuses to keep preferences (site data switched off). */
+function preferencesRefused(): boolean {
+  try {
+    preferences.getString("storageProbe");
+    preferences.setString("storageProbe", "ok");
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+async function prepare(): Promise<boolean> {
+  if (preferencesRefused()) {
+    show({ kind: "storage" });
+    return false;
+  }
+  await putStoredIdentity();
+  if ((await readFileAsBytes("push.txt")).length > 0) startState.isInPush = true;
+  startState.pInfo = await getPackageInfo();
+  await attachDeviceToOrgId(startState.pInfo.org);
+  await setBoolByName("isLoginNeeded", !isKolvaneOpen());
+  const device = await getDeviceDetails();
+  if (device !== null) await setStringFieldByName("deviceUid", device);
+  return true;
+}
+
+function failedStart(error: unknown): void {
+  report(error);
+  // Never a blank screen: a start that broke before its root ends on the fatal page.
+  if (!shownInStart) show(fatalRoot);
+}
+
+export async function main(): Promise<void> {
+  MyHttpOverrides.global ??= new MyHttpOverrides();
+  installGlobalErrorListeners((error, stack) => void _reportError(error, stack));
+  shownInStart = false;
+  try {
+    if (!(await prepare())) return;
+  } catch (error) {
+    failedStart(error);
+    return;
+  }
+  getBoolByName("autoLogin")
+    .then((autoLogin) => {
+      console.log(`main, isAutoLogin: ${autoLogin}`);
+      return handleAutoLogin(autoLogin);
+    })
+    .catch(failedStart);
+}

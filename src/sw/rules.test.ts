@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { cacheNameOf, isAppNavigation, precacheKey } from "./rules";
+
+const origin = "https://club.example";
+
+describe("worker rules", () => {
+  it.each([
+    ["/", true],
+    ["/index.html", true],
+    ["/g/Ab12", true],
+    ["/g/", true],
+    ["/a/?org=25&page=home", true],
+    ["/orders/barcode_open_orders.aspx?id=0", false],
+    ["/orders/site_index.aspx", false],
+    ["/__demo/reset", false],
+    ["/__harness/start-keys.html", false],
+    ["/assets/index-abc.js", false],
+    ["/pg/page.aspx", false],
+  ])("%s is an app navigation: %s", (path, answer) => {
+    expect(isAppNavigation(new URL(path, origin), origin)).toBe(answer);
+  });
+
+  it("another origin is never the app", () => {
+    expect(isAppNavigation(new URL("https://other.example/"), origin)).toBe(false);
+    expect(precacheKey(new URL("https://other.example/a.js"), origin)).toBeNull();
+    expect(precacheKey(new URL("/a.js?v=1#x", origin), origin)).toBe("/a.js");
+  });
+
+  it("a new file list gets a new cache", () => {
+    expect(cacheNameOf(["/a.js"])).not.toBe(cacheNameOf(["/b.js"]));
+    expect(cacheNameOf(["/a.js"])).toBe(cacheNameOf(["/a.js"]));
+  });
+});

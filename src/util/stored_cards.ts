@@ -1,0 +1,81 @@
+// The saved-card list: its record format, the rules for adding a card and choosing the default,
+// and its one stored copy in secure storage.
+import { isJsonMap } from "../server_data/json";
+import { storageRead, storageWrite } from "./secure_storage";
+
+/** One saved card; the keys stay in this order in the stored JSON. */
+export type CardRecord = {
+  cardNum: string;
+  cardTz: string;
+  cardYear: string;
+  cardMonth: string;
+  tel: string;
+  kidomet: string;
+  shortCardNum: string;
+  brand: string;
+  isDefault: string;
+  isGift: boolean;
+};
+
+/** What the card screen enters; the other fields follow from these and the list. */
+export type CardEntry = Pick<
+  CardRecord,
+  "cardNum" | "cardTz" | "cardYear" | "cardMonth" | "tel" | "kidomet" | "brand"
+>;
+
+export const giftCardBrand = "20";
+
+/** A card field as text: numbers keep their digits, anything else missing reads "". */
+function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
+}
+
+function cardRecord(value: unknown): CardRecord {
+  if (!isJsonMap(value)) throw new TypeError("a saved card is not a JSON object");
+  const brand = text(value.brand);
+  return {
+    cardNum: text(value.cardNum),
+    cardTz: text(value.cardTz),
+    cardYear: text(value.cardYear),
+    cardMonth: text(value.cardMonth),
+    tel: text(value.tel),
+    kidomet: text(value.kidomet),
+    shortCardNum: text(value.shortCardNum),
+    brand,
+    isDefault: text(value.isDefault),
+    isGift: typeof value.isGift === "boolean" ? value.isGift : brand === giftCardBrand,
+  };
+}
+
+/** A new card for the list: the first one becomes the default; brand "20" is a gift card. */
+export function newCardRecord(entry: CardEntry, list: readonly CardRecord[]): CardRecord {
+  return cardRecord({
+    ...entry,
+    shortCardNum: entry.cardNum.slice(-4),
+    isDefault: list.some((card) => card.isDefault === "1") ? "0" : "1",
+    isGift: entry.brand === giftCardBrand,
+  });
+}
+
+export function addCard(list: readonly CardRecord[], entry: CardEntry): CardRecord[] {
+  return [...list, newCardRecord(entry, list)];
+}
+
+export function setDefaultCard(list: readonly CardRecord[], index: number): CardRecord[] {
+  return list.map((card, i) => ({ ...card, isDefault: i === index ? "1" : "0" }));
+}
+
+/** The saved cards in the order they were added; fails when the stored text is no JSON list. */
+export async function readCardList(): Promise<CardRecord[]> {
+  const stored = await storageRead("cardList");
+  if (stored === "") return [];
+  const list: unknown = JSON.parse(stored);
+  if (!Array.isArray(list)) throw new TypeError("the saved-card list is not a JSON list");
+  return list.map(cardRecord);
+}
+
+export async function writeCardList(list: readonly CardRecord[]): Promise<void> {
+  // Rebuilt record by record so the keys keep their fixed order whatever the caller built.
+  await storageWrite("cardList", JSON.stringify(list.map(cardRecord)));
+}

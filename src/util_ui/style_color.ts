@@ -1,0 +1,32 @@
+// What a style colour of the configuration draws as. A record without "font-color" parses to 0
+// (transparent black): text and icons in 0 would vanish, so they take the view's default colour;
+// a background of 0 lets what lies beneath show. The configuration itself keeps the 0.
+import { argbToCss } from "./color_text";
+
+export type ColorRole = "text" | "background";
+
+/** The CSS colour of a record colour in a role; `fallback` when the record gives none. */
+export function styleColor(
+  argb: number | null | undefined,
+  fallback: string,
+  role: ColorRole,
+): string {
+  if (argb === null || argb === undefined) return fallback;
+  if (argb === 0) return role === "text" ? fallback : "transparent";
+  return argbToCss(argb);
+}
+
+/** Text, icon and line colour: none or 0 gives the fallback. */
+export function textColorOf(argb: number | null | undefined, fallback: string): string {
+  return styleColor(argb, fallback, "text");
+}
+
+/** Background colour: none gives the fallback, 0 shows what lies beneath. */
+export function backgroundOf(argb: number | null | undefined, fallback: string): string {
+  return styleColor(argb, fallback, "background");
+}
+
+/** A text colour only where the record has a visible one (else the view's own colour stays). */
+export function optionalTextColor(argb: number | null | undefined): string | undefined {
+  return argb === null || argb === undefined || argb === 0 ? undefined : argbToCss(argb);
+}
