@@ -9,6 +9,7 @@ export * from "./pickers";
 export * from "./views";
 export * from "./animation";
 export * from "./server_state_hook";
+export * from "./load_web_view";
 export * from "./error_boundary";
 export * from "./page_stack";
 export * from "./root_heading";
