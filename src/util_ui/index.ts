@@ -14,5 +14,4 @@ export * from "./error_boundary";
 export * from "./page_stack";
 export * from "./root_heading";
 export * from "./snack_bar";
-export * from "./load_web_view";
 export * from "./broken_picture";
