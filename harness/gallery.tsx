@@ -201,7 +201,6 @@ function Gallery() {
   );
 }
 
-
 async function start(): Promise<void> {
   await ServerState().parseReply(
     toJsonText(demoConfig({ origin: location.origin, withPopup: false })),
