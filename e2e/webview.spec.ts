@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { FrameLocator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, refusedWhileSanitised, test } from "./fixtures";
 
 // The two web views against the demo organisation's pages: each kind of link in each view, the
 // hub's actions, the watchdog, data and form pages, another origin, faults, and axe.
@@ -173,12 +173,16 @@ test("a self-posting form page posts into the frame with its hidden cards", asyn
   await page.screenshot({ path: "test-results/webview-form.png" });
 });
 
-test("a data page becomes the frame's document, without its script, and its links work", async ({
-  page,
-}) => {
-  const frame = await open(page, "דף מקומי");
-  await expect(frame.getByRole("heading", { name: "דף מקומי" })).toBeVisible();
-  await frame.getByRole("link", { name: "לעמוד השני" }).click();
-  await expect(frame.getByRole("heading", { name: "עמוד שני" })).toBeVisible();
-  expect((await recorded(page)).pops).toEqual([]);
+test.describe("a page with a hostile script", () => {
+  test.use({ cspAllowed: [refusedWhileSanitised] });
+
+  test("a data page becomes the frame's document, without its script, and its links work", async ({
+    page,
+  }) => {
+    const frame = await open(page, "דף מקומי");
+    await expect(frame.getByRole("heading", { name: "דף מקומי" })).toBeVisible();
+    await frame.getByRole("link", { name: "לעמוד השני" }).click();
+    await expect(frame.getByRole("heading", { name: "עמוד שני" })).toBeVisible();
+    expect((await recorded(page)).pops).toEqual([]);
+  });
 });

@@ -19,6 +19,7 @@ import { dataAddress } from "../src/web_view/data_address";
 import { WebViewNavContext, type PageRender, type WebViewNav } from "../src/web_view/navigation";
 import { WebViewPage, WebViewPage2 } from "../src/web_view/pages";
 import { mountPage } from "./mount";
+import "./webview.css";
 
 type Recorded = { gotos: string[]; pops: string[]; launched: string[]; session: Session };
 const launcher = recordingLauncher(["http:", "https:", "mailto:", "tel:", "sms:"]);
@@ -166,10 +167,6 @@ function Menu({ nav }: { nav: WebViewNav }) {
 async function start(): Promise<void> {
   await ServerState().parseReply(toJsonText(demoConfig({ origin: location.origin })));
   setLauncherServices({ launcher });
-  const style = document.createElement("style");
-  style.textContent =
-    ".h-layer{position:fixed;inset:0;background:#fff}.h-menu{display:grid;gap:12px;padding:16px}.h-menu button{min-block-size:48px;font:inherit}";
-  document.head.append(style);
   mountPage(
     <DialogHost>
       <Stack base={(nav) => <Menu nav={nav} />} />

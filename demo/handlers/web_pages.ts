@@ -15,7 +15,8 @@ const html = (title: string, body: string, status = 200) =>
   textResponse(
     status,
     `<!doctype html><html lang="he" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
-      `<style>body{font-family:Arimo,sans-serif;margin:16px;line-height:1.5;color:#212121}a{display:block;padding:8px 0;color:#00695C}h1{font-size:22px}</style></head>` +
+      // A style file, not a style element: the pages run under the app's policy too.
+      `<link rel="stylesheet" href="/site/wv/page.css"></head>` +
       `<body><h1>${title}</h1>${body}</body></html>`,
     "text/html; charset=utf-8",
   );
@@ -91,6 +92,16 @@ async function appIndex(): Promise<Buffer> {
 
 export const webPageRoutes: DemoRoute[] = [
   { method: "GET", path: "/site/wv/index.aspx", handle: (req) => html("דף האתר", indexPage(req)) },
+  {
+    method: "GET",
+    path: "/site/wv/page.css",
+    handle: () =>
+      textResponse(
+        200,
+        "body{font-family:Arimo,sans-serif;margin:16px;line-height:1.5;color:#212121}a{display:block;padding:8px 0;color:#00695C}h1{font-size:22px}",
+        "text/css; charset=utf-8",
+      ),
+  },
   {
     method: "GET",
     path: "/site/wv/page2.aspx",

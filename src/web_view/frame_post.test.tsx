@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadHTML } from "../util/http";
 import { postIntoFrame, selfPostOf } from "./frame_post";
 
 const cards = '[{"num":"4580 **** 1234","name":"דנה \'כהן\'"}]';
@@ -15,6 +16,18 @@ describe("selfPostOf", () => {
         ["card_list", cards],
         ["price", "12.5"],
       ],
+    });
+  });
+
+  it("reads the page util::loadHTML writes (its post is the app's script, not an inline handler)", async () => {
+    const made = await loadHTML(
+      "/orders/seat_map.aspx",
+      '<input type="hidden" name="price" value="7">',
+    );
+    expect(selfPostOf(made, "https://club.example/")).toEqual({
+      action: "https://club.example/orders/seat_map.aspx",
+      method: "post",
+      fields: [["price", "7"]],
     });
   });
 

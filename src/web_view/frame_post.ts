@@ -2,15 +2,21 @@
 // body submits it) is not run: its form is read, rebuilt in the app's own document with the same
 // hidden fields and posted into the frame, a real form post whose reply the frame shows.
 
+import { SELF_POST_SCRIPT } from "../util/http";
+
 export type FramePost = { action: string; method: "post" | "get"; fields: [string, string][] };
 
-/** The form a self-posting page would send at load, or null for any other page. */
+/**
+ * The form a self-posting page would send at load, or null for any other page: a body whose
+ * onload submits a form, or (util::loadHTML's pages) form "f" with the app's post script.
+ */
 export function selfPostOf(page: string, base: string): FramePost | null {
   const doc = new DOMParser().parseFromString(page, "text/html");
   const onload = doc.body.getAttribute("onload") ?? "";
   const submits = /(?:document\.)?([A-Za-z_$][\w$]*)\.submit\(\)/.exec(onload);
-  if (submits === null) return null;
-  const named = doc.forms.namedItem(submits[1] ?? "");
+  const postScript = doc.querySelector(`script[src="${SELF_POST_SCRIPT}"]`) !== null;
+  if (submits === null && !postScript) return null;
+  const named = doc.forms.namedItem(submits?.[1] ?? "f");
   const form = named instanceof HTMLFormElement ? named : doc.forms[0];
   if (form === undefined) return null;
   let action: string;
