@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
+      // Local dates (catalogue days, store expiries) are checked in the club's own zone.
+      env: { TZ: "Asia/Jerusalem" },
       projects: [
         {
           extends: true,
