@@ -7,6 +7,7 @@ import { secureStore, SecureRecordError, type SecureStoreService } from "../plat
 import { decrypt, encrypt, toBase64 } from "./fallback_cipher";
 import { printable } from "./log_text";
 import { getStringFieldByName, setStringFieldByName } from "./pref_fields";
+import { log } from "../platform/log";
 
 export { encrypt, decrypt } from "./fallback_cipher";
 
@@ -79,7 +80,7 @@ export async function storageWrite(key: string, value: string): Promise<void> {
   try {
     await store.write(key, stamped(copy));
   } catch (error) {
-    console.log(`secure storage write failed: ${printable(String(error))}`);
+    log.info(`secure storage write failed: ${printable(String(error))}`);
     if (CARD_KEYS.has(key)) throw new CardStoreError(error);
     // The stamp first: a copy without its stamp would count as the oldest.
     await setStringFieldByName(stampKey(key), String(copy.stamp));
@@ -94,7 +95,7 @@ export async function storageWrite(key: string, value: string): Promise<void> {
     }
   } catch (error) {
     // Harmless: the secure copy carries the newer stamp.
-    console.log(`secure storage: fallback copy not cleared: ${printable(String(error))}`);
+    log.info(`secure storage: fallback copy not cleared: ${printable(String(error))}`);
   }
 }
 
@@ -116,7 +117,7 @@ export async function storageRead(key: string): Promise<string> {
     secure = text === null ? null : unstamped(text);
   } catch (error) {
     if (error instanceof SecureRecordError) throw error;
-    console.log(`secure storage read failed: ${printable(String(error))}`);
+    log.info(`secure storage read failed: ${printable(String(error))}`);
     return (await fallbackCopy(key))?.value ?? "";
   }
   const fallback = await fallbackCopy(key);

@@ -94,11 +94,11 @@ describe("urlReplace", () => {
     },
   );
 
-  it("resolves a rule's placeholders once, at its first use", () => {
+  it("resolves a rule's placeholders once, at its first use, and writes nothing into the configuration", () => {
     rules(["/#member_id#/", "/x/"]);
     expect(urlReplace("https://h/M3/p")).toBe("https://h/x/p");
     state.memberID = "M9";
-    expect(state.serverUriReplace?.[0]?.from).toBe("/M3/");
+    expect(state.serverUriReplace?.[0]?.from).toBe("/#member_id#/");
     expect(urlReplace("https://h/M9/p")).toBe("https://h/M9/p");
     expect(urlReplace("https://h/M3/p")).toBe("https://h/x/p");
   });
