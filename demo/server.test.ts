@@ -4,7 +4,8 @@ import { request as httpsRequest } from "node:https";
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gunzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { compressFolder } from "../scripts/compress";
 import { startDemoServer, type DemoServer } from "./server";
 import { demoCertPaths } from "./cert_paths";
 import { ServerStateBase } from "../src/server_data";
@@ -23,8 +24,12 @@ function dist(): string {
   writeFileSync(join(dir, "assets", "index-Bx3k9aZq.js"), "console.log(1)");
   writeFileSync(join(dir, "assets", "font-a1b2c3d4.woff2"), "w");
   writeFileSync(join(dir, "manifest.webmanifest"), "{}");
+  writeFileSync(join(dir, "assets", "big-Cx4k9aZq.js"), bigScript);
+  writeFileSync(join(dir, "assets", "big-Cx4k9aZq.js.map"), '{"version":3}');
   return dir;
 }
+
+const bigScript = "export const rows = [" + '"a row of the app",'.repeat(400) + "];\n";
 
 function harness(): string {
   const dir = mkdtempSync(join(tmpdir(), "demo-harness-"));
@@ -65,7 +70,9 @@ function get(
 const configPath = `/orders/barcode_open_orders.aspx?v2=1&id=0&key=${settings.anonymousKey}&p_ver=1001&package=${settings.packageId}&uid=u1&json=1`;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, dist: dist(), harness: harness() });
+  const built = dist();
+  await compressFolder(built);
+  server = await startDemoServer({ port: 0, dist: built, harness: harness() });
   ca = readFileSync(demoCertPaths().cert, "utf8");
   session = connect(server.url, { ca });
 });
@@ -219,6 +226,41 @@ describe("fault switch", () => {
     await get("/__demo/reset");
     expect((await get(configPath)).status).toBe(200);
     expect((await get("/__demo/fault?path=.aspx&kind=explode")).status).toBe(400);
+  });
+});
+
+describe("compressed files", () => {
+  const unpack: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    ["br, gzip, deflate", "br"],
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0.5, gzip", "gzip"],
+    ["*", "br"],
+    ["br;q=0, gzip;q=0", "none"],
+    ["identity", "none"],
+    ["", "none"],
+  ])("Accept-Encoding %j gets %s", async (accept, encoding) => {
+    const answer = await get(
+      "/assets/big-Cx4k9aZq.js",
+      accept ? { "accept-encoding": accept } : {},
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding === "none" ? undefined : encoding);
+    expect(answer.headers.vary).toBe("Accept-Encoding");
+    expect(answer.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    expect(unpack[encoding]?.(answer.body).toString("utf8")).toBe(bigScript);
+    if (encoding !== "none") expect(answer.body.length).toBeLessThan(bigScript.length / 10);
+  });
+
+  it("serves no source map", async () => {
+    expect((await get("/assets/big-Cx4k9aZq.js.map")).status).toBe(404);
+    expect((await get("/assets/BIG-Cx4k9aZq.JS.MAP")).status).toBe(404);
   });
 });
 

@@ -147,10 +147,11 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
   async function answer(req: DemoRequest): Promise<DemoResponse> {
     const route = findRoute(table, req.method, req.path, req.query);
     if (route) return route.handle(req);
+    const accepted = req.headers["accept-encoding"];
     if (harness && req.path.startsWith("/__harness/")) {
-      return serveStatic(harness, req.path.slice("/__harness".length), false);
+      return serveStatic(harness, req.path.slice("/__harness".length), false, accepted);
     }
-    return serveStatic(dist, req.path, true);
+    return serveStatic(dist, req.path, true, accepted);
   }
 
   function control(scope: ScopeState, path: string, query: URLSearchParams): DemoResponse | null {
