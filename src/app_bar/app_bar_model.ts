@@ -12,6 +12,7 @@ import {
   type SearchState,
 } from "./search_states";
 
+import { log } from "../platform/log";
 export type AppBarSnapshot = {
   readonly logo: AppBarLogo | null;
   readonly backPage: string | null;
@@ -128,7 +129,7 @@ export class AppBarModel {
     backCatID?: number | null,
   ): void => {
     const s = this.#state;
-    console.log(`app_bar, logoUrl, current, backPage: ${s.backPage} , backCatID: ${s.backCatID}`);
+    log.debug(`app_bar, logoUrl, current, backPage: ${s.backPage} , backCatID: ${s.backCatID}`);
     let change: Partial<AppBarSnapshot> = {};
     if (backPage !== null && backPage !== undefined) {
       const target = backTarget(backPage, backCatID ?? 0);
@@ -136,7 +137,7 @@ export class AppBarModel {
     }
     const page = change.backPage ?? s.backPage;
     const catID = change.backCatID ?? s.backCatID;
-    console.log(`app_bar, logoUrl, new, backPage: ${page} , backCatID: ${catID}`);
+    log.debug(`app_bar, logoUrl, new, backPage: ${page} , backCatID: ${catID}`);
     this.#set({ ...change, logo });
   };
 
@@ -156,10 +157,10 @@ export class AppBarModel {
   /** The logo's tap for members. */
   readonly switchPage = (): void => {
     const { logo, backPage, backCatID } = this.#state;
-    console.log("switchPage");
-    console.log(logoText(logo));
+    log.debug("switchPage");
+    log.debug(logoText(logo));
     if (logo !== AppBarLogo.Back) {
-      console.log("switchPage, goto home");
+      log.debug("switchPage, goto home");
       this.view.homePage();
       return;
     }

@@ -57,7 +57,10 @@ beforeAll(async () => {
   setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
   setPreferencesStorage(memoryStorage());
   setPageParser(inPlacePageParser);
-  parseReplyInto(ServerState(), demoConfigText({ origin: demo.url, withPopup: false }), false);
+  parseReplyInto(ServerState(), demoConfigText({ origin: demo.url, withPopup: false }), {
+    isSapak: false,
+    storedLoginName: "",
+  });
 });
 
 afterAll(async () => {

@@ -17,6 +17,7 @@ import { pageRequest, requestPath, type PageRequest } from "./page_request";
 import { PageRows } from "./page_rows";
 import { PageStateEmitter } from "./page_state";
 
+import { log as appLog } from "../../../platform/log";
 export const commFaultText = "תקלת תקשורת";
 const fetchTimeoutSeconds = 15;
 const storeMinutes = 15;
@@ -24,7 +25,7 @@ const storeMinutes = 15;
 /** How one load ended; "superseded" when a later load of the same model started meanwhile. */
 export type LoadOutcome = "loaded" | "failed" | "superseded";
 
-const log = (line: string): void => console.log(line);
+const log = (line: string): void => appLog.info(line);
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
