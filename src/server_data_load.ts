@@ -6,6 +6,7 @@ import { DB } from "./rest/db";
 import { ServerState, type ServerStateBase, type ServerStateServices } from "./server_data/state";
 import { HttpReply, uint8ListToString } from "./util/http";
 import { getStringFieldByName, setStringFieldByName } from "./util/pref_fields";
+import { printable } from "./util/log_text";
 import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
 
@@ -50,7 +51,8 @@ export async function loadServerState(
     await storageWrite("connectKey", key);
   }
   // Not waited for: the configuration object is complete already.
-  saveServerStateToDB(text).catch((error: unknown) => log.info(String(error)));
+  // A JSON error quotes a piece of the reply, which may hold the key.
+  saveServerStateToDB(text).catch((error: unknown) => log.info(printable(String(error))));
   return reply;
 }
 

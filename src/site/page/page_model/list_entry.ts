@@ -8,13 +8,6 @@ export const soldOutTitle = "אזל המלאי";
 /** The venue name that stands for no venue (the whole country). */
 export const allCountry = "כל הארץ";
 
-const regionNames: Readonly<Record<string, string>> = {
-  CENTER: "מרכז",
-  NORTH: "צפון",
-  JERUZALEM: "ירושלים והסביבה",
-  SOUTH: "דרום",
-};
-
 /** The event's day, or null for none: no text, the "dd" placeholder, or a day before 2001. */
 function eventDayOf(raw: string | null, dayText: string): DayKey | null {
   if (raw === null || raw === "" || raw.includes("dd")) return null;
@@ -59,9 +52,27 @@ function theatreTitleOf(name: string | null): string {
   return name === "" || name === allCountry ? "" : `, ${name}`;
 }
 
+// Compared as texts rather than looked up as keys: a key is first made unique by the engine,
+// which costs more than these few comparisons on a page of a thousand entries.
+function regionOfUpper(title: string): string {
+  switch (title) {
+    case "CENTER":
+      return "מרכז";
+    case "NORTH":
+      return "צפון";
+    case "JERUZALEM":
+      return "ירושלים והסביבה";
+    case "SOUTH":
+      return "דרום";
+    default:
+      return "";
+  }
+}
+
+/** The Hebrew region of a location title, whatever its case; "" for another or no title. */
 export function regionOf(locationTitle: string | null): string {
-  if (locationTitle === null) return "";
-  return regionNames[locationTitle] ?? regionNames[locationTitle.toUpperCase()] ?? "";
+  if (locationTitle === null || locationTitle === "") return "";
+  return regionOfUpper(locationTitle) || regionOfUpper(locationTitle.toUpperCase());
 }
 
 export class PageListModel extends PageObject {
