@@ -40,10 +40,10 @@ test("a first start opens right to left in Arimo, themed, with the login in the 
   await expectRoot(page, "login");
   expect(await page.locator("html").getAttribute("dir")).toBe("rtl");
   expect(await page.locator("html").getAttribute("lang")).toBe("he");
-  const bar = page.getByRole("banner");
-  await expect(bar).toHaveCSS("background-color", "rgb(0, 105, 92)");
-  await expect(bar).toHaveCSS("color", "rgb(255, 255, 255)");
-  await expect(bar).toHaveCSS("height", "56px");
+  // The login screen in the organisation's look: its confirm button's gradient and caption.
+  const confirm = page.getByRole("button", { name: "כניסה" });
+  await expect(confirm).toHaveCSS("background-image", /rgb\(0, 105, 92\).*rgb\(0, 77, 64\)/);
+  await expect(confirm).toHaveCSS("color", "rgb(255, 255, 255)");
   const font = await fonts(page);
   expect(font.family).toMatch(/^"?Arimo"?/);
   expect(font.arimo).toBe(true);

@@ -26,19 +26,25 @@ export function Home({ startTarget, replyCode }: HomeProps) {
     blockSize: header?.height ?? 56,
     fontSize: header?.fontSize ?? 18,
   };
+  const rootProps = {
+    className: "home",
+    style: { background: argbToCss(s.appBackgroundColor ?? 0xffffffff) },
+    "data-start-target": startTarget,
+    "data-reply-code": replyCode ?? "",
+  };
+  // The login layout: the login screen in place of everything, with its own heading.
+  if (loginNeeded === true)
+    return (
+      <div {...rootProps}>
+        <LoginPage onLoginOk={() => setLoginNeeded(false)} />
+      </div>
+    );
   return (
-    <div
-      className="home"
-      style={{ background: argbToCss(s.appBackgroundColor ?? 0xffffffff) }}
-      data-start-target={startTarget}
-      data-reply-code={replyCode ?? ""}
-    >
+    <div {...rootProps}>
       <header className="home__bar" style={barStyle}>
         <RootHeading className="home__title">{s.appTitle}</RootHeading>
       </header>
-      {loginNeeded === null ? null : loginNeeded ? (
-        <LoginPage onLoginOk={() => setLoginNeeded(false)} />
-      ) : (
+      {loginNeeded === null ? null : (
         <>
           <main className="home__body">
             <h2>שלום {s.userFullName}</h2>
