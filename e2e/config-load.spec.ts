@@ -52,6 +52,7 @@ test("the app's own start loads the configuration over HTTP/2 and keeps its copy
   page,
 }) => {
   await page.goto("/");
+  // A first start ends on the login screen, named for the organisation.
   await expect(page.getByRole("heading", { level: 1, name: "מועדון כרמל" })).toBeVisible();
   expect(await configProtocols(page)).toEqual(["h2"]);
   // The copy lands a moment after the load; read the local store's records as they are.

@@ -16,8 +16,10 @@ const THROTTLE = 4;
 // Written as text: the page must not meet the helpers a TypeScript runner adds to functions.
 const marker = `(() => {
   const ready = () => {
-    const appRoot = document.querySelector("#root h1[tabindex]");
-    if (appRoot) return !document.querySelector(".splash") && document.activeElement === appRoot;
+    // The app: a root's heading has the focus (the login screen's own heading counts too).
+    const active = document.activeElement;
+    if (document.querySelector("#root h1[tabindex]"))
+      return !document.querySelector(".splash") && active !== null && active.matches("#root h1[tabindex]");
     return document.querySelector("button") !== null && !document.querySelector(".splash");
   };
   const poll = () => {

@@ -18,6 +18,18 @@ describe("selfPostOf", () => {
     });
   });
 
+  it("reads the page of the app's own post script", () => {
+    const post = selfPostOf(
+      '<html><body><form id="f" name="f" method="post" action="https://club.example/x"><input type="hidden" name="a" value="1"></form><script src="/post_form.js"></script></body></html>',
+      "https://club.example/",
+    );
+    expect(post).toEqual({
+      action: "https://club.example/x",
+      method: "post",
+      fields: [["a", "1"]],
+    });
+  });
+
   it("a relative action is taken against the base", () => {
     const post = selfPostOf(
       '<body onload="f.submit()"><form name="f" method="POST" action="/p"></form></body>',

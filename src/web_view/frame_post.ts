@@ -1,5 +1,5 @@
-// Form posts into a web view's frame. A page that posts itself when it loads (a form "f" whose
-// body submits it) is not run: its form is read, rebuilt in the app's own document with the same
+// Form posts into a web view's frame. A page that posts itself when it loads (its form "f" sent by
+// the app's own post script, or by a body handler) is not run: its form is read, rebuilt in the app's own document with the same
 // hidden fields and posted into the frame, a real form post whose reply the frame shows.
 
 export type FramePost = { action: string; method: "post" | "get"; fields: [string, string][] };
@@ -9,8 +9,11 @@ export function selfPostOf(page: string, base: string): FramePost | null {
   const doc = new DOMParser().parseFromString(page, "text/html");
   const onload = doc.body.getAttribute("onload") ?? "";
   const submits = /(?:document\.)?([A-Za-z_$][\w$]*)\.submit\(\)/.exec(onload);
-  if (submits === null) return null;
-  const named = doc.forms.namedItem(submits[1] ?? "");
+  const postScript = [...doc.scripts].some((script) =>
+    /(^|\/)post_form\.js$/.test(script.getAttribute("src") ?? ""),
+  );
+  if (submits === null && !postScript) return null;
+  const named = doc.forms.namedItem(submits?.[1] ?? "f");
   const form = named instanceof HTMLFormElement ? named : doc.forms[0];
   if (form === undefined) return null;
   let action: string;
