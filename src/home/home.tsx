@@ -39,6 +39,7 @@ import { showConfirm } from "../util_ui/member_dialogs";
 import { showTransientMessage, type UiContext } from "../util/dialog_store";
 import { hideKeypad } from "../util_ui/dialogs";
 import { ScrollController } from "../util_ui/scroll_controller";
+import { useServerState } from "../util_ui/server_state_hook";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";
 import { displayLoading, refreshWidget } from "../util_ui/views";
 import { clearOldCachedImages, deleteFile } from "../util/files";
@@ -130,6 +131,8 @@ function update(shared: Shared, patch: Partial<Shared>): void {
 }
 
 export function Home({ goto, code }: HomeProps) {
+  // A new parse (a login, an organisation switch) draws the screen again.
+  const state = useServerState();
   const ui = useUiContext();
   const [session] = useState(() => new Session());
   const [db] = useState(() => new DB());
@@ -321,7 +324,6 @@ export function Home({ goto, code }: HomeProps) {
     }
   };
 
-  const state = ServerState();
   const footer = state.footerBar;
   const onFirstTab = tabIndex === 0;
   const withBar = onFirstTab && !isSiteWebView;
