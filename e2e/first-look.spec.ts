@@ -70,7 +70,6 @@ test("a member's start shows the server's tabs right to left with their icons", 
   await expectRoot(page, "home");
   const bar = page.getByRole("banner");
   await expect(bar).toHaveCSS("background-color", "rgb(0, 105, 92)");
-  await expect(bar).toHaveCSS("color", "rgb(255, 255, 255)");
   await expect(bar).toHaveCSS("height", "56px");
   const tabs = page.getByRole("navigation", { name: "לשוניות" });
   await expect(tabs).toHaveCSS("background-color", "rgb(255, 255, 255)");

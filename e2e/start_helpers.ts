@@ -33,7 +33,10 @@ export async function expectRoot(page: Page, kind: RootKind, timeout = 5000): Pr
     await expect(root.getByRole("heading", { level: 1 })).toHaveAccessibleName("מועדון כרמל", {
       timeout,
     });
-    await expect(page.getByRole("navigation", { name: "לשוניות" })).toBeVisible();
+    // The tabs, or the supplier home in their place.
+    await expect(
+      page.getByRole("navigation", { name: "לשוניות" }).or(page.getByTestId("sapak-page")),
+    ).toBeVisible();
     const home = root.locator(".hm-root");
     await expect(home).toHaveAttribute("data-start-target", kind === "offline" ? "tab:orders" : "");
     await expect(home).toHaveAttribute("data-reply-code", kind === "offline" ? "999" : "");
