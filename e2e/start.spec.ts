@@ -27,11 +27,17 @@ type Row = {
   kolvane?: { org: string; auth?: string };
 };
 
-const now = () => {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
-};
+// The stamp in the browser's own time zone (the tests' contexts run in Asia/Jerusalem).
+const now = () =>
+  new Intl.DateTimeFormat("sv-SE", {
+    timeZone: "Asia/Jerusalem",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  }).format(new Date()) + ":00";
 
 const rows: Row[] = [
   {
