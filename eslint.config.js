@@ -178,8 +178,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["../*", "react", "react-dom", "react-dom/*"],
+              group: ["react", "react-dom", "react-dom/*"],
               message: "The worker imports only its own folder.",
+            },
+            {
+              // Besides its own folder, only the push modules that the page shares with it (and,
+              // for its tests, the test support).
+              regex: "^\\.\\./(?!(push_message|platform/push|platform/files|test_support/[\\w-]+)$)",
+              message: "The worker imports only its own folder and the shared push modules.",
             },
           ],
         },
