@@ -4,7 +4,9 @@ import { expect, test } from "./fixtures";
 
 // The rich text's hostile `onerror` is refused (and reported) already while the sanitiser parses
 // it; nothing runs, and no other violation is allowed.
-test.use({ cspAllowed: [/^script-src-attr refused inline in \S+\/gallery-[\w-]+\.js:/] });
+test.use({
+  cspAllowed: [/^script-src-attr refused inline in \S+\/__harness\/assets\/[\w-]+\.js:/],
+});
 
 // The shared views and decorative views in real Chromium with the demo organisation's style
 // records: each is screenshotted, the animations fetch their own files and move, axe finds nothing

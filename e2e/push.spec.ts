@@ -94,14 +94,18 @@ test("a push without an open page shows its notification", async () => {
       data: { p: "tab:2" },
     }),
   });
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  // Read back from a page opened afterwards: the notification was shown while none was open.
+  const later = await context.newPage();
+  await later.goto("/__harness/links.html");
   await expect
-    .poll(() =>
-      worker.evaluate(async () => {
-        const scope = self as unknown as { registration: ServiceWorkerRegistration };
-        const shown = await scope.registration.getNotifications();
-        return shown.map((n) => `${n.title} / ${n.body}`);
-      }),
+    .poll(
+      () =>
+        later.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          const shown = await registration.getNotifications();
+          return shown.map((n) => `${n.title} / ${n.body}`);
+        }),
+      { timeout: 15_000 },
     )
     .toEqual(["הטבה חדשה / לצפייה"]);
 });
