@@ -3,7 +3,9 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { checkBuildSettings } from "./scripts/build_settings";
 import { bundleBudget } from "./scripts/bundle_budget";
+import { precompress } from "./scripts/compress";
 import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp";
+import { fontPreload } from "./scripts/font_preload";
 import { precachePlugin, WORKER_ENTRY } from "./scripts/precache";
 import { resolve } from "node:path";
 
@@ -15,11 +17,14 @@ export default defineConfig(({ mode }) => {
       react(),
       bundleBudget(150),
       contentSecurityPolicyPlugin(cspHosts(env)),
+      fontPreload(),
       precachePlugin(resolve(import.meta.dirname, "public")),
+      precompress(),
     ],
     build: {
       target: "es2022",
-      sourcemap: true,
+      // Maps for the build machine only: no sourceMappingURL in the shipped files.
+      sourcemap: "hidden",
       rollupOptions: {
         // The offline shell's worker is an entry of its own, served as /sw.js (unhashed, so the
         // browser finds the next build's worker at the same address).
@@ -34,6 +39,10 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
+      // Local dates (catalogue days, store expiries) are checked in the club's own zone.
+      env: { TZ: "Asia/Jerusalem" },
+      // A passing test prints nothing; a failing one shows what it printed.
+      silent: "passed-only",
       projects: [
         {
           extends: true,

@@ -2,6 +2,8 @@
 // the demo server serves under /__harness/ when started with DEMO_HARNESS=<this build's folder>.
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { precompress } from "./scripts/compress";
+import { fontPreload } from "./scripts/font_preload";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 
@@ -15,7 +17,7 @@ const pages = Object.fromEntries(
 export default defineConfig({
   root: dir,
   base: "/__harness/",
-  plugins: [react()],
+  plugins: [react(), fontPreload(), precompress()],
   publicDir: resolve(import.meta.dirname, "public"),
   build: {
     outDir: resolve(import.meta.dirname, "dist-harness"),

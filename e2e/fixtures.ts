@@ -20,6 +20,14 @@ type DemoFixtures = {
   cspAllowed: RegExp[];
 };
 
+/**
+ * For files that feed hostile server markup (an `onerror`, an `onload`): Chromium refuses and
+ * reports its inline handlers already while the app's sanitiser or form reader parses it, before
+ * they are dropped; nothing runs. Only such reports from the app's built scripts are let through.
+ */
+export const refusedWhileSanitised =
+  /^script-src-attr refused inline in https:\/\/[^/]+\/(?:__harness\/)?assets\/[\w-]+\.js:/;
+
 type ViolationBinding = { __cspViolation(text: string): Promise<void> };
 
 export const test = base.extend<DemoFixtures>({

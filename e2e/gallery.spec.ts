@@ -1,12 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, refusedWhileSanitised, test } from "./fixtures";
 
-// The rich text's hostile `onerror` is refused (and reported) already while the sanitiser parses
-// it; nothing runs, and no other violation is allowed.
-test.use({
-  cspAllowed: [/^script-src-attr refused inline in \S+\/__harness\/assets\/[\w-]+\.js:/],
-});
+test.use({ cspAllowed: [refusedWhileSanitised] });
 
 // The shared views and decorative views in real Chromium with the demo organisation's style
 // records: each is screenshotted, the animations fetch their own files and move, axe finds nothing

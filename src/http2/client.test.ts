@@ -147,13 +147,17 @@ describe("opening flag and waits", () => {
       expect(lines[0]).toBe("http2, _http2Get, isInOpenConnection: false");
       expect(lines).toContain("http2, _http2Get, isInOpenConnection: true");
       if (connections === 2) {
-        // The opening that completed last (the second, started later) holds the tables.
+        // The opening that completed first holds the tables; the second served its own request
+        // and closed then, so no socket is left outside the tables.
         expect(events).toContain("stream #2 /b");
         expect(events).toContain("stream #1 /a");
+        expect(events).toContain("close #2");
+        expect(events).not.toContain("close #1");
+        expect(http2.state.strays.size).toBe(0);
         expect(http2.state.transports.get("h.test")?.isOpen()).toBe(true);
         void http2.getResource("https://h.test/c");
         await vi.advanceTimersByTimeAsync(100);
-        expect(events.at(-1)).toBe("stream #2 /c");
+        expect(events.at(-1)).toBe("stream #1 /c");
       } else {
         expect(events).toEqual(["connect h.test:443 #1", "stream #1 /a", "stream #1 /b"]);
       }

@@ -45,12 +45,16 @@ export type Http2ClientDeps = {
   /** Uniform in [0, 1). */
   random: () => number;
   log: (line: string) => void;
+  /** The per-request diagnostic lines; `log` when not given. */
+  debug?: (line: string) => void;
   gunzip: (bytes: Uint8Array, limit: number) => Promise<Uint8Array>;
   /** Path + parameters -> the path and query to request (rewrite rules and standard parameters). */
   preparePath: (path: string, params: Params, host: string) => Promise<string>;
 };
 
 export type Http2Client = ReturnType<typeof createHttp2Client>;
+
+type Pair = { socket: Http2Socket; connection: Http2Connection };
 
 /** The address as printed: never its query (it may carry keys). */
 function printable(uri: URL): string {
@@ -81,9 +85,13 @@ function checkAscii(fields: readonly (readonly [string, string])[]): void {
 
 export function createHttp2Client(deps: Http2ClientDeps) {
   const { timers, log } = deps;
+  const debug = deps.debug ?? log;
   const sockets = new Map<string, Http2Socket | undefined>();
   const transports = new Map<string, Http2Connection>();
   const idleTimers = new Map<string, unknown>();
+  // Connections opened while the table already held an open one for their host (several requests
+  // passed the opening waits at once): each serves the request that opened it, then closes.
+  const strays = new Set<Pair>();
   let isInOpenConnection = false;
 
   const sleep = (ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms));
@@ -100,7 +108,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     }
   }
 
-  async function openConnection(uri: URL): Promise<Http2Socket> {
+  async function connectPair(uri: URL): Promise<Pair> {
     const scheme = uri.protocol.slice(0, -1);
     const port = uri.port === "" ? defaultPort(scheme) : Number(uri.port);
     const socket = await deps.platform().connect(bareHost(uri), port, ["h2"]);
@@ -109,8 +117,22 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       await socket.close().catch(() => undefined);
       throw new Error(ALPN_ERROR);
     }
-    transports.set(connectionKey(uri), deps.platform().connection(socket));
-    return socket;
+    return { socket, connection: deps.platform().connection(socket) };
+  }
+
+  async function openConnection(uri: URL): Promise<Http2Socket> {
+    const pair = await connectPair(uri);
+    transports.set(connectionKey(uri), pair.connection);
+    return pair.socket;
+  }
+
+  const isUsable = (key: string): boolean =>
+    sockets.get(key) !== undefined && transports.get(key)?.isOpen() === true;
+
+  /** Lets the pair's running streams end, then closes its socket. */
+  async function closePair(pair: Partial<Pair>): Promise<void> {
+    await finishQuietly(pair.connection);
+    await pair.socket?.close().catch((error: unknown) => log(String(error)));
   }
 
   async function finishQuietly(connection: Http2Connection | undefined): Promise<void> {
@@ -137,7 +159,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   }
 
   async function idleClose(key: string, timer: unknown): Promise<void> {
-    log("App is idle, closing socket");
+    debug("App is idle, closing socket");
     await finishAndClose(key);
     timers.clearInterval(timer);
     if (idleTimers.get(key) === timer) idleTimers.delete(key);
@@ -154,9 +176,9 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     let path = uri.pathname;
     if (params !== undefined) {
       path = await deps.preparePath(path, params, uri.hostname);
-      log(`final url: ${printableAddress(uri.host + path)}`);
+      debug(`final url: ${printableAddress(uri.host + path)}`);
     } else {
-      log(`url: ${printableAddress(uri.host + path)}`);
+      debug(`url: ${printableAddress(uri.host + path)}`);
     }
     const fields: [string, string][] = [
       [":method", "GET"],
@@ -180,33 +202,55 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   ): Promise<Http2Reply> {
     const uri = new URL(url);
     const key = connectionKey(uri);
-    log(`http2, _http2Get, isInOpenConnection: ${String(isInOpenConnection)}`);
+    debug(`http2, _http2Get, isInOpenConnection: ${String(isInOpenConnection)}`);
 
     for (let waits = 0; isInOpenConnection && waits < MAX_WAITS; waits++) {
-      log(`${printable(uri)} is waiting...`);
+      debug(`${printable(uri)} is waiting...`);
       await sleep(20 + Math.floor(deps.random() * 30));
     }
 
-    const usable = sockets.get(key) !== undefined && transports.get(key)?.isOpen() === true;
-    if (!usable) {
-      log(`${printable(uri)} is opening connection`);
+    // A connection this request opened beside the table's, closed once the request is done.
+    let stray: Pair | null = null;
+    let connection = transports.get(key);
+    if (!isUsable(key)) {
+      debug(`${printable(uri)} is opening connection`);
       isInOpenConnection = true;
+      let opened: Pair | null = null;
       try {
-        sockets.set(key, await openConnection(uri));
-        log(`${printable(uri)} has an open connection`);
+        opened = await connectPair(uri);
+        debug(`${printable(uri)} has an open connection`);
       } catch (error) {
         log(String(error));
-        await closeSocket(key);
       } finally {
         isInOpenConnection = false;
       }
-      if (sockets.get(key) === undefined) return noReply();
+      if (!opened) {
+        // A connection another request opened meanwhile stays; a stale one goes.
+        if (!isUsable(key)) await closeSocket(key);
+        return noReply();
+      }
+      if (isUsable(key)) {
+        stray = opened;
+        strays.add(stray);
+      } else {
+        const previous = { socket: sockets.get(key), connection: transports.get(key) };
+        sockets.set(key, opened.socket);
+        transports.set(key, opened.connection);
+        // The table's earlier pair (ended by the server or broken) must not stay open.
+        if (previous.socket) void closePair(previous);
+      }
+      connection = opened.connection;
     }
+    const done = (): void => {
+      if (!stray || !strays.delete(stray)) return;
+      void closePair(stray);
+    };
 
     let fields: [string, string][];
     try {
       fields = await requestFields(uri, params);
     } catch (error) {
+      done();
       // The call fails, but a connection it may just have opened must still close when idle.
       if (!idleTimers.has(key)) restartIdleTimer(key);
       throw error;
@@ -218,7 +262,6 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     let status: number | null = null;
     let body: Uint8Array;
     try {
-      const connection = transports.get(key);
       if (!connection) throw new Error(`No connection for ${key}`);
       await connection.request(
         fields,
@@ -247,11 +290,14 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     } catch (error) {
       log(String(error));
       // A stream cancelled at its time-out leaves the connection to the other streams.
-      if (!signal?.aborted) await finishAndClose(key);
+      if (!signal?.aborted && !stray && transports.get(key) === connection) {
+        await finishAndClose(key);
+      }
       // A reply past the limit fails whole: no part of it is handed on.
       body = error instanceof BodyTooLargeError ? new Uint8Array(0) : concatBytes(chunks);
     }
 
+    done();
     restartIdleTimer(key);
     return { status, body: body.slice() };
   }
@@ -312,6 +358,8 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     for (const key of [...sockets.keys()]) {
       void finishAndClose(key);
     }
+    for (const pair of strays) void closePair(pair);
+    strays.clear();
     return Promise.resolve();
   }
 
@@ -330,6 +378,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       sockets,
       transports,
       idleTimers,
+      strays,
       get isInOpenConnection() {
         return isInOpenConnection;
       },

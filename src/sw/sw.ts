@@ -1,37 +1,18 @@
 // The offline shell: keeps this build's files (app, fonts, animations, pictures) in a cache,
 // opens the app from it when the network fails, and lets every other request pass untouched.
-// A new build installs beside the old one and takes over at the next start.
+// A new build installs beside the old one and takes over at the next start. Push messages
+// arrive here too.
+import { listenForPush, type PushScope } from "./push_events";
 import { cacheNameOf, isAppNavigation, precacheKey, SHELL_PAGE } from "./rules";
-import { opfsFiles } from "../platform/files";
-import type { PushEnvelope } from "../platform/push";
-import { onNotificationClick, onPush, type AppWindow, type PushWorkerDeps } from "./push";
 
 type ExtendableEvent = Event & { waitUntil(work: Promise<unknown>): void };
 type FetchEvent = ExtendableEvent & {
   request: Request;
   respondWith(answer: Promise<Response>): void;
 };
-type PushEvent = ExtendableEvent & { data: { text(): string } | null };
-type NotificationEvent = ExtendableEvent & {
-  notification: { data: unknown; close(): void };
-};
-type WindowClient = {
-  visibilityState: string;
-  focus(): Promise<unknown>;
-  postMessage(message: unknown): void;
-};
 type WorkerScope = {
   location: { origin: string };
   skipWaiting(): Promise<void>;
-  registration: {
-    showNotification(title: string, options: { body: string; data: string }): Promise<void>;
-  };
-  clients: {
-    matchAll(options: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClient[]>;
-    openWindow(url: string): Promise<unknown>;
-  };
-  addEventListener(type: "push", listener: (event: PushEvent) => void): void;
-  addEventListener(type: "notificationclick", listener: (event: NotificationEvent) => void): void;
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
   addEventListener(type: "message", listener: (event: MessageEvent<unknown>) => void): void;
@@ -39,7 +20,7 @@ type WorkerScope = {
 
 // The build writes this build's file list here.
 const files: readonly string[] = JSON.parse("__PRECACHE_FILES__") as string[];
-const scope = self as unknown as WorkerScope;
+const scope = self as unknown as WorkerScope & PushScope;
 const origin = scope.location.origin;
 const cacheName = cacheNameOf(files);
 const precached = new Set([...files, SHELL_PAGE]);
@@ -96,30 +77,4 @@ scope.addEventListener("fetch", (event) => {
     event.respondWith(keptFile(request, key));
 });
 
-// Push: every message becomes a notification; the app's windows get it (see ./push).
-const pushDeps: PushWorkerDeps = {
-  windows: async () => {
-    const all = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
-    return all.map((client): AppWindow => ({
-      visible: client.visibilityState === "visible",
-      focus: () => client.focus(),
-      post: (envelope: PushEnvelope) => client.postMessage(envelope),
-    }));
-  },
-  showNotification: (title, options) => scope.registration.showNotification(title, options),
-  openWindow: (url) => scope.clients.openWindow(url),
-  files: opfsFiles,
-  appTitle: "הודעה חדשה",
-  startUrl: origin + "/",
-};
-
-scope.addEventListener("push", (event) => {
-  const payload = event.data?.text() ?? "";
-  event.waitUntil(onPush(payload, pushDeps));
-});
-
-scope.addEventListener("notificationclick", (event) => {
-  event.notification.close();
-  const data = event.notification.data;
-  event.waitUntil(onNotificationClick(typeof data === "string" ? data : "", pushDeps));
-});
+listenForPush(scope);

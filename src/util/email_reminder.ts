@@ -3,6 +3,7 @@
 import { isJsonMap, type JsonMap } from "../server_data/json";
 import { ServerState } from "../server_data/state";
 import { httpPost } from "./http";
+import { log } from "../platform/log";
 import { withoutQueries } from "./url";
 
 /** The form's fields in the order they are sent (the transport adds uid and org_id after). */
@@ -49,16 +50,15 @@ export async function emailReminder(
     const reply = await httpPost(signinAddress(), form);
     const decoded: unknown = JSON.parse(reply.reply ?? "");
     if (isJsonMap(decoded)) return decoded;
-    console.log("emailReminder: the reply is not a JSON object");
+    log.info("emailReminder: the reply is not a JSON object");
   } catch (error) {
-    console.log(`emailReminder: ${withoutQueries(String(error))}`);
+    log.info(`emailReminder: ${withoutQueries(String(error))}`);
   }
   return null;
 }
 
 export type ReminderOutcome =
-  | { kind: "stay"; message: string }
-  | { kind: "close"; result: string | null };
+  { kind: "stay"; message: string } | { kind: "close"; result: string | null };
 
 export const REMINDER_COMM_FAILURE = "תקלת תקשורת!";
 

@@ -13,6 +13,7 @@ import {
 } from "./http_requests";
 import { trustClient } from "./http_overrides";
 import { liveTimers } from "./live_timers";
+import { log } from "../platform/log";
 import type { HttpReply } from "./http_reply";
 
 export { HttpReply } from "./http_reply";
@@ -32,7 +33,8 @@ function defaultRequests(): HttpRequests {
   requests ??= createHttpRequests({
     client: trustClient,
     timers: liveTimers,
-    log: (line) => console.log(printable(line)),
+    log: (line) => log.info(printable(line)),
+    debug: (line) => log.debug(() => printable(line)),
     deviceUid: () => getStringFieldByName("deviceUid"),
     localOrgID: () => ServerState().localOrgID,
     urlReplace,
@@ -77,6 +79,9 @@ export function isInvalidCert(url: string): Promise<boolean> {
  */
 export function loadHTML(action: string, inner: string): Promise<string> {
   return Promise.resolve(
-    `<html><body><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form><script src="/post_form.js"></script></body></html>`,
+    `<html><body><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form><script src="${SELF_POST_SCRIPT}"></script></body></html>`,
   );
 }
+
+/** The app's own script that posts a self-submitting page's form "f" (public/post_form.js). */
+export const SELF_POST_SCRIPT = "/post_form.js";

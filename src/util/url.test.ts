@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
 import { ServerUriReplace } from "../server_data/records";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { settings } from "../settings";
 import {
   _replacePatterns,
@@ -17,6 +16,7 @@ import { setStringFieldByName } from "./pref_fields";
 import { captureLog } from "../test_support/console";
 import { setTestMember } from "../test_support/member";
 
+import { installTestServices } from "../test_support/services";
 const state = ServerState();
 
 function rules(...pairs: [string, string][]): void {
@@ -26,7 +26,7 @@ function rules(...pairs: [string, string][]): void {
 let lines: string[];
 
 beforeEach(() => {
-  setPreferencesStorage(memoryStorage());
+  installTestServices();
   state.serverUriReplace = null;
   state.orgName = null;
   state.serverUrl = "https://club.example/";
@@ -36,7 +36,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setPreferencesStorage(null);
 });
 
 describe("serverUrl", () => {
@@ -94,11 +93,11 @@ describe("urlReplace", () => {
     },
   );
 
-  it("resolves a rule's placeholders once, at its first use", () => {
+  it("resolves a rule's placeholders once, at its first use, and writes nothing into the configuration", () => {
     rules(["/#member_id#/", "/x/"]);
     expect(urlReplace("https://h/M3/p")).toBe("https://h/x/p");
     state.memberID = "M9";
-    expect(state.serverUriReplace?.[0]?.from).toBe("/M3/");
+    expect(state.serverUriReplace?.[0]?.from).toBe("/#member_id#/");
     expect(urlReplace("https://h/M9/p")).toBe("https://h/M9/p");
     expect(urlReplace("https://h/M3/p")).toBe("https://h/x/p");
   });
@@ -229,9 +228,12 @@ describe("addParamsToUrl", () => {
     expect(result.href).toBe("https://h/p?x=1&uid=A&org_id=L2&json=1");
   });
 
-  it("fails with the parser's error on a text that is no address", async () => {
-    await expect(addParamsToUrl("https://exa mple/p")).rejects.toThrow(TypeError);
-  });
+  it.each(["https://exa mple/p", "::not an address::", "not an address", "//h/p", ""])(
+    "fails with the parser's error on %j, a text that is no address",
+    async (text) => {
+      await expect(addParamsToUrl(text)).rejects.toThrow(TypeError);
+    },
+  );
 });
 
 describe("mapToGetParams", () => {

@@ -8,6 +8,7 @@ import {
   type IncomingHttpHeaders,
   type ServerHttp2Stream,
 } from "node:http2";
+import type { Socket } from "node:net";
 import { gzipSync } from "node:zlib";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { DemoCert } from "../../../demo/ensure_cert";
@@ -18,6 +19,7 @@ import { ServerUriReplace } from "../../server_data/records";
 import { ServerState } from "../../server_data/state";
 import { setStringFieldByName } from "../../util/pref_fields";
 import { memoryStorage, setPreferencesStorage } from "../preferences";
+import type { Http2Socket } from "../http2_connection";
 import { nodeHttp2Platform } from "./http2_node";
 import { freshCert, listenLocal } from "../../test_support/servers";
 
@@ -76,14 +78,39 @@ function reply(
   stream.end(body);
 }
 
-function client(options: { ca?: string; idleScale?: number; realPaths?: boolean } = {}): {
+function client(
+  options: { ca?: string; idleScale?: number; realPaths?: boolean; connectDelayMs?: number } = {},
+): {
   http2: Http2Client;
   lines: string[];
+  /** The sockets the client opened and has not closed. */
+  openSockets: Set<Http2Socket>;
 } {
   const lines: string[] = [];
+  const openSockets = new Set<Http2Socket>();
   const scale = options.idleScale ?? 1;
   const http2 = createHttp2Client({
-    platform: () => nodeHttp2Platform({ ca: options.ca ?? cert.cert }),
+    platform: () => {
+      const node = nodeHttp2Platform({ ca: options.ca ?? cert.cert });
+      const delay = options.connectDelayMs ?? 0;
+      return {
+        ...node,
+        connect: async (host, port, alpn) => {
+          if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+          const socket = await node.connect(host, port, alpn);
+          openSockets.add(socket);
+          // The adapter's own socket stays the key of its connection; only its close is watched.
+          const close = socket.close.bind(socket);
+          Object.assign(socket, {
+            close: () => {
+              openSockets.delete(socket);
+              return close();
+            },
+          });
+          return socket;
+        },
+      };
+    },
     timers: {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
@@ -105,7 +132,7 @@ function client(options: { ca?: string; idleScale?: number; realPaths?: boolean 
         },
   });
   closers.push(() => http2.closeAllConnections());
-  return { http2, lines };
+  return { http2, lines, openSockets };
 }
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -298,18 +325,48 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
     expect(seen[2]?.session).not.toBe(seen[0]?.session);
   });
 
+  it("leaves no socket open after bursts of requests over a connect slower than the waits", async () => {
+    const { origin, server } = await h2Server((stream) => reply(stream, "ok"));
+    const open = new Set<Socket>();
+    server.on("connection", (socket: Socket) => {
+      open.add(socket);
+      socket.on("close", () => open.delete(socket));
+    });
+    const { http2, openSockets } = client({ connectDelayMs: 400 });
+    const settled = async (most: number) => {
+      for (let i = 0; i < 100 && open.size > most; i++) {
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      return open.size;
+    };
+    for (let burst = 0; burst < 2; burst++) {
+      const bodies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => http2.getResource(`${origin}/${burst}/${i}`)),
+      );
+      expect(bodies.map(text)).toEqual(Array<string>(20).fill("ok"));
+      // Only the table's connection stays; the others closed once their request was done.
+      expect(await settled(1)).toBe(1);
+      expect(openSockets.size).toBe(1);
+    }
+    void http2.closeAllConnections();
+    expect(await settled(0)).toBe(0);
+    expect(openSockets.size).toBe(0);
+  });
+
   it("after the server's GOAWAY the next request opens a new connection", async () => {
     const { origin, seen } = await h2Server((stream) => {
       const session = stream.session;
       reply(stream, "bye");
       stream.on("close", () => session?.goaway(constants.NGHTTP2_NO_ERROR));
     });
-    const { http2 } = client();
+    const { http2, openSockets } = client();
     expect(text(await http2.getResource(`${origin}/a`))).toBe("bye");
     await new Promise((done) => setTimeout(done, 50));
     expect(text(await http2.getResource(`${origin}/b`))).toBe("bye");
     expect(seen).toHaveLength(2);
     expect(seen[1]?.session).not.toBe(seen[0]?.session);
+    // The socket of the connection the server ended does not stay open beside the new one.
+    await expect.poll(() => openSockets.size).toBe(1);
   });
 
   it("with parameters (even none) the path goes through the rewrite rules and gains uid, org_id and json", async () => {
