@@ -4,6 +4,8 @@ import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
 import { appLinkServices, DeepLinks } from "../src/deep_links";
 import { ServerState } from "../src/server_data/state";
+// The test pages' shared set-up installs the app's browser services.
+import "./mount";
 
 type Calls = { calls: string[]; handle(link: string): Promise<void> };
 
