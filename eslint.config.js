@@ -2,6 +2,10 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import boundaries from "eslint-plugin-boundaries";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+import { layers, testOnly } from "./eslint.layers.js";
 
 // Raw platform APIs live behind src/platform/ only; everything else goes through its services.
 // A bare `open` is window.open; `screen` is window.screen (an imported `screen` binding is not a
@@ -27,6 +31,8 @@ const platformApis = [
   "screen",
   "requestAnimationFrame",
   "cancelAnimationFrame",
+  // console lines go through src/platform/log.ts (levels, and quiet passing tests)
+  "console",
 ];
 const restrictedGlobals = (names) =>
   names.map((name) => ({ name, message: `Use the service in src/platform/ instead of ${name}.` }));
@@ -59,6 +65,51 @@ const platformEventListeners = ["addEventListener", "removeEventListener"].map((
   selector: `CallExpression[callee.property.name='${method}'][arguments.0.value=/^(${platformEvents})$/]`,
   message: "Use the service in src/platform/ (history, viewport, lifecycle) for this event.",
 }));
+
+// Each layer imports its own and the ones below; tests and their helpers may import anything.
+const layerTypes = layers.map((layer) => layer.type);
+const inLayers = (types) => ({ file: { categories: { anyOf: types } } });
+const layerPolicies = layers.map((layer, index) => ({
+  from: inLayers([layer.type]),
+  allow: [{ to: inLayers(layerTypes.slice(0, index + 1)) }],
+}));
+const layerCheck = {
+  files: ["src/**/*.{ts,tsx}"],
+  plugins: { boundaries, "import-x": importX },
+  settings: {
+    // The first pattern that matches a file gives its one category.
+    "boundaries/files": [
+      { category: "test", pattern: testOnly, stopMatching: true },
+      ...[...layers]
+        .sort((a, b) => Number(b.type === "barrel") - Number(a.type === "barrel"))
+        .map((layer) => ({ category: layer.type, pattern: layer.patterns, stopMatching: true })),
+    ],
+    "boundaries/include": ["src/**/*", "demo/**/*"],
+    "boundaries/dependency-nodes": ["import", "export", "dynamic-import"],
+    "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.json" })],
+    "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+    "import-x/extensions": [".ts", ".tsx", ".js"],
+    "import/resolver": { typescript: { project: "tsconfig.json" } },
+  },
+  rules: {
+    "boundaries/dependencies": [
+      "error",
+      {
+        default: "disallow",
+        message:
+          "This import runs against the layers (" +
+          layerTypes.join(" → ") +
+          "; test helpers only from tests): {{from.file.categories}} → {{to.file.categories}}.",
+        policies: [
+          ...layerPolicies,
+          { from: inLayers(["test"]), allow: [{ to: inLayers(["test", ...layerTypes]) }] },
+        ],
+      },
+    ],
+    "boundaries/no-unknown-files": "error",
+    "import-x/no-cycle": ["error", { ignoreExternal: true }],
+  },
+};
 
 export default tseslint.config(
   {
@@ -168,7 +219,7 @@ export default tseslint.config(
     },
   },
   // The offline shell's worker runs in the worker scope, with no page: it imports only its own
-  // folder and cannot reach the page's globals.
+  // folder and the push logic it runs, and cannot reach the page's globals.
   {
     files: ["src/sw/**/*.ts"],
     languageOptions: { globals: { ...globals.serviceworker } },
@@ -178,8 +229,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["../*", "react", "react-dom", "react-dom/*"],
-              message: "The worker imports only its own folder.",
+              regex:
+                "^(\\.\\./(?!(push_worker|push_message|platform/files|platform/push)$)|react($|-dom))",
+              message: "The worker imports only its own folder and the push logic it runs.",
             },
           ],
         },
@@ -207,6 +259,7 @@ export default tseslint.config(
       ],
     },
   },
+  layerCheck,
   {
     files: ["**/*.{js,mjs,cjs}"],
     ...tseslint.configs.disableTypeChecked,

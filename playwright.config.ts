@@ -22,6 +22,16 @@ const spkiFile = demoCertPaths().spki;
 const spki = existsSync(spkiFile) ? readFileSync(spkiFile, "utf8").trim() : "";
 const port = Number(process.env.DEMO_PORT ?? 8443);
 
+function definedEnv(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => entry[1] !== undefined,
+    ),
+  );
+}
+/** The demo server of the multi-organisation build: DEMO_KOLVANE_PORT, else the port + 1000. */
+const kolvanePort = Number(process.env.DEMO_KOLVANE_PORT ?? port + 1000);
+
 // The runner starts its own demo server: say plainly when the port is taken (workers load this
 // file too, while that server runs, so only the runner asks).
 if (!process.env.TEST_WORKER_INDEX) {
@@ -69,10 +79,22 @@ export default defineConfig({
     {
       command: `npx tsx demo/main.ts --port ${port}`,
       // The test switches (faults, options, reset, records) answer only in a server for tests.
-      env: { DEMO_TEST_CONTROL: "1" },
+      env: { ...definedEnv(), DEMO_TEST_CONTROL: "1" },
       port,
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    // The multi-organisation edition is a build of its own (dist-kolvane), served beside it.
+    ...(existsSync("dist-kolvane")
+      ? [
+          {
+            command: `npx tsx demo/main.ts --port ${kolvanePort}`,
+            port: kolvanePort,
+            env: { ...definedEnv(), DEMO_TEST_CONTROL: "1", DEMO_DIST: "dist-kolvane" },
+            reuseExistingServer: false,
+            timeout: 60_000,
+          },
+        ]
+      : []),
   ],
 });

@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
+      // A passing test prints nothing; a failing one shows what it printed.
+      silent: "passed-only",
       projects: [
         {
           extends: true,

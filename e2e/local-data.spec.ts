@@ -91,22 +91,23 @@ test("card number, connect key and last payment never lie in clear text", async 
     card,
   );
 
-  // The fallback copy that a failing secure store leaves in localStorage is enciphered too.
+  // While the secure store fails, the connect key goes into an enciphered fallback copy in
+  // localStorage; card data never falls back: its write fails with the member's text.
   await page.evaluate(() => window.localData.failSecureStore(true));
-  await page.evaluate(() =>
-    window.localData.saveMember(
-      "039337423",
-      "5501",
-      "ck-fallback-51aa",
-      "4111222233334444",
-      "77.15",
-    ),
+  const refused = await page.evaluate(() =>
+    window.localData
+      .saveMember("039337423", "5501", "ck-fallback-51aa", "4111222233334444", "77.15")
+      .then(
+        () => "",
+        (error: unknown) => String(error),
+      ),
   );
+  expect(refused).toContain("לא ניתן לשמור את פרטי הכרטיס במכשיר זה");
   const fallback = await page.evaluate(() => window.localData.readMember());
   expect(fallback).toEqual({
     identity: { loginName: "039337423", memberID: "5501", connectKey: "ck-fallback-51aa" },
-    cardNums: ["4111222233334444"],
-    lastDealPrice: "77.15",
+    cardNums: [],
+    lastDealPrice: "",
   });
 
   const dump = await dumpStorage(page);
@@ -125,10 +126,11 @@ test("card number, connect key and last payment never lie in clear text", async 
     expect(dump, secret).not.toContain(secret);
   }
 
+  // Back with a working store: the newest write of each value is read, the cards kept as they were.
   await reopen(page);
   const back = await page.evaluate(() => window.localData.readMember());
   expect(back).toEqual({
-    identity: { loginName: "039337423", memberID: "5501", connectKey: "ck-member-9d2f" },
+    identity: { loginName: "039337423", memberID: "5501", connectKey: "ck-fallback-51aa" },
     cardNums: [card],
     lastDealPrice: "318.40",
   });

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { FrameLocator, Page } from "@playwright/test";
-import { expect, refusedWhileSanitised, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 
 // The two web views against the demo organisation's pages: each kind of link in each view, the
 // hub's actions, the watchdog, data and form pages, another origin, faults, and axe.
@@ -173,16 +173,42 @@ test("a self-posting form page posts into the frame with its hidden cards", asyn
   await page.screenshot({ path: "test-results/webview-form.png" });
 });
 
-test.describe("a page with a hostile script", () => {
-  test.use({ cspAllowed: [refusedWhileSanitised] });
+test("a data page becomes the frame's document, without its script, and its links work", async ({
+  page,
+  cspViolations,
+}) => {
+  const frame = await open(page, "דף מקומי");
+  await expect(frame.getByRole("heading", { name: "דף מקומי" })).toBeVisible();
+  await frame.getByRole("link", { name: "לעמוד השני" }).click();
+  await expect(frame.getByRole("heading", { name: "עמוד שני" })).toBeVisible();
+  expect((await recorded(page)).pops).toEqual([]);
+  // The page's inline handler is refused while the page is read; it never runs.
+  const refused = cspViolations.filter((v) => v.startsWith("script-src-attr refused"));
+  cspViolations.splice(
+    0,
+    cspViolations.length,
+    ...cspViolations.filter((v) => !refused.includes(v)),
+  );
+});
 
-  test("a data page becomes the frame's document, without its script, and its links work", async ({
-    page,
-  }) => {
-    const frame = await open(page, "דף מקומי");
-    await expect(frame.getByRole("heading", { name: "דף מקומי" })).toBeVisible();
-    await frame.getByRole("link", { name: "לעמוד השני" }).click();
-    await expect(frame.getByRole("heading", { name: "עמוד שני" })).toBeVisible();
-    expect((await recorded(page)).pops).toEqual([]);
-  });
+test("history: Back steps through the frame's pages, then closes the view; the bar's back closes it at once", async ({
+  page,
+}) => {
+  let frame = await open(page, "תצוגה מוטמעת");
+  await frame.getByRole("link", { name: "עמוד שני" }).click();
+  await expect(frame.getByRole("heading", { name: "עמוד שני" })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(frame.getByRole("heading", { name: "דף האתר" })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole("heading", { name: "תצוגות אתר" })).toBeVisible();
+  frame = await open(page, "תצוגה מוטמעת");
+  await frame.getByRole("link", { name: "עמוד שני" }).click();
+  await expect(frame.getByRole("heading", { name: "עמוד שני" })).toBeVisible();
+  await page.getByRole("button", { name: "חזרה" }).click();
+  await expect(page.getByRole("button", { name: "תצוגה מוטמעת" })).toBeFocused();
+  // The next view's own entry is its own: one Back closes it.
+  frame = await open(page, "תצוגה מלאה");
+  await expect(frame.getByRole("heading", { name: "דף האתר" })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole("heading", { name: "תצוגות אתר" })).toBeVisible();
 });

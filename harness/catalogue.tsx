@@ -70,7 +70,7 @@ async function bench(runs = 20): Promise<BenchFigures> {
   const worker = new Worker(new URL("./bench_worker.ts", import.meta.url), { type: "module" });
   const timed = await new Promise<BenchReply>((done) => {
     worker.addEventListener("message", (event: MessageEvent<BenchReply>) => done(event.data));
-    const request: BenchRequest = { serverUrl, text, runs, warmUp: 5 };
+    const request: BenchRequest = { serverUrl, text, runs, warmUp: 30 };
     worker.postMessage(request);
   });
   worker.terminate();

@@ -24,7 +24,7 @@ import {
   showListDialog,
   TextController,
 } from "../src/util_ui/pickers";
-import { argbToCss } from "../src/util_ui/color_text";
+import { argbToCss } from "../src/server_data/color_text";
 import { mountPage } from "./mount";
 
 const member = new TextController();

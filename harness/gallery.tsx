@@ -11,7 +11,7 @@ import { toJsonText } from "../demo/json_text";
 import { ServerState } from "../src/server_data/state";
 import { DialogHost, useUiContext, type UiContext } from "../src/util_ui/dialog_host";
 import { showConfirmDialog } from "../src/util_ui/dialogs";
-import { argbToCss } from "../src/util_ui/color_text";
+import { argbToCss } from "../src/server_data/color_text";
 import { brighten } from "../src/util_ui/colors";
 import {
   displayAckAnim,
@@ -200,7 +200,6 @@ function Gallery() {
     </main>
   );
 }
-
 
 async function start(): Promise<void> {
   await ServerState().parseReply(

@@ -1,11 +1,11 @@
-// Test page: the two web views over a small page stack (lower pages stay mounted, focus moves to
-// a pushed page's heading and back), with the hub, the page navigation and the launcher recorded
+// Test page: the two web views over the app's page stack, with the hub, the page navigation and the launcher recorded
 // on `window` for the browser tests.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
 import "../src/styles.css";
+import "./webview.css";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
 import { Session } from "../src/main_provider";
@@ -14,12 +14,11 @@ import { loadHTML } from "../src/util/http";
 import { setLauncherServices } from "../src/util/launchers";
 import { recordingLauncher } from "../src/test_support/launcher";
 import { DialogHost } from "../src/util_ui/dialog_host";
+import { PageStack, PageStackStore, usePageStack } from "../src/util_ui/page_stack";
 import { loadWebView } from "../src/util_ui/load_web_view";
 import { dataAddress } from "../src/web_view/data_address";
-import { WebViewNavContext, type PageRender, type WebViewNav } from "../src/web_view/navigation";
 import { WebViewPage, WebViewPage2 } from "../src/web_view/pages";
 import { mountPage } from "./mount";
-import "./webview.css";
 
 type Recorded = { gotos: string[]; pops: string[]; launched: string[]; session: Session };
 const launcher = recordingLauncher(["http:", "https:", "mailto:", "tel:", "sms:"]);
@@ -27,66 +26,10 @@ const session = new Session();
 const recorded: Recorded = { gotos: [], pops: [], launched: launcher.opened, session };
 (window as Window & { __wv?: Recorded }).__wv = recorded;
 
-type Layer = { id: number; render: PageRender; done: (result?: string) => void };
-
-let nextId = 1;
-const openers = new Map<number, Element | null>();
-
-function Stack({ base }: { base: (nav: WebViewNav) => ReactNode }) {
-  const [layers, setLayers] = useState<Layer[]>([]);
-  const push = (render: PageRender) =>
-    new Promise<string | undefined>((resolve) => {
-      const id = nextId++;
-      openers.set(id, document.activeElement);
-      const done = (result?: string) => {
-        setLayers((all) => all.filter((l) => l.id !== id));
-        recorded.pops.push(result ?? "");
-        const opener = openers.get(id);
-        setTimeout(() => (opener instanceof HTMLElement ? opener.focus() : undefined), 0);
-        resolve(result);
-      };
-      setLayers((all) => [...all, { id, render, done }]);
-    });
-  const top = layers.at(-1)?.id ?? 0;
-  return (
-    <>
-      <div className="h-layer" inert={top !== 0} aria-hidden={top !== 0}>
-        <WebViewNavContext.Provider value={{ push, pop: null }}>
-          {base({ push, pop: null })}
-        </WebViewNavContext.Provider>
-      </div>
-      {layers.map((layer) => (
-        <LayerView key={layer.id} layer={layer} top={layer.id === top} push={push} />
-      ))}
-    </>
-  );
-}
-
-function LayerView(props: { layer: Layer; top: boolean; push: WebViewNav["push"] }) {
-  const { layer, top, push } = props;
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (top) ref.current?.querySelector<HTMLElement>("h1")?.focus();
-  }, [top]);
-  const nav: WebViewNav = { push, pop: (result) => layer.done(result) };
-  return (
-    <div
-      ref={ref}
-      className="h-layer"
-      style={{ visibility: top ? "visible" : "hidden" }}
-      inert={!top}
-      aria-hidden={!top}
-    >
-      <WebViewNavContext.Provider value={nav}>
-        {layer.render(nav.pop ?? (() => undefined))}
-      </WebViewNavContext.Provider>
-    </div>
-  );
-}
-
 const goto = (page: string, catID: number) => recorded.gotos.push(`${page}|${catID}`);
 
-function Menu({ nav }: { nav: WebViewNav }) {
+function Menu() {
+  const stack = usePageStack();
   const site = `${location.origin}/site/wv/index.aspx`;
   const home = `${location.origin}/site/wv/page2.aspx`;
   const cards = JSON.stringify([{ num: "4580 **** 1234", name: "דנה 'כהן'" }]);
@@ -154,7 +97,9 @@ function Menu({ nav }: { nav: WebViewNav }) {
           key={label}
           type="button"
           onClick={() => {
-            void make().then((node) => nav.push(() => node));
+            void make().then((node) =>
+              stack?.push<string>(() => node).then((result) => recorded.pops.push(result ?? "")),
+            );
           }}
         >
           {label}
@@ -169,7 +114,9 @@ async function start(): Promise<void> {
   setLauncherServices({ launcher });
   mountPage(
     <DialogHost>
-      <Stack base={(nav) => <Menu nav={nav} />} />
+      <PageStack store={new PageStackStore()}>
+        <Menu />
+      </PageStack>
     </DialogHost>,
   );
 }

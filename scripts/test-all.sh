@@ -12,6 +12,8 @@ step npx eslint --max-warnings=0 .
 step npx tsc -p tsconfig.json --noEmit
 step npx vitest run --reporter=default --reporter=json --outputFile=reports/vitest.json
 step npx vite build
+# The multi-organisation edition: a second build, served by a second demo server in the browser tests.
+step env VITE_PACKAGE_ID=il.org.orvesa.kolvane npx vite build --outDir dist-kolvane --emptyOutDir
 step npx vite build --config vite.harness.config.ts
 step npx tsx demo/ensure_cert.ts
 step env DEMO_HARNESS=dist-harness npx playwright test

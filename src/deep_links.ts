@@ -6,6 +6,7 @@ import type { HttpReply } from "./util/http_reply";
 import { queryEntries } from "./util/link_query";
 import { withoutQueries, withoutQuery } from "./util/url";
 
+import { log } from "./platform/log";
 export const LINK_OPEN_DELAY_MS = 1000;
 
 export type OrgSwitch = (options: { orgId: string; auto?: boolean }) => unknown;
@@ -38,12 +39,12 @@ export class DeepLinks {
   _handleIncomingLinks(): void {
     this.services.links.listen(
       (link) => {
-        console.log("deep link: " + withoutQuery(link));
+        log.info("deep link: " + withoutQuery(link));
         void this.linkHandler(link).catch((error: unknown) =>
-          console.log("Deep links err: " + withoutQueries(String(error))),
+          log.info("Deep links err: " + withoutQueries(String(error))),
         );
       },
-      (error) => console.log("Deep links err: " + withoutQueries(String(error))),
+      (error) => log.info("Deep links err: " + withoutQueries(String(error))),
     );
   }
 
@@ -53,11 +54,11 @@ export class DeepLinks {
     try {
       link = await this.services.links.initialLink();
     } catch {
-      console.log("falied to get initial uri");
+      log.info("falied to get initial uri");
       return;
     }
     if (link === null) {
-      console.log("got initial uri: null");
+      log.info("got initial uri: null");
       return;
     }
     await this.linkHandler(link);
@@ -101,7 +102,7 @@ export class DeepLinks {
     if (key === "id") {
       const reply = await this.services.httpGet(link, { followRedirects: false });
       const body = reply.reply ?? "";
-      console.log("jumping to : " + withoutQueries(body));
+      log.info("jumping to : " + withoutQueries(body));
       const at = body.indexOf("/pg/");
       if (at >= 0) this.openPage("page:" + body.slice(at + 4), 0);
       return;

@@ -9,6 +9,7 @@ import { writeAsString } from "./util/files";
 import { siteAddress } from "./util/gift";
 import { httpGet } from "./util/http";
 
+import { log } from "./platform/log";
 export const PUSH_NAVIGATION_DELAY_MS = 1750;
 
 export type PushGotoPage = (page: string, catID: number) => void;
@@ -22,9 +23,9 @@ export function _handleMessage(
   { fromTerminated = false }: { fromTerminated?: boolean } = {},
 ): void {
   const target = messageTarget(message);
-  console.log("Got push: " + target);
+  log.info("Got push: " + target);
   if (fromTerminated && target !== "scr:home") {
-    writeAsString().catch((error: unknown) => console.log(String(error)));
+    writeAsString().catch((error: unknown) => log.info(String(error)));
   }
   if (firebase.cbGotoPage !== null) {
     // The callback in place when the time is up is the one called.
@@ -57,7 +58,7 @@ export class MyFirebase {
   /** Permission, token, the start message and the listeners; does not wait for token or message. */
   async initPush(): Promise<void> {
     const status = await this.messaging.requestPermission();
-    console.log(
+    log.info(
       status === "granted"
         ? "User granted permission"
         : "User declined or has not accepted permission",
@@ -65,7 +66,7 @@ export class MyFirebase {
     void this.messaging.getToken().then((token) => {
       if (token === "") return;
       // The subscription is a credential of the device: only that it arrived is printed.
-      console.log("Firebase Token: received");
+      log.info("Firebase Token: received");
       void this.setUserToken(token);
     });
     void this.messaging.initialMessage().then((payload) => {

@@ -9,6 +9,7 @@ import { FatalPage } from "./app/fatal_page";
 import { MyApp } from "./app/my_app";
 import { StorageRefusedPage } from "./app/storage_page";
 import { Home } from "./home/home";
+import { installBrowserServices } from "./install_services";
 import { registerServiceWorker } from "./platform/service_worker";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
 
@@ -32,6 +33,9 @@ function rootElement(shown: ShownRoot): React.ReactElement {
   if (shown.kind === "storage") return <StorageRefusedPage onRetry={retry} />;
   return <MyApp home={<Home startTarget={shown.startTarget} replyCode={shown.replyCode} />} />;
 }
+
+// The services are wired before anything reads the configuration or sends a request.
+installBrowserServices();
 
 const container = document.getElementById("root");
 if (container) {

@@ -3,11 +3,14 @@
 // only after the reply has parsed, so a bad reply never replaces the last good copy.
 import { getReplyViaUri } from "./http2";
 import { DB } from "./rest/db";
-import { ServerState, type ServerStateBase } from "./server_data/state";
+import { ServerState, type ServerStateBase, type ServerStateServices } from "./server_data/state";
 import { HttpReply, uint8ListToString } from "./util/http";
+import { getStringFieldByName, setStringFieldByName } from "./util/pref_fields";
+import { printable } from "./util/log_text";
 import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
 
+import { log } from "./platform/log";
 /** Text of the organisation server's own error page. */
 export const SERVER_ERROR_PAGE = "An error occurred while processing your request";
 
@@ -26,7 +29,7 @@ export async function loadServerState(
     code: body.length > 0 && status === 200 ? 200 : 503,
     reply: uint8ListToString(body),
   });
-  console.log(String(reply.code));
+  log.info(String(reply.code));
 
   const text = reply.reply ?? "";
   if (reply.code !== 200 || text === "" || text.includes(SERVER_ERROR_PAGE)) {
@@ -48,6 +51,14 @@ export async function loadServerState(
     await storageWrite("connectKey", key);
   }
   // Not waited for: the configuration object is complete already.
-  saveServerStateToDB(text).catch((error: unknown) => console.log(String(error)));
+  // A JSON error quotes a piece of the reply, which may hold the key.
+  saveServerStateToDB(text).catch((error: unknown) => log.info(printable(String(error))));
   return reply;
 }
+
+/** The configuration record's services: this loader and the two stored values a parse uses. */
+export const serverStateServices: ServerStateServices = {
+  load: loadServerState,
+  readStoredLoginName: () => getStringFieldByName("loginName"),
+  keepSapakMemberId: (id) => setStringFieldByName("sapakID", id),
+};

@@ -69,6 +69,9 @@ export const settings = {
     "5b2e8f61c9a04d37b81e6f2a9c3d5e70a4b6c8d0e2f41357986a0b1c2d3e4f50",
   ),
 
+  /** "1" keeps the diagnostic (debug) console lines in a production build; tests and dev show them. */
+  debugLog: setting("DEBUG_LOG", "") === "1",
+
   /** Outside services opened by address. */
   navigationAppUrl: setting("NAVIGATION_APP_URL", "waze://"),
   webMapSearchUrl: setting("WEB_MAP_SEARCH_URL", "https://www.google.com/maps/search/"),

@@ -77,12 +77,19 @@ const logoPath = {
 
 export type DemoLogo = { path: string; svg: string };
 
-function logoSvg(width: number, height: number, fill: string, ink: string, text: string): string {
+function logoSvg(
+  width: number,
+  height: number,
+  fill: string,
+  ink: string,
+  text: string,
+  fontSize = height / 3,
+): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="${width}" height="${height}" rx="${height / 5}" fill="${fill}"/>` +
     `<text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" direction="rtl" ` +
-    `font-family="Arimo, sans-serif" font-weight="700" font-size="${height / 3}" fill="${ink}">${text}</text></svg>`
+    `font-family="Arimo, sans-serif" font-weight="700" font-size="${fontSize}" fill="${ink}">${text}</text></svg>`
   );
 }
 
@@ -90,7 +97,10 @@ export const demoLogos: DemoLogo[] = [
   { path: logoPath.login, svg: logoSvg(240, 120, palette.teal, palette.white, "מועדון כרמל") },
   { path: logoPath.header, svg: logoSvg(112, 56, palette.teal, palette.white, "כרמל") },
   { path: logoPath.back, svg: logoSvg(112, 56, palette.tealDark, palette.white, "→ חזרה") },
-  { path: logoPath.supplier, svg: logoSvg(240, 120, palette.orange, palette.white, "כניסת ספקים") },
+  {
+    path: logoPath.supplier,
+    svg: logoSvg(240, 120, palette.orange, palette.white, "כניסת ספקים", 30),
+  },
 ];
 
 function loginStyle(origin: string): Json {

@@ -2,21 +2,20 @@
 // page that never finishes, a 404, a page on another origin, small PDFs, a form post target) and
 // the requests of push, gift and app links, which are recorded for tests:
 // GET /__demo/webview-log (JSON list, ?clear=1 empties it), GET /__demo/gift?key=…&code=… files a
-// gift link under a device key.
+// gift link under a device key; both in the request's scope.
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { jsonResponse, textResponse, type DemoRequest, type DemoRoute } from "../route_types";
 
 type Logged = { kind: string; values: Record<string, string> };
-const log: Logged[] = [];
-const gifts = new Map<string, string>();
+const logOf = (req: DemoRequest): Logged[] => req.scope.data("webview-log", () => []);
+const giftsOf = (req: DemoRequest) => req.scope.data("gifts", () => new Map<string, string>());
 
 const html = (title: string, body: string, status = 200) =>
   textResponse(
     status,
     `<!doctype html><html lang="he" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
-      // A style file, not a style element: the pages run under the app's policy too.
-      `<link rel="stylesheet" href="/site/wv/page.css"></head>` +
+      `<link rel="stylesheet" href="/site/wv/site.css"></head>` +
       `<body><h1>${title}</h1>${body}</body></html>`,
     "text/html; charset=utf-8",
   );
@@ -82,26 +81,26 @@ const pdf = () => ({
   body: smallPdf(),
 });
 
-function record(kind: string, values: URLSearchParams): void {
-  log.push({ kind, values: Object.fromEntries(values) });
+function record(req: DemoRequest, kind: string, values: URLSearchParams): void {
+  logOf(req).push({ kind, values: Object.fromEntries(values) });
 }
 
 async function appIndex(): Promise<Buffer> {
   return readFile(resolve(process.env.DEMO_DIST ?? "dist", "index.html"));
 }
 
+// The pages' own look, as a file: the pages carry the app's policy, which refuses inline styles.
+const siteCss =
+  "body{font-family:Arimo,sans-serif;margin:16px;line-height:1.5;color:#212121}" +
+  "a{display:block;padding:8px 0;color:#00695C}h1{font-size:22px}";
+
 export const webPageRoutes: DemoRoute[] = [
-  { method: "GET", path: "/site/wv/index.aspx", handle: (req) => html("דף האתר", indexPage(req)) },
   {
     method: "GET",
-    path: "/site/wv/page.css",
-    handle: () =>
-      textResponse(
-        200,
-        "body{font-family:Arimo,sans-serif;margin:16px;line-height:1.5;color:#212121}a{display:block;padding:8px 0;color:#00695C}h1{font-size:22px}",
-        "text/css; charset=utf-8",
-      ),
+    path: "/site/wv/site.css",
+    handle: () => textResponse(200, siteCss, "text/css; charset=utf-8"),
   },
+  { method: "GET", path: "/site/wv/index.aspx", handle: (req) => html("דף האתר", indexPage(req)) },
   {
     method: "GET",
     path: "/site/wv/page2.aspx",
@@ -145,7 +144,7 @@ export const webPageRoutes: DemoRoute[] = [
         cards = -1;
       }
       const names = [...form.keys()];
-      record("form", new URLSearchParams({ names: names.join(","), cards: String(cards) }));
+      record(req, "form", new URLSearchParams({ names: names.join(","), cards: String(cards) }));
       return html("הטופס התקבל", `<p>שדות: ${esc(names.join(", "))}</p><p>כרטיסים: ${cards}</p>`);
     },
   },
@@ -156,6 +155,7 @@ export const webPageRoutes: DemoRoute[] = [
       // The subscription is a device credential: only whether one came is kept.
       const q = req.query;
       record(
+        req,
         "token",
         new URLSearchParams({
           member_id: q.get("member_id") ?? "",
@@ -170,7 +170,7 @@ export const webPageRoutes: DemoRoute[] = [
     method: "POST",
     path: "/site/link",
     handle: (req) => {
-      record("link", req.form());
+      record(req, "link", req.form());
       return textResponse(200, "OK");
     },
   },
@@ -179,8 +179,8 @@ export const webPageRoutes: DemoRoute[] = [
     path: "/site/gift/",
     handle: (req) => {
       const key = req.query.get("key") ?? "";
-      record("gift", new URLSearchParams({ key }));
-      return textResponse(200, gifts.get(key) ?? "");
+      record(req, "gift", new URLSearchParams({ key }));
+      return textResponse(200, giftsOf(req).get(key) ?? "");
     },
   },
   {
@@ -204,6 +204,7 @@ export const webPageRoutes: DemoRoute[] = [
     method: "GET",
     path: "/__demo/webview-log",
     handle: (req) => {
+      const log = logOf(req);
       if (req.query.get("clear") === "1") log.length = 0;
       return jsonResponse(JSON.stringify(log), false);
     },
@@ -212,7 +213,7 @@ export const webPageRoutes: DemoRoute[] = [
     method: "GET",
     path: "/__demo/gift",
     handle: (req) => {
-      gifts.set(req.query.get("key") ?? "", req.query.get("code") ?? "");
+      giftsOf(req).set(req.query.get("key") ?? "", req.query.get("code") ?? "");
       return textResponse(200, "filed");
     },
   },

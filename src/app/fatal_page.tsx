@@ -5,7 +5,8 @@ import { refreshWidget } from "../util_ui/views";
 import { RootHeading } from "../util_ui/root_heading";
 import "./fatal_page.css";
 
-const GREY = "#9e9e9e";
+// Grey 600, not 500: the lighter grey cannot be read on white (2.7:1).
+const GREY = "#757575";
 const BLUE = "#2196f3";
 
 export function FatalPage({ onRetry }: { onRetry: () => void }) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppBarLogo, MainProvider, Session } from "../main_provider";
 import { loadDemoConfiguration, renderHost } from "../test_support/dialog_host";
@@ -224,6 +224,15 @@ describe("SiteAppBar logo", () => {
     });
     await user.click(screen.getByRole("button", { name: "חזרה לדף הקודם" }));
     expect(cbNewPage.mock.calls[0]?.slice(0, 2)).toEqual(["cat=101", 101]);
+  });
+
+  it("leaves the box empty when a logo fails to load, and still takes the tap", async () => {
+    const { user, homePage } = renderBar();
+    const picture = screen.getByRole("img", { name: "מועדון כרמל" });
+    fireEvent.error(picture);
+    expect(picture.style.visibility).toBe("hidden");
+    await user.click(screen.getByRole("button", { name: "לדף הבית" }));
+    expect(homePage).toHaveBeenCalledTimes(1);
   });
 
   it("carries the organisation's name on the logo picture", () => {

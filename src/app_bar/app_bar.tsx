@@ -14,6 +14,7 @@ import { useMainProvider } from "../main_provider";
 import { ServerState } from "../server_data/state";
 import { showConfirm } from "../util_ui/member_dialogs";
 import { dismissKeyboard } from "../util/launchers";
+import { hideBrokenPicture } from "../util_ui/broken_picture";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
 import { useUiContext } from "../util_ui/dialog_host";
 import { AppBarModel, fillBarSlots } from "./app_bar_model";
@@ -65,7 +66,6 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
     model.attach({
       session: () => session,
       homePage,
-      focusField: () => inputRef.current?.focus(),
       releaseFieldFocus: () => {
         const input = inputRef.current;
         if (input && input === input.ownerDocument.activeElement) dismissKeyboard();
@@ -75,6 +75,16 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
   }, [model, session, homePage]);
   useLayoutEffect(() => (session ? fillBarSlots(session, model) : undefined), [model, session]);
   useEffect(() => () => model.dispose(), [model]);
+  // The field keeps its own text while the member types (so the caret stays where it is); a clear
+  // by code writes it here, and fires no change event.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== snapshot.text) input.value = snapshot.text;
+  }, [snapshot.text]);
+  // Opening focuses the field once it is drawn, still inside the press (the keyboard may open).
+  useLayoutEffect(() => {
+    if (model.takeFocusRequest()) inputRef.current?.focus();
+  }, [model, snapshot]);
 
   async function sapakLogout() {
     const confirmed = await showConfirm(
@@ -110,12 +120,19 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
   const isBack = snapshot.logo === "Back";
   const pictures = (
     <>
-      <img className="ab-logo-back" src={header?.logoBack ?? undefined} alt="" width={logoWidth} />
+      <img
+        className="ab-logo-back"
+        src={header?.logoBack ?? undefined}
+        alt=""
+        width={logoWidth}
+        onError={hideBrokenPicture}
+      />
       <img
         className={`ab-logo ${isBack ? "ab-logo--away" : ""}`}
         src={header?.logo ?? undefined}
         alt={orgName}
         width={logoWidth}
+        onError={hideBrokenPicture}
         style={{ "--ab-logo-shift": `${logoWidth}px` } as CSSProperties}
       />
     </>
@@ -178,7 +195,6 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
               autoComplete="off"
               aria-label="חיפוש"
               placeholder={searchStyle?.text1 ?? ""}
-              value={snapshot.text}
               onChange={(event) => model.typed(event.target.value)}
               style={
                 {

@@ -12,6 +12,7 @@ import {
   type SearchState,
 } from "./search_states";
 
+import { log } from "../platform/log";
 export type AppBarSnapshot = {
   readonly logo: AppBarLogo | null;
   readonly backPage: string | null;
@@ -28,8 +29,6 @@ export type AppBarView = {
   /** The hub of the home screen, or null where none stands above. */
   session: () => Session | null;
   homePage: () => void;
-  /** Gives the search field the focus (the keyboard opens). */
-  focusField: () => void;
   /** Takes the focus from the search field, when it has it (the keyboard closes). */
   releaseFieldFocus: () => void;
   /** Width the field may grow to. */
@@ -53,10 +52,10 @@ export class AppBarModel {
   };
   #listeners = new Set<() => void>();
   #timers = new Set<ReturnType<typeof setTimeout>>();
+  #focusWanted = false;
   view: AppBarView = {
     session: () => null,
     homePage: () => undefined,
-    focusField: () => undefined,
     releaseFieldFocus: () => undefined,
     fieldRoom: () => 0,
   };
@@ -87,6 +86,13 @@ export class AppBarModel {
     this.#timers.add(timer);
   }
 
+  /** Whether the field should take the focus now that it is drawn open (asked once). */
+  takeFocusRequest(): boolean {
+    const wanted = this.#focusWanted;
+    this.#focusWanted = false;
+    return wanted;
+  }
+
   dispose(): void {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
@@ -98,7 +104,7 @@ export class AppBarModel {
     const wasShown = this.#state.search.fieldShown;
     this.#state = { ...this.#state, search: { ...this.#state.search, animating: true } };
     if (wasShown) this.clearSearch(null);
-    else this.view.focusField();
+    else this.#focusWanted = true;
     this.#set({ search: next, fieldWidth: next.searchOpen ? this.view.fieldRoom() : 0 });
     this.later(
       () => this.#set({ search: endFieldAnimation(this.#state.search) }),
@@ -123,7 +129,7 @@ export class AppBarModel {
     backCatID?: number | null,
   ): void => {
     const s = this.#state;
-    console.log(`app_bar, logoUrl, current, backPage: ${s.backPage} , backCatID: ${s.backCatID}`);
+    log.debug(`app_bar, logoUrl, current, backPage: ${s.backPage} , backCatID: ${s.backCatID}`);
     let change: Partial<AppBarSnapshot> = {};
     if (backPage !== null && backPage !== undefined) {
       const target = backTarget(backPage, backCatID ?? 0);
@@ -131,7 +137,7 @@ export class AppBarModel {
     }
     const page = change.backPage ?? s.backPage;
     const catID = change.backCatID ?? s.backCatID;
-    console.log(`app_bar, logoUrl, new, backPage: ${page} , backCatID: ${catID}`);
+    log.debug(`app_bar, logoUrl, new, backPage: ${page} , backCatID: ${catID}`);
     this.#set({ ...change, logo });
   };
 
@@ -151,10 +157,10 @@ export class AppBarModel {
   /** The logo's tap for members. */
   readonly switchPage = (): void => {
     const { logo, backPage, backCatID } = this.#state;
-    console.log("switchPage");
-    console.log(logoText(logo));
+    log.debug("switchPage");
+    log.debug(logoText(logo));
     if (logo !== AppBarLogo.Back) {
-      console.log("switchPage, goto home");
+      log.debug("switchPage, goto home");
       this.view.homePage();
       return;
     }

@@ -5,9 +5,9 @@ import { useEffect, useState, type CSSProperties } from "react";
 import { RootHeading } from "../util_ui/root_heading";
 import { LoginPage } from "../login/login";
 import { iconGlyph } from "../server_data/icon_glyph";
-import { ServerState } from "../server_data/state";
 import { getBoolByName } from "../util/pref_fields";
 import { argbToCss } from "../util_ui/color_text";
+import { useServerState } from "../util_ui/server_state_hook";
 import "./home.css";
 
 export type HomeProps = { startTarget: string; replyCode: number | null };
@@ -17,7 +17,7 @@ export function Home({ startTarget, replyCode }: HomeProps) {
   useEffect(() => {
     getBoolByName("isLoginNeeded").then(setLoginNeeded, () => setLoginNeeded(true));
   }, []);
-  const s = ServerState();
+  const s = useServerState();
   const header = s.header;
   const footer = s.footerBar;
   const barStyle: CSSProperties = {

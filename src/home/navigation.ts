@@ -10,6 +10,7 @@ import {
   withoutPagePrefix,
 } from "./targets";
 
+import { log } from "../platform/log";
 export type NavigationHost = {
   session: Session;
   isSiteWebView: boolean;
@@ -39,14 +40,14 @@ export async function gotoPage(
   catID: number,
   { title = "", avoidBack = false, isDeepLink = false }: GotoPageOptions = {},
 ): Promise<void> {
-  console.log(`gotoPage, page: ${rawPage}, catID: ${catID}`);
+  log.debug(`gotoPage, page: ${rawPage}, catID: ${catID}`);
   const page = withoutPagePrefix(rawPage);
   if (host.isLoginNeeded()) {
     host.setPendingPage(page);
     return;
   }
   const canPop = host.canPop();
-  console.log("can pop: " + String(canPop));
+  log.debug("can pop: " + String(canPop));
   if (canPop) host.popOne();
 
   const target = readTarget(page);
@@ -97,7 +98,7 @@ async function openSitePage(
   if (!host.hasTab("site")) return;
   const site = host.tabNumber("site");
   if (host.tabIndex() === site) {
-    console.log("jump to " + page);
+    log.debug("jump to " + page);
     if (host.isSiteWebView) return;
     host.session.cbNewPage?.(page, catID, {
       appTitle: options.title,
@@ -116,7 +117,7 @@ async function openSitePage(
 /** Back to the catalogue's home page; the app bar shows its plain logo again. */
 export function homePage(host: NavigationHost, isShowEmptyHomePage = false): void {
   if (host.isSiteWebView) return;
-  console.log("isShowEmptyHomePage: " + String(isShowEmptyHomePage));
+  log.debug("isShowEmptyHomePage: " + String(isShowEmptyHomePage));
   host.session.catID = 0;
   if (!isShowEmptyHomePage) void gotoPage(host, "home", 0);
   host.session.logoUrl?.(AppBarLogo.Logo, "", 0);
@@ -139,7 +140,7 @@ export const EMPTY_LIST_MESSAGE = "הרשימה ריקה";
 
 /** Mode 0: a typed word; any other mode: the page string of a suggestion. */
 export async function search(host: SearchHost, mode: number, text: string): Promise<void> {
-  console.log(`search: ${mode},${text}`);
+  log.debug(`search: ${mode},${text}`);
   if (mode === 0) {
     host.hideSuggestions();
     await gotoPage(host, "url:autoComplete=" + text, 0);

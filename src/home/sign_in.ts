@@ -2,6 +2,7 @@
 // "isLoginNeeded" flag and the organisation switch of the multi-organisation edition.
 import { getBoolByName, saveConnectKey, setBoolByName, setStringFieldByName } from "../util/prefs";
 
+import { log } from "../platform/log";
 export type Edition = {
   /** The generic multi-organisation edition. */
   isMultiOrg(): boolean;
@@ -54,7 +55,7 @@ export function loginOk(host: SignInHost, tz = "", password = ""): void {
   host.setPendingPage("");
   host.setLoginNeeded(false);
   if (pending !== "") {
-    console.log("From login OK!");
+    log.info("From login OK!");
     // Emptied before it opens, so a later login does not open this target again.
     host.setTimer(() => void host.gotoPage(pending, 0), LOGIN_PENDING_DELAY_MS);
   }
@@ -76,7 +77,7 @@ async function switchOrganisation(host: SignInHost, auto: boolean, orgId: string
   await setStringFieldByName("org_id", orgId);
   host.setLocalOrgId(orgId);
   if (!auto) await saveConnectKey("", "0", "0");
-  console.log("Got org id: " + orgId);
+  log.info("Got org id: " + orgId);
   host.popToHome();
   if (host.isSapak() && orgId !== SUPPLIERS_ORG) {
     host.setSapak(false);
@@ -89,7 +90,7 @@ async function switchOrganisation(host: SignInHost, auto: boolean, orgId: string
       await host.fetchConfiguration();
     } catch (e) {
       // The configuration in memory stays; the next start or login loads the new organisation.
-      console.log("logoff, configuration: " + String(e));
+      log.info("logoff, configuration: " + String(e));
     }
   }
   host.loadCategories();
@@ -115,7 +116,7 @@ export function makeLogoff(host: SignInHost) {
   let queue: Promise<void> = Promise.resolve();
   return ({ auto = false, orgId = "" }: LogoffOptions = {}): Promise<void> => {
     const run = queue.then(() => switchOrganisation(host, auto, orgId));
-    queue = run.catch((e: unknown) => console.log("logoff: " + String(e)));
+    queue = run.catch((e: unknown) => log.info("logoff: " + String(e)));
     return run;
   };
 }

@@ -3,6 +3,7 @@
 import type { JsonValue } from "../server_data/json";
 import type { ServerTab } from "../server_data/records";
 
+import { log } from "../platform/log";
 export type TabItem = { id: string; title: string; icon: number | null };
 
 /** Whether the configuration lacks a wallet (missing or empty "button_wallet"). */
@@ -16,7 +17,7 @@ export function walletHidden(buttonWallet: JsonValue): boolean {
  */
 export function populateTabbar(tabs: ServerTab[], buttonWallet: JsonValue): TabItem[] {
   const hide = walletHidden(buttonWallet);
-  console.log("hide wallet: " + String(hide));
+  log.debug("hide wallet: " + String(hide));
   const items: TabItem[] = [];
   let reshet = -1;
   tabs.forEach((tab, index) => {

@@ -45,6 +45,8 @@ export type Http2ClientDeps = {
   /** Uniform in [0, 1). */
   random: () => number;
   log: (line: string) => void;
+  /** The per-request diagnostic lines; `log` when not given. */
+  debug?: (line: string) => void;
   gunzip: (bytes: Uint8Array, limit: number) => Promise<Uint8Array>;
   /** Path + parameters -> the path and query to request (rewrite rules and standard parameters). */
   preparePath: (path: string, params: Params, host: string) => Promise<string>;
@@ -83,6 +85,7 @@ function checkAscii(fields: readonly (readonly [string, string])[]): void {
 
 export function createHttp2Client(deps: Http2ClientDeps) {
   const { timers, log } = deps;
+  const debug = deps.debug ?? log;
   const sockets = new Map<string, Http2Socket | undefined>();
   const transports = new Map<string, Http2Connection>();
   const idleTimers = new Map<string, unknown>();
@@ -156,7 +159,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   }
 
   async function idleClose(key: string, timer: unknown): Promise<void> {
-    log("App is idle, closing socket");
+    debug("App is idle, closing socket");
     await finishAndClose(key);
     timers.clearInterval(timer);
     if (idleTimers.get(key) === timer) idleTimers.delete(key);
@@ -173,9 +176,9 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     let path = uri.pathname;
     if (params !== undefined) {
       path = await deps.preparePath(path, params, uri.hostname);
-      log(`final url: ${printableAddress(uri.host + path)}`);
+      debug(`final url: ${printableAddress(uri.host + path)}`);
     } else {
-      log(`url: ${printableAddress(uri.host + path)}`);
+      debug(`url: ${printableAddress(uri.host + path)}`);
     }
     const fields: [string, string][] = [
       [":method", "GET"],
@@ -199,10 +202,10 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   ): Promise<Http2Reply> {
     const uri = new URL(url);
     const key = connectionKey(uri);
-    log(`http2, _http2Get, isInOpenConnection: ${String(isInOpenConnection)}`);
+    debug(`http2, _http2Get, isInOpenConnection: ${String(isInOpenConnection)}`);
 
     for (let waits = 0; isInOpenConnection && waits < MAX_WAITS; waits++) {
-      log(`${printable(uri)} is waiting...`);
+      debug(`${printable(uri)} is waiting...`);
       await sleep(20 + Math.floor(deps.random() * 30));
     }
 
@@ -210,12 +213,12 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     let stray: Pair | null = null;
     let connection = transports.get(key);
     if (!isUsable(key)) {
-      log(`${printable(uri)} is opening connection`);
+      debug(`${printable(uri)} is opening connection`);
       isInOpenConnection = true;
       let opened: Pair | null = null;
       try {
         opened = await connectPair(uri);
-        log(`${printable(uri)} has an open connection`);
+        debug(`${printable(uri)} has an open connection`);
       } catch (error) {
         log(String(error));
       } finally {

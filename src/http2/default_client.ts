@@ -5,6 +5,7 @@ import { currentHttp2Platform } from "./platform_choice";
 import { preparePath } from "./prepare";
 import { liveTimers } from "../util/live_timers";
 import { printable } from "../util/log_text";
+import { log } from "../platform/log";
 
 let client: Http2Client | undefined;
 
@@ -13,7 +14,8 @@ export function defaultHttp2Client(): Http2Client {
     platform: currentHttp2Platform,
     timers: liveTimers,
     random: Math.random,
-    log: (line) => console.log(printable(line)),
+    log: (line) => log.info(printable(line)),
+    debug: (line) => log.debug(() => printable(line)),
     gunzip,
     preparePath,
   });

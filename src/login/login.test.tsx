@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type * as ReminderModule from "../util/email_reminder";
 import type * as LoginModule from "../util/login";
@@ -11,6 +11,7 @@ import { getBoolByName, getStringFieldByName, setBoolByName } from "../util/pref
 import { setStringFieldByName } from "../util/pref_fields";
 import { storageRead } from "../util/secure_storage";
 import { loadDemoConfiguration } from "../test_support/dialog_host";
+import { PageStack, PageStackStore } from "../util_ui/page_stack";
 import { LoginPage, type LoginOk } from "./login";
 
 // The login request is replaced by a queue of answers; a success fills the identity as a reply would.
@@ -60,9 +61,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderLogin() {
+async function renderLogin({ stack = false }: { stack?: boolean } = {}) {
   const onLoginOk = vi.fn<(login: LoginOk) => void>();
-  render(<LoginPage onLoginOk={onLoginOk} />);
+  const page = <LoginPage onLoginOk={onLoginOk} />;
+  render(
+    stack ? (
+      <PageStack store={new PageStackStore()} history={null}>
+        {page}
+      </PageStack>
+    ) : (
+      page
+    ),
+  );
   // The check box stands once the biometric check answered.
   await screen.findByRole("checkbox", { name: "השאר אותי מחובר" });
   return { onLoginOk, user: userEvent.setup() };
@@ -201,32 +211,31 @@ describe("LoginPage fields", () => {
   });
 });
 
-describe("LoginPage reminder link", () => {
+describe.each([
+  { opened: "on the page stack", stack: true },
+  { opened: "over the screen", stack: false },
+])("LoginPage reminder link, $opened", ({ stack }) => {
   it.each<{ name: string; reply: Record<string, string>; shown: boolean }>([
     { name: "a message", reply: { err: "0", msg: "נשלח אליכם מייל" }, shown: true },
     { name: "no message", reply: {}, shown: false },
     { name: "an empty message", reply: { msg: "" }, shown: false },
   ])("shows the reminder's result when it closes with $name", async ({ reply, shown }) => {
     reminderReplies = [reply];
-    const { user } = await renderLogin();
+    const { user } = await renderLogin({ stack });
     const link = screen.getByRole("button", { name: "שכחתי סיסמה" });
     await user.click(link);
     const heading = await screen.findByRole("heading", { name: "שיחזור סיסמה" });
     expect(document.activeElement).toBe(heading);
-    // The login screen stays below, inert (jsdom's queries still see it).
-    const reminder = within(heading.closest<HTMLElement>(".lg-reminder") ?? document.body);
-    await user.type(reminder.getByRole("textbox", { name: "תעודת זהות" }), "123456782");
-    await user.type(
-      reminder.getByRole("textbox", { name: "כתובת דואר אלקטרוני" }),
-      "a@b.co{Enter}",
-    );
+    // The login screen stays below, hidden, with its fields as typed.
+    await user.type(screen.getByRole("textbox", { name: "תעודת זהות" }), "123456782");
+    await user.type(screen.getByRole("textbox", { name: "כתובת דואר אלקטרוני" }), "a@b.co{Enter}");
     await waitFor(() => expect(screen.queryByRole("heading", { name: "שיחזור סיסמה" })).toBeNull());
     await waitFor(() => expect(document.activeElement).toBe(link));
     expect(screen.queryByText("נשלח אליכם מייל") !== null).toBe(shown);
   });
 
   it("the back arrow closes the reminder without a result", async () => {
-    const { user } = await renderLogin();
+    const { user } = await renderLogin({ stack });
     await user.click(screen.getByRole("button", { name: "שכחתי סיסמה" }));
     await user.click(await screen.findByRole("button", { name: "חזרה" }));
     expect(screen.queryByRole("heading", { name: "שיחזור סיסמה" })).toBeNull();

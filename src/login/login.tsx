@@ -9,10 +9,12 @@ import { BezierContainer } from "../site/widget/bezierContainer";
 import { login as sendLogin, sapakConnectKey } from "../util/login";
 import { saveConnectKey } from "../util/prefs";
 import { getBoolByName, getStringFieldByName, setBoolByName } from "../util/pref_fields";
+import { hideBrokenPicture } from "../util_ui/broken_picture";
 import { argbToCss } from "../util_ui/color_text";
 import { brighten } from "../util_ui/colors";
 import { colorOf } from "../util_ui/dialog_parts";
 import { EntryField, TextController } from "../util_ui/pickers";
+import { usePageStack } from "../util_ui/page_stack";
 import { useSnackBar } from "../util_ui/snack_bar";
 import { displayLoading } from "../util_ui/views";
 import { GradientButton } from "./form_parts";
@@ -42,6 +44,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
   const forgetLink = useRef<HTMLButtonElement>(null);
   const returnToLink = useRef(false);
   const snack = useSnackBar();
+  const pages = usePageStack();
 
   useEffect(() => {
     browserOrientation.lockPortrait();
@@ -112,10 +115,27 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
     if (!busy) void signIn();
   }
 
+  function showReminderResult(result: string | null) {
+    if (result !== null && result !== "") snack.show(result);
+  }
+
+  // Pushed on the page stack, which gives the focus back to the link; without one, drawn over
+  // this screen.
+  async function openReminder() {
+    if (!pages) {
+      setReminderOpen(true);
+      return;
+    }
+    const result = await pages.push<string>(() => (
+      <PasswordReminder close={(text) => pages.pop(text)} />
+    ));
+    showReminderResult(result);
+  }
+
   function closeReminder(result: string | null) {
     returnToLink.current = true;
     setReminderOpen(false);
-    if (result !== null && result !== "") snack.show(result);
+    showReminderResult(result);
   }
 
   const gradStart = style?.gradStart ?? 0xfff57c00;
@@ -126,7 +146,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
 
   return (
     <div className="lg-page" style={{ background: colorOf(style?.backgroundColor, "#fff") }}>
-      <div className="lg-screen" inert={reminderOpen}>
+      <div className="lg-screen" hidden={reminderOpen}>
         <BezierContainer
           className="lg-bezier"
           topColor={brighten(gradStart, 30)}
@@ -136,7 +156,12 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
           <form className="lg-column" onSubmit={onSubmit} noValidate>
             <h1 ref={heading} tabIndex={-1} className="lg-title">
               {style?.logo ? (
-                <img className="lg-logo" src={style.logo} alt={orgName} />
+                <img
+                  className="lg-logo"
+                  src={style.logo}
+                  alt={orgName}
+                  onError={hideBrokenPicture}
+                />
               ) : (
                 <span className="lg-hidden">{orgName}</span>
               )}
@@ -185,7 +210,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
                   color: colorOf(state.link?.textColor, "#1565c0"),
                   fontSize: style?.forgot?.fontSize ?? 14,
                 }}
-                onClick={() => setReminderOpen(true)}
+                onClick={() => void openReminder()}
               >
                 {forgetText}
               </button>

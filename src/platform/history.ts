@@ -1,6 +1,33 @@
 // Session history: the entries the app pushes and the browser's Back. The dialog host is its
 // first user; the page stack, the back guard and the web views' Navigation API come next.
 
+// Back steps the dialog host kept for itself. Chromium runs a window's listeners in the order they
+// were added, capturing or not, so a listener added before the host's still sees such a step.
+const taken = new WeakSet<Event>();
+
+/** Whether the dialog host took this Back step (a dialog closed, or the host's own pop). */
+export function takenByDialogs(event: Event): boolean {
+  return taken.has(event);
+}
+
+/**
+ * Goes back over the last `count` entries of the app's own document. A web view's frame adds its
+ * pages to the same session history; a plain `history.go(-count)` would step back inside the frame
+ * instead, so the Navigation API of the app's window picks the entry of the app's own itself.
+ */
+export function backOverOwnEntries(count: number): void {
+  const navigation = window.navigation as Navigation | undefined;
+  const current = navigation?.currentEntry;
+  const target = current ? navigation?.entries()[current.index - count] : undefined;
+  if (navigation && target && current && current.index >= count) {
+    const result = navigation.traverseTo(target.key);
+    result.committed?.catch(() => undefined);
+    result.finished?.catch(() => undefined);
+    return;
+  }
+  window.history.go(-count);
+}
+
 /** The slice of session history the dialog host needs; the browser's by default. */
 export type BackChannel = {
   push: () => void;
@@ -18,7 +45,9 @@ export const browserBackChannel: BackChannel = {
   pop: (count) => window.history.go(-count),
   onBack: (listener) => {
     const onPop = (event: PopStateEvent) => {
-      if (listener()) event.stopImmediatePropagation();
+      if (!listener()) return;
+      taken.add(event);
+      event.stopImmediatePropagation();
     };
     window.addEventListener("popstate", onPop, { capture: true });
     return () => window.removeEventListener("popstate", onPop, { capture: true });

@@ -1,6 +1,8 @@
 // Session history for pushed pages: one entry per page, and the browser's Back as a callback.
 // Listeners run in the bubbling phase, after the dialog host's capturing one, so a Back that
 // closed a dialog never reaches the pages.
+import { backOverOwnEntries, takenByDialogs } from "./history";
+
 export type PageHistory = {
   push(): void;
   /** Goes back over `count` entries that the pages pushed. */
@@ -10,9 +12,15 @@ export type PageHistory = {
 
 export const browserPageHistory: PageHistory = {
   push: () => window.history.pushState({ page: true }, ""),
-  back: (count) => window.history.go(-count),
+  back: (count) => backOverOwnEntries(count),
   onBack: (listener) => {
-    window.addEventListener("popstate", listener);
-    return () => window.removeEventListener("popstate", listener);
+    // After the whole dispatch, so that the dialog host has had its say whatever the order.
+    const onPop = (event: PopStateEvent) => {
+      setTimeout(() => {
+        if (!takenByDialogs(event)) listener();
+      }, 0);
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
   },
 };

@@ -1,5 +1,7 @@
 // Preferences: typed text, flag and integer values kept in localStorage, one JSON value per key.
-// Each key holds one type; reading it as another is a fault of the caller and fails.
+// A value the app cannot read (not JSON, or not of the type asked for: something another script
+// or an older build left) reads as absent, and the next write replaces it. Where localStorage
+// throws (site data blocked, a full store) the app goes on with an in-memory store for the session.
 // localStorage is synchronous, so a value set before the page freezes is already kept.
 
 export type PreferencesService = {
@@ -20,14 +22,13 @@ function readJson(storage: KeyValueStorage, key: string): unknown {
   try {
     return JSON.parse(raw) as unknown;
   } catch {
-    throw new TypeError(`the preference ${key} holds no value of ours`);
+    return null;
   }
 }
 
-/** The value under the key when it has the type asked for, null when absent; fails otherwise. */
-function typed<T>(value: unknown, key: string, type: string, is: (v: unknown) => v is T): T | null {
-  if (value === null || is(value)) return value;
-  throw new TypeError(`the preference ${key} is not ${type}`);
+/** The value under the key when it has the type asked for; null when absent or unreadable. */
+function typed<T>(value: unknown, is: (v: unknown) => v is T): T | null {
+  return is(value) ? value : null;
 }
 
 const isString = (v: unknown): v is string => typeof v === "string";
@@ -41,11 +42,11 @@ export function preferencesOver(storage: () => KeyValueStorage): PreferencesServ
     storage().setItem(key, JSON.stringify(value));
   };
   return {
-    getString: (key) => typed(read(key), key, "a text", isString),
+    getString: (key) => typed(read(key), isString),
     setString: write,
-    getBool: (key) => typed(read(key), key, "a flag", isBool),
+    getBool: (key) => typed(read(key), isBool),
     setBool: write,
-    getInt: (key) => typed(read(key), key, "an integer", isInt),
+    getInt: (key) => typed(read(key), isInt),
     setInt: (key, value) => {
       if (!Number.isInteger(value)) throw new TypeError(`not an integer: ${value}`);
       write(key, value);
@@ -66,6 +67,38 @@ export function memoryStorage(): KeyValueStorage & { clear(): void; keys(): stri
   };
 }
 
+/**
+ * A storage that is `open()` while that works, and from the first time it throws an in-memory
+ * store for the rest of the session (values kept only in it are gone at the next start).
+ */
+export function storageOrMemory(open: () => KeyValueStorage): KeyValueStorage & {
+  inMemory(): boolean;
+} {
+  let memory: KeyValueStorage | null = null;
+  function attempt<T>(run: (storage: KeyValueStorage) => T): T {
+    if (memory === null) {
+      try {
+        return run(open());
+      } catch {
+        memory = memoryStorage();
+      }
+    }
+    return run(memory);
+  }
+  return {
+    getItem: (key) => attempt((storage) => storage.getItem(key)),
+    setItem: (key, value) => attempt((storage) => storage.setItem(key, value)),
+    inMemory: () => memory !== null,
+  };
+}
+
+const browserStorage = storageOrMemory(() => localStorage);
+
+/** True once localStorage failed and the preferences live in memory for this session. */
+export function preferencesInMemory(): boolean {
+  return browserStorage.inMemory();
+}
+
 let current: KeyValueStorage | null = null;
 
 /** Replaces the storage under the preferences (tests); null returns to localStorage. */
@@ -73,4 +106,4 @@ export function setPreferencesStorage(storage: KeyValueStorage | null): void {
   current = storage;
 }
 
-export const preferences: PreferencesService = preferencesOver(() => current ?? localStorage);
+export const preferences: PreferencesService = preferencesOver(() => current ?? browserStorage);

@@ -1,7 +1,9 @@
 // Secure store: each value enciphered with AES-GCM under a key made on this device. The key is
 // non-extractable (script can use it but never read it) and, like the ciphertexts, lives in the
-// IndexedDB database "orvesa-secure". Every failure (no IndexedDB, no WebCrypto, a record the key
-// no longer opens) reaches the caller, who then falls back to the enciphered preference copy.
+// IndexedDB database "orvesa-secure". Every failure (no IndexedDB, no WebCrypto) reaches the
+// caller, who may then fall back to the enciphered preference copy; a record that the key no
+// longer opens (damaged, tampered with, another device's) fails as a SecureRecordError, which is
+// no reason to fall back: it is an error of the value itself.
 import { openDB, type DBSchema, type IDBPDatabase } from "idb";
 
 export type SecureStoreService = {
@@ -18,6 +20,11 @@ type SecureSchema = DBSchema & {
 };
 
 const deviceKeyName = "device";
+
+/** A stored record that does not open: not a store that is out of order. */
+export class SecureRecordError extends Error {
+  override name = "SecureRecordError";
+}
 
 export function indexedDbSecureStore(name = "orvesa-secure"): SecureStoreService {
   let dbPromise: Promise<IDBPDatabase<SecureSchema>> | null = null;
@@ -71,12 +78,17 @@ export function indexedDbSecureStore(name = "orvesa-secure"): SecureStoreService
       const sealed = await (await database()).get("values", key);
       if (!sealed) return null;
       const iv = new Uint8Array(sealed.iv);
-      const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv, additionalData: additionalData(key) },
-        await deviceKey(),
-        sealed.data,
-      );
-      return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+      const cryptoKey = await deviceKey();
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv, additionalData: additionalData(key) },
+          cryptoKey,
+          sealed.data,
+        );
+        return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+      } catch (error) {
+        throw new SecureRecordError(`the stored record of ${key} does not open: ${String(error)}`);
+      }
     },
     async write(key, value) {
       const cryptoKey = await deviceKey();

@@ -1,6 +1,7 @@
 // The offline shell's worker: registered once the page has loaded. A new worker waits while the
 // old one serves this page, and takes over at the next start (the next page load), so one page
 // never mixes files of two builds.
+import { log } from "./log";
 const WORKER_URL = "/sw.js";
 
 export function registerServiceWorker(): void {
@@ -14,7 +15,7 @@ export function registerServiceWorker(): void {
         // A worker that was waiting before this page loaded takes over now, for the next start.
         registration.waiting?.postMessage({ type: "activate" });
       })
-      .catch((error: unknown) => console.log(`service worker: ${String(error)}`));
+      .catch((error: unknown) => log.info(`service worker: ${String(error)}`));
   };
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });

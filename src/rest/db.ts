@@ -2,6 +2,7 @@
 // K + "_tm" holding "0" (never expires) or the local date-time after which K reads as missing.
 import { documentStore, type DocumentDatabase, type RecordStore } from "../platform/document_store";
 
+import { log } from "../platform/log";
 const clock = { now: (): number => Date.now() };
 
 /** Replaces the store's clock (milliseconds since the epoch); null restores the real one. */
@@ -59,7 +60,7 @@ export class DB {
       this.database = database;
       this.store = store;
     } catch (error) {
-      console.log(errorText(error));
+      log.info(errorText(error));
     }
   }
 
@@ -81,7 +82,7 @@ export class DB {
         [`${key}_tm`, expiry],
       ]);
     } catch (error) {
-      console.log(errorText(error));
+      log.info(errorText(error));
     }
   }
 
@@ -96,7 +97,7 @@ export class DB {
       const value = await store.get(key);
       return value === undefined ? null : value;
     } catch (error) {
-      console.log(errorText(error));
+      log.info(errorText(error));
       return "";
     }
   }

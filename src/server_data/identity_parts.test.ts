@@ -1,70 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { parseReplyInto } from "./parse";
 import { ServerStateBase } from "./state";
 import { replyWith } from "../test_support/config_fixtures";
 import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { getStringFieldByName, setStringFieldByName } from "../util/prefs";
 
-const settle = () => new Promise((done) => setTimeout(done, 50));
-
 beforeEach(() => setPreferencesStorage(memoryStorage()));
 afterEach(() => setPreferencesStorage(null));
 
 describe("login name", () => {
-  it("takes a whole-number login_name at once", async () => {
-    await setStringFieldByName("loginName", "000000018");
-    const s = new ServerStateBase();
-    await s.parseReply(replyWith((t) => (t["login_name"] = "123456782")));
-    expect(s.loginName).toBe("123456782");
-    await settle();
-    expect(s.loginName).toBe("123456782");
-  });
-
-  it.each([
-    ["letters", "dana"],
-    ["an empty text", ""],
-    ["no login_name", null],
-  ])("replaces %s by the stored login name after the parse completes", async (_name, loginName) => {
-    await setStringFieldByName("loginName", "000000018");
+  // The parse is a function of the reply and its inputs: no preferences are read in this table.
+  it.each<[string, string | null, string | null, string | null]>([
+    ["a whole-number login_name is taken", "123456782", "000000018", "123456782"],
+    ["letters give way to the stored name", "dana", "000000018", "000000018"],
+    ["an empty text gives way to the stored name", "", "000000018", "000000018"],
+    ["no login_name gives way to the stored name", null, "000000018", "000000018"],
+    ["no stored name gives the empty one", "dana", "", ""],
+    ["a stored name that could not be read keeps the earlier one", "dana", null, "earlier"],
+  ])("%s", (_name, loginName, storedLoginName, expected) => {
     const s = new ServerStateBase();
     s.loginName = "earlier";
-    await s.parseReply(replyWith((t) => (t["login_name"] = loginName)));
-    expect(s.loginName).toBe("earlier");
-    await settle();
-    expect(s.loginName).toBe("000000018");
+    const reply = replyWith((t) => (t["login_name"] = loginName));
+    parseReplyInto(s, reply, { isSapak: false, storedLoginName });
+    expect(s.loginName).toBe(expected);
   });
 
-  it('gives "" when no login name is stored', async () => {
-    const s = new ServerStateBase();
-    await s.parseReply(replyWith((t) => (t["login_name"] = "dana")));
-    await settle();
-    expect(s.loginName).toBe("");
-  });
-
-  it("does not overwrite the login name of a later parse", async () => {
+  it("without a stored name handed in, the parse reads the stored one before it fills anything", async () => {
     await setStringFieldByName("loginName", "000000018");
     const s = new ServerStateBase();
-    await s.parseReply(replyWith((t) => delete t["login_name"]));
-    await s.parseReply(replyWith((t) => (t["login_name"] = "123456782")));
-    await settle();
-    expect(s.loginName).toBe("123456782");
-  });
-
-  it("lands when a later parse failed before reaching the login name", async () => {
-    await setStringFieldByName("loginName", "000000018");
-    const s = new ServerStateBase();
-    await s.parseReply(replyWith((t) => delete t["login_name"]));
-    await expect(s.parseReply(replyWith((t) => (t["crash_window"] = "x")))).rejects.toThrow();
-    await expect(s.parseReply(replyWith((t) => (t["login_name"] = "12.5")))).rejects.toThrow();
-    await settle();
-    expect(s.loginName).toBe("000000018");
-  });
-
-  it("still arrives after a later step failed", async () => {
-    await setStringFieldByName("loginName", "000000018");
-    const s = new ServerStateBase();
-    await expect(s.parseReply(replyWith((t) => delete t["ui_data"]))).rejects.toThrow(/ui_data/);
-    await settle();
-    expect(s.loginName).toBe("000000018");
+    const parse = s.parseReply(replyWith((t) => (t["login_name"] = "dana")));
+    expect(s.status).toBeNull();
+    await parse;
+    expect([s.status, s.loginName]).toEqual(["ok", "000000018"]);
   });
 });
 

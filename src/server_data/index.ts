@@ -4,3 +4,4 @@ export * from "./style_records";
 export * from "./records";
 export * from "./state";
 export * from "./icon_glyph";
+export * from "./color_text";

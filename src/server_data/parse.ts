@@ -1,9 +1,9 @@
-// Turns a configuration or login reply into the fields of the configuration object, step by step
-// in a fixed order. Nothing is caught or rolled back: the first error ends the parse, and what
-// the earlier steps wrote stays written.
-import { colorFromText } from "../util_ui/color_text";
+// Turns a configuration or login reply into the fields of a configuration record, step by step
+// in a fixed order. A pure function of the reply and of what the caller read from storage first:
+// the first error ends the parse, and the caller drops the record it was filling (the one in use
+// changes only when a whole parse succeeded).
+import { colorFromText } from "./color_text";
 import { intOrNull } from "../util/number_rules";
-import { getConnectKey, setStringFieldByName } from "../util/prefs";
 import {
   ConfigParseError,
   asMap,
@@ -40,8 +40,16 @@ import {
 } from "./style_records";
 import type { ServerStateBase } from "./state";
 
-/** Per object, how many parses have reached the login name; a deferred read lands only for the latest. */
-const loginNameTurns = new WeakMap<ServerStateBase, number>();
+/** What a parse needs besides the reply; the caller reads the stored values before it parses. */
+export type ParseInputs = {
+  /** A supplier login reply: its member id and connect key are the supplier's, not kept. */
+  isSapak: boolean;
+  /**
+   * The login name kept on the device, which stands in for a reply's login name that is not a
+   * whole number; null when it could not be read (the record's login name then stays).
+   */
+  storedLoginName: string | null;
+};
 
 const errImg = "assets/img/app_popup_err.png";
 const confImg = "assets/img/app_popup_conf.png";
@@ -101,7 +109,9 @@ function decode(reply: string): JsonMap {
   return p;
 }
 
-export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boolean): void {
+/** Fills `s` (a fresh record) from the reply; fails with the first error met. */
+export function parseReplyInto(s: ServerStateBase, reply: string, inputs: ParseInputs): void {
+  const { isSapak } = inputs;
   const p = decode(reply);
 
   s.restDiscount = readJson(p, "rest_discount");
@@ -143,24 +153,10 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   s.globalOrgID = readText(p, "org_id");
   s.localOrgID = readText(p, "local_org_id");
 
-  // a login name that is not a whole number is replaced by the stored one, later
+  // a login name that is not a whole number is replaced by the stored one
   const loginName = readText(p, "login_name");
-  const whole = intOrNull(loginName) !== null;
-  const turn = (loginNameTurns.get(s) ?? 0) + 1;
-  loginNameTurns.set(s, turn);
-  if (whole) {
-    s.loginName = loginName;
-  } else {
-    void (async () => {
-      try {
-        const identity = await getConnectKey();
-        // A later parse has decided the login name meanwhile: this stored one is out of date.
-        if (loginNameTurns.get(s) === turn) s.loginName = identity.loginName;
-      } catch {
-        // the identity could not be read: the login name stays as it was
-      }
-    })();
-  }
+  if (intOrNull(loginName) !== null) s.loginName = loginName;
+  else if (inputs.storedLoginName !== null) s.loginName = inputs.storedLoginName;
 
   s.serverUrl = readJson(p, "server_url");
   const altServerUrl = readText(p, "alt_server_url") ?? "";
@@ -207,7 +203,7 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
     okButtonGotoIos: readText(popup, "ok_button_goto_ios"),
   });
 
-  // The look comes from "ui_data"; a reply without it fails here, keeping the fields above.
+  // The look comes from "ui_data"; a reply without it fails here.
   const u = readMap(p, "ui_data");
   const dividers = readOptionalMap(u, "dividers") ?? {};
   s.dividers = new ServerDivider({
@@ -295,8 +291,6 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   s.requestCameraPermissions = readInt(u, "request_camera_permissions");
   s.numBeforeUpgrade = readText(u, "num_before_upgrade");
 
-  // Each extended record is stored before it is filled, so a failure while filling it leaves
-  // it in place half filled, like every field written before.
   const header = new HeaderServerUIObject(parseStyle(u, "header_bar"));
   s.header = header;
   const headerBar = readMap(u, "header_bar");
@@ -357,12 +351,13 @@ export function parseReplyInto(s: ServerStateBase, reply: string, isSapak: boole
   });
 }
 
-export async function parseSapakReplyInto(s: ServerStateBase, reply: unknown): Promise<void> {
+/** Fills the supplier part of `s` from a decoded supplier login reply; answers its member id. */
+export function parseSapakReplyInto(s: ServerStateBase, reply: unknown): string {
   if (!isJsonMap(reply)) throw new ConfigParseError("supplier reply is not a JSON object");
   s.sapakData = readOptionalMap(reply, "sapak");
   if (s.sapakData === null) throw new ConfigParseError(`"sapak" is missing`);
   s.sapakMemberID = readText(s.sapakData, "member_id");
   // Without a member id there is nothing to keep; storing "" would pass for a supplier login.
   if (s.sapakMemberID === null) throw new ConfigParseError(`"member_id" of "sapak" is missing`);
-  await setStringFieldByName("sapakID", s.sapakMemberID);
+  return s.sapakMemberID;
 }

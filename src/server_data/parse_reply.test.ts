@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ServerStateBase } from "./state";
 import { ServerDrawer, ServerRestBox, ServerTab } from "./records";
 import {
@@ -16,16 +16,17 @@ type DataKey = {
     : K;
 }[keyof ServerStateBase];
 
+// The parse is handed the stored login name (none here), so no storage is read.
 async function parsed(reply: string, isSapak = false): Promise<ServerStateBase> {
   const s = new ServerStateBase();
-  await s.parseReply(reply, { isSapak });
+  await s.parseReply(reply, { isSapak, storedLoginName: "" });
   return s;
 }
 
 /** Parses into a fresh object, expecting a failure; returns what the parse left behind. */
 async function failed(reply: string, error: RegExp): Promise<ServerStateBase> {
   const s = new ServerStateBase();
-  await expect(s.parseReply(reply)).rejects.toThrow(error);
+  await expect(s.parseReply(reply, { storedLoginName: "" })).rejects.toThrow(error);
   return s;
 }
 
@@ -96,10 +97,11 @@ describe("parseReply of the demo organisation's reply", () => {
     expect((await state)[field]).toEqual(value);
   });
 
-  it("fills every field but the supplier's and the deferred login name", async () => {
+  it("fills every field but the supplier's; no login name stored gives the empty one", async () => {
     const s = await state;
     const empty = Object.entries(s).filter(([, value]) => value === null);
-    expect(empty.map(([key]) => key)).toEqual(["loginName", "sapakMemberID", "sapakData"]);
+    expect(empty.map(([key]) => key)).toEqual(["sapakMemberID", "sapakData"]);
+    expect(s.loginName).toBe("");
   });
 
   it("gives every style record colours of its own", async () => {
@@ -256,127 +258,64 @@ describe("parseReply of the demo organisation's reply", () => {
   });
 });
 
-describe("a failing parse keeps what the earlier steps wrote", () => {
-  type Case = {
-    name: string;
-    change: (tree: ReplyTree) => void;
-    error: RegExp;
-    written: (s: ServerStateBase) => void;
-  };
-  const cases: Case[] = [
-    {
-      name: "no popup",
-      change: (t) => delete t["popup"],
-      error: /"popup" is missing/,
-      written: (s) => {
-        expect(s.webViewLinks).toHaveLength(2);
-        expect(s.popup).toBeNull();
-        expect(s.dividers).toBeNull();
-      },
-    },
-    {
-      name: "no ui_data",
-      change: (t) => delete t["ui_data"],
-      error: /"ui_data" is missing/,
-      written: (s) => {
-        expect(s.status).toBe("ok");
-        expect(s.userFullName).toBe("אורח");
-        expect(s.serverUriReplace).toHaveLength(2);
-        expect(s.reshetMsgs).toHaveLength(1);
-        expect(s.popup?.title).toBe("ברוכים הבאים למועדון כרמל");
-        expect(s.dividers).toBeNull();
-        expect(s.serverDrawer).toBeNull();
-      },
-    },
-    {
-      name: "a drawer element that is not an object",
-      change: (t) => ((t["drawer"] as unknown[])[2] = "gift"),
-      error: /drawer\[2\]/,
-      written: (s) => {
-        expect(s.serverDrawer?.map((d) => d.title)).toEqual(["ההטבות שלי", "טעינת כרטיס"]);
-        expect(s.restLinks).toBeNull();
-      },
-    },
-    {
-      name: "no tabs",
-      change: (t) => delete t["tabs"],
-      error: /"tabs" is missing/,
-      written: (s) => {
-        expect(s.reshetLinks).toHaveLength(3);
-        expect(s.tabs).toEqual([]);
-        expect(s.serverProduct).toBeNull();
-      },
-    },
-    {
-      name: "no input style",
-      change: (t) => delete uiOf(t)["input"],
-      error: /"input" is missing/,
-      written: (s) => {
-        expect(s.filter?.fontSize).toBe(14);
-        expect(s.input).toBeNull();
-        expect(s.showNlvPrice).toBeNull();
-        expect(s.primarySwatch).toBeNull();
-      },
-    },
-    {
-      name: "no header_bar_search",
-      change: (t) => delete uiOf(t)["header_bar_search"],
-      error: /"header_bar_search" is missing/,
-      written: (s) => {
-        expect(s.numBeforeUpgrade).toBe("3");
-        expect(s.header).toMatchObject({
-          height: 56,
-          logoWidth: 112,
-          search: null,
-          searchIconCancel: null,
-        });
-        expect(s.mainTheme).toBeNull();
-      },
-    },
-    {
-      name: "no body2 in main_theme",
-      change: (t) => delete (uiOf(t)["main_theme"] as ReplyTree)["body2"],
-      error: /"body2" is missing/,
-      written: (s) => {
-        expect(s.mainTheme?.body1?.fontSize).toBe(16);
-        expect(s.mainTheme?.body2).toBeNull();
-        expect(s.login).toBeNull();
-      },
-    },
-    {
-      name: "no forgot in login",
-      change: (t) => delete (uiOf(t)["login"] as ReplyTree)["forgot"],
-      error: /"forgot" is missing/,
-      written: (s) => {
-        expect(s.login).toMatchObject({ gradEnd: 0xff004d40, forgot: null, authFailMsg: null });
-        expect(s.login?.confirm?.text1).toBe("כניסה");
-        expect(s.box).toBeNull();
-      },
-    },
-    {
-      name: "no categories_list",
-      change: (t) => delete t["categories_list"],
-      error: /"categories_list" is missing/,
-      written: (s) => {
-        expect(s.link?.text1).toBe("לאתר");
-        expect(s.categoriesList).toBeNull();
-        expect(s.upgradePopup).toBeNull();
-      },
-    },
-    {
-      name: "no greetings",
-      change: (t) => delete uiOf(t)["greetings"],
-      error: /"greetings" is missing/,
-      written: (s) => {
-        expect(s.upgradePopup?.firstButton).toBe("עדכון עכשיו");
-        expect(s.greetings).toBeNull();
-      },
-    },
+describe("a failing parse leaves the record as it was", () => {
+  // Each reply fails at another step of the parse, from the first lists to the last record.
+  const cases: [string, (tree: ReplyTree) => void, RegExp][] = [
+    ["no popup", (t) => delete t["popup"], /"popup" is missing/],
+    ["no ui_data", (t) => delete t["ui_data"], /"ui_data" is missing/],
+    [
+      "a drawer element that is not an object",
+      (t) => ((t["drawer"] as unknown[])[2] = "gift"),
+      /drawer\[2\]/,
+    ],
+    ["no tabs", (t) => delete t["tabs"], /"tabs" is missing/],
+    ["no input style", (t) => delete uiOf(t)["input"], /"input" is missing/],
+    [
+      "no header_bar_search",
+      (t) => delete uiOf(t)["header_bar_search"],
+      /"header_bar_search" is missing/,
+    ],
+    [
+      "no body2 in main_theme",
+      (t) => delete (uiOf(t)["main_theme"] as ReplyTree)["body2"],
+      /"body2" is missing/,
+    ],
+    [
+      "no forgot in login",
+      (t) => delete (uiOf(t)["login"] as ReplyTree)["forgot"],
+      /"forgot" is missing/,
+    ],
+    ["no categories_list", (t) => delete t["categories_list"], /"categories_list" is missing/],
+    ["no greetings", (t) => delete uiOf(t)["greetings"], /"greetings" is missing/],
   ];
 
-  it.each(cases)("$name", async ({ change, error, written }) => {
-    written(await failed(replyWith(change), error));
+  /** Every data field of the record, to compare a record before and after. */
+  const fields = (s: ServerStateBase) => ({ ...s });
+
+  it.each(cases)("%s: a fresh record stays empty", async (_name, change, error) => {
+    const s = await failed(replyWith(change), error);
+    expect(fields(s)).toEqual(fields(new ServerStateBase()));
+    expect(s.version).toBe(0);
   });
+
+  it.each(cases)(
+    "%s: a signed-in member's record keeps every field",
+    async (_name, change, error) => {
+      const s = await parsed(
+        replyWith((t) =>
+          Object.assign(t, { member_id: "5521", connect_key: "k1", status: "first" }),
+        ),
+      );
+      const before = fields(s);
+      const told = vi.fn();
+      s.subscribe(told);
+      await expect(s.parseReply(replyWith(change))).rejects.toThrow(error);
+      expect(fields(s)).toEqual(before);
+      expect([s.connectKey, s.memberID, s.serverUriReplace?.length]).toEqual(["k1", "5521", 2]);
+      expect(s.serverUrl).not.toBeNull();
+      expect([s.version, told.mock.calls.length]).toEqual([1, 0]);
+    },
+  );
 
   it("fails on a reply that is a list, writing nothing", async () => {
     const s = await failed("[1,2]", /not a JSON object/);
@@ -395,21 +334,17 @@ describe("a failing parse keeps what the earlier steps wrote", () => {
     expect(String(error)).not.toContain("k3y5");
   });
 
-  it("leaves the fields after the failing step as an earlier parse left them", async () => {
+  it("a successful parse bumps the version and tells each subscriber once", async () => {
     const s = await parsed(replyWith());
-    const tabsBefore = s.tabs;
-    await expect(
-      s.parseReply(
-        replyWith((t) => {
-          t["status"] = "second";
-          delete uiOf(t)["primary"];
-        }),
-      ),
-    ).rejects.toThrow(/"primary" is missing/);
-    expect(s.status).toBe("second");
-    expect(s.tabs).not.toBe(tabsBefore);
-    expect(s.primary?.fontSize).toBe(16);
-    expect(s.greetings?.isShow).toBe(1);
+    const told = vi.fn();
+    const stop = s.subscribe(told);
+    await s.parseReply(
+      replyWith((t) => (t["status"] = "second")),
+      { storedLoginName: "" },
+    );
+    stop();
+    await s.parseReply(replyWith(), { storedLoginName: "" });
+    expect([s.version, told.mock.calls.length, s.status]).toEqual([3, 1, "ok"]);
   });
 });
 

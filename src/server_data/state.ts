@@ -1,6 +1,11 @@
 // The configuration object: every field the organisation server decides, null until a parse
 // assigns it. `ServerState()` is the one process-wide instance; `new ServerStateBase()` makes a
 // free-standing object (tests parse into fresh ones).
+//
+// It is also the configuration store: a parse fills a fresh copy and swaps it in only when the
+// whole reply has parsed, then bumps `version` and tells the subscribers (`useServerState()`
+// redraws the screens through this). What the record needs from storage and the network comes
+// through `installServerStateServices`, which the app's wiring calls at start.
 import type { JsonMap, JsonValue } from "./json";
 import type {
   ServerDivider,
@@ -21,9 +26,39 @@ import type {
   ThemeServerUIObject,
 } from "./style_records";
 import { parseReplyInto, parseSapakReplyInto, parseStyle } from "./parse";
-import { loadServerState } from "../server_data_load";
 import { callNow } from "../util/call_now";
-import type { HttpReply } from "../util/http";
+import type { HttpReply } from "../util/http_reply";
+
+import { log } from "../platform/log";
+/** What the record asks of the services layer. */
+export type ServerStateServices = {
+  /** Fetches, keeps and parses the configuration at url into target (time-out in seconds). */
+  load(url: string, timeout: number, target: ServerStateBase): Promise<HttpReply>;
+  /** The login name kept on the device ("" when none). */
+  readStoredLoginName(): Promise<string>;
+  /** Keeps the supplier's member id for later sessions. */
+  keepSapakMemberId(id: string): Promise<void>;
+};
+
+let services: ServerStateServices | null = null;
+
+/** The wiring installs the services once at start (tests: installTestServices). */
+export function installServerStateServices(installed: ServerStateServices | null): void {
+  services = installed;
+}
+
+function stateServices(): ServerStateServices {
+  if (services === null) {
+    throw new Error("the configuration's services are not installed (installBrowserServices)");
+  }
+  return services;
+}
+
+export type ParseReplyOptions = {
+  isSapak?: boolean;
+  /** The stored login name, when the caller has read it already ("" when none is stored). */
+  storedLoginName?: string;
+};
 
 export class ServerStateBase {
   status: string | null = null;
@@ -123,14 +158,52 @@ export class ServerStateBase {
   reshetMsgs: JsonMap[] | null = null;
   webViewLinks: string[] | null = null;
 
-  /** Fills the fields from a configuration or login reply text; fails with the first error met. */
-  parseReply(reply: string, options: { isSapak?: boolean } = {}): Promise<void> {
-    return callNow(() => parseReplyInto(this, reply, options.isSapak ?? false));
+  #version = 0;
+  readonly #listeners = new Set<() => void>();
+
+  /** Counts the parses that succeeded on this object. */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** Calls `listener` after each successful parse; the answer ends the subscription. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * Fills the fields from a configuration or login reply text; fails with the first error met,
+   * and then every field keeps the value it had before. A login name that is not a whole number
+   * gives way to the stored one, which is read first unless the caller hands it in.
+   */
+  parseReply(reply: string, options: ParseReplyOptions = {}): Promise<void> {
+    const isSapak = options.isSapak ?? false;
+    const given = options.storedLoginName;
+    if (given !== undefined) {
+      return callNow(() =>
+        this.#swapIn((fresh) => parseReplyInto(fresh, reply, { isSapak, storedLoginName: given })),
+      );
+    }
+    return readStoredLoginName().then((storedLoginName) =>
+      this.#swapIn((fresh) => parseReplyInto(fresh, reply, { isSapak, storedLoginName })),
+    );
   }
 
   /** Keeps the supplier part of a decoded supplier login reply and stores its member id. */
-  parseSapakReply(reply: unknown): Promise<void> {
-    return parseSapakReplyInto(this, reply);
+  async parseSapakReply(reply: unknown): Promise<void> {
+    let id = "";
+    await callNow(() => this.#swapIn((fresh) => (id = parseSapakReplyInto(fresh, reply))));
+    await stateServices().keepSapakMemberId(id);
+  }
+
+  /** Fills a copy of this record; only a fill that completes replaces the fields here. */
+  #swapIn(fill: (fresh: ServerStateBase) => void): void {
+    const fresh = Object.assign(new ServerStateBase(), this);
+    fill(fresh);
+    Object.assign(this, fresh);
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   /** Builds the style record of the object that `map` holds under `key`. */
@@ -146,7 +219,17 @@ export class ServerStateBase {
 
   /** Fetches, keeps and parses the configuration at url (time-out in seconds). */
   load(url: string, timeout = 15): Promise<HttpReply> {
-    return loadServerState(url, timeout, this);
+    return stateServices().load(url, timeout, this);
+  }
+}
+
+/** The stored login name, or null (the login name stays) when it cannot be read. */
+async function readStoredLoginName(): Promise<string | null> {
+  const reader = stateServices();
+  try {
+    return await reader.readStoredLoginName();
+  } catch {
+    return null;
   }
 }
 
@@ -159,7 +242,7 @@ export class ServerStateSingleton extends ServerStateBase {
   }
 
   private static _internal(): ServerStateSingleton {
-    console.log("server_data, _internal called - ONLY ONCE");
+    log.debug("server_data, _internal called - ONLY ONCE");
     return new ServerStateSingleton();
   }
 

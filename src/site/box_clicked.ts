@@ -2,6 +2,7 @@
 // non-empty link opens as a page titled by the tile.
 import { withoutQueries } from "../util/url";
 
+import { log } from "../platform/log";
 /** Opens a catalogue page: the page text, a category number and an optional title. */
 export type PageOpener = (page: string, catId: number, title?: string) => void;
 
@@ -13,7 +14,7 @@ export function boxClicked(
   { pushFunc }: { pushFunc?: () => void } = {},
 ): void {
   pushFunc?.();
-  console.log(withoutQueries(link));
+  log.debug(withoutQueries(link));
   const parts = link.split("page:");
   if (parts.length === 1) {
     if (link !== "") openPage(link, 0, title);

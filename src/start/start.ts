@@ -37,6 +37,7 @@ import {
   type WindowAnswer,
 } from "./rules";
 
+import { log } from "../platform/log";
 export type ShownRoot = RootChoice | { kind: "storage" };
 
 let showRoot: (root: ShownRoot) => void = () => {};
@@ -62,11 +63,11 @@ function show(root: ShownRoot): void {
 export async function _reportError(error: unknown, stack: string): Promise<void> {
   try {
     const text = error instanceof Error ? error.message || error.name : String(error);
-    console.log(`Caught error: ${cleanErrorText(text)}`);
+    log.info(`Caught error: ${cleanErrorText(text)}`);
     await crashReport(errorReportPage(text, stack), { om: "2" });
   } catch (failure) {
     // The handler of last resort never throws.
-    console.log(withoutQueries(String(failure)));
+    log.info(withoutQueries(String(failure)));
   }
 }
 
@@ -76,7 +77,7 @@ function report(error: unknown): void {
 
 /** Some engines quote the address in an error; this one carries the access key. */
 function logQuietly(error: unknown): void {
-  console.log(withoutQueries(String(error)));
+  log.info(withoutQueries(String(error)));
 }
 
 export async function inAutoLoginWindow(): Promise<WindowAnswer> {
@@ -133,7 +134,7 @@ async function anonymousStart(): Promise<void> {
     code = 999;
   }
   if (code === 999) {
-    console.log("timeout! no network?");
+    log.info("timeout! no network?");
     let parsed = false;
     try {
       parsed = await loadServerStateFromDB();
@@ -155,7 +156,7 @@ async function anonymousStart(): Promise<void> {
 export async function handleAutoLogin(autoLogin: boolean): Promise<void> {
   const isSapak = await getBoolByName("isSapak");
   const isBioLogin = await getBoolByName("isBioLogin");
-  console.log(`isSapak: ${isSapak}`);
+  log.debug(`isSapak: ${isSapak}`);
   if (!autoLogin && !isSapak && !isBioLogin) return anonymousStart();
   const answer = await getUIData(false, { org: startState.pInfo?.org ?? "", isSapak });
   if (isSapak && answer.failed === true && ServerState().primarySwatch === null) {
@@ -225,7 +226,7 @@ export async function main(): Promise<void> {
   }
   getBoolByName("autoLogin")
     .then((autoLogin) => {
-      console.log(`main, isAutoLogin: ${autoLogin}`);
+      log.debug(`main, isAutoLogin: ${autoLogin}`);
       return handleAutoLogin(autoLogin);
     })
     .catch(failedStart);

@@ -1,6 +1,8 @@
 // The offline shell: keeps this build's files (app, fonts, animations, pictures) in a cache,
 // opens the app from it when the network fails, and lets every other request pass untouched.
-// A new build installs beside the old one and takes over at the next start.
+// A new build installs beside the old one and takes over at the next start. Push messages
+// arrive here too.
+import { listenForPush, type PushScope } from "./push_events";
 import { cacheNameOf, isAppNavigation, precacheKey, SHELL_PAGE } from "./rules";
 
 type ExtendableEvent = Event & { waitUntil(work: Promise<unknown>): void };
@@ -18,7 +20,7 @@ type WorkerScope = {
 
 // The build writes this build's file list here.
 const files: readonly string[] = JSON.parse("__PRECACHE_FILES__") as string[];
-const scope = self as unknown as WorkerScope;
+const scope = self as unknown as WorkerScope & PushScope;
 const origin = scope.location.origin;
 const cacheName = cacheNameOf(files);
 const precached = new Set([...files, SHELL_PAGE]);
@@ -74,3 +76,5 @@ scope.addEventListener("fetch", (event) => {
   if (key !== null && precached.has(key) && key !== SHELL_PAGE)
     event.respondWith(keptFile(request, key));
 });
+
+listenForPush(scope);

@@ -5,6 +5,7 @@ import { ServerState } from "../server_data/state";
 import { httpPost } from "./http";
 import { withoutQueries } from "./url";
 
+import { log } from "../platform/log";
 /** The form's fields in the order they are sent (the transport adds uid and org_id after). */
 export function reminderForm(
   first: string,
@@ -49,16 +50,15 @@ export async function emailReminder(
     const reply = await httpPost(signinAddress(), form);
     const decoded: unknown = JSON.parse(reply.reply ?? "");
     if (isJsonMap(decoded)) return decoded;
-    console.log("emailReminder: the reply is not a JSON object");
+    log.info("emailReminder: the reply is not a JSON object");
   } catch (error) {
-    console.log(`emailReminder: ${withoutQueries(String(error))}`);
+    log.info(`emailReminder: ${withoutQueries(String(error))}`);
   }
   return null;
 }
 
 export type ReminderOutcome =
-  | { kind: "stay"; message: string }
-  | { kind: "close"; result: string | null };
+  { kind: "stay"; message: string } | { kind: "close"; result: string | null };
 
 export const REMINDER_COMM_FAILURE = "תקלת תקשורת!";
 

@@ -5,6 +5,7 @@ import { PICTURE_BYTES_LIMIT } from "../platform/body_limit";
 import { decodeImage, opfsFiles, type FileService } from "../platform/files";
 import { printable } from "./log_text";
 
+import { log } from "../platform/log";
 const cacheFolder = "cached_images";
 const pushMarker = "push.txt";
 const retryDelayMs = 2000;
@@ -53,7 +54,7 @@ export async function readFile(name: string): Promise<CachedFile | null> {
   try {
     return { name, path: (await _localPath()) + name };
   } catch (error) {
-    console.log(printable(String(error)));
+    log.info(printable(String(error)));
     return null;
   }
 }
@@ -64,7 +65,7 @@ export async function readFileAsBytes(name: string): Promise<Uint8Array> {
     await _localPath();
     return (await deps.files.read(cacheFolder, name)) ?? new Uint8Array();
   } catch (error) {
-    console.log(printable(String(error)));
+    log.info(printable(String(error)));
     return new Uint8Array();
   }
 }
@@ -137,7 +138,7 @@ async function keepPicture(name: string, bytes: Uint8Array): Promise<void> {
     await _localPath();
     await deps.files.write(cacheFolder, name, bytes);
   } catch (error) {
-    console.log(`picture not kept: ${printable(String(error))}`);
+    log.info(`picture not kept: ${printable(String(error))}`);
   }
 }
 
@@ -171,14 +172,14 @@ export async function clearOldCachedImagesNow(now: Date = new Date()): Promise<v
     try {
       await deps.files.remove(cacheFolder, name);
     } catch (error) {
-      console.log(printable(String(error)));
+      log.info(printable(String(error)));
     }
   }
 }
 
 /** Starts the cleaning of the cache folder and completes without waiting for it. */
 export function clearOldCachedImages(): Promise<void> {
-  clearOldCachedImagesNow().catch((error: unknown) => console.log(printable(String(error))));
+  clearOldCachedImagesNow().catch((error: unknown) => log.info(printable(String(error))));
   return Promise.resolve();
 }
 
@@ -187,6 +188,6 @@ export async function sizePrecacheImage(
   source: string | Uint8Array,
 ): Promise<{ width: number; height: number } | null> {
   const size = await decodeImage(source);
-  if (size === null) console.log("image failed to precache");
+  if (size === null) log.info("image failed to precache");
   return size;
 }

@@ -4,10 +4,11 @@
 // organisation's web pages.
 import { ServerState } from "../server_data/state";
 import { browserDevice, type PlatformKind } from "../platform/device";
-import type { UiContext } from "../util_ui/dialog_host";
+import type { UiContext } from "./dialog_store";
 import { httpGet, httpPost } from "./http";
 import { getStringFieldByName } from "./pref_fields";
 
+import { log } from "../platform/log";
 export const GOTO_BARCODE_DELAY_MS = 1500;
 
 function textOf(value: unknown): string {
@@ -77,7 +78,7 @@ export async function attachLink(link: string): Promise<void> {
 /** Asks the server for a link filed under this device's key; attaches it and opens the tickets. */
 export async function checkForGift(context: UiContext | null): Promise<void> {
   const key = generateRedisKey({ context });
-  console.log(key);
+  log.info(key);
   const reply = await httpGet(siteAddress("/gift/?key=") + key);
   const ok = reply.errDesc === "" && (reply.code === 200 || reply.code === 302);
   const code = reply.reply ?? "";

@@ -13,6 +13,7 @@ import {
 } from "./http_requests";
 import { trustClient } from "./http_overrides";
 import { liveTimers } from "./live_timers";
+import { log } from "../platform/log";
 import type { HttpReply } from "./http_reply";
 
 export { HttpReply } from "./http_reply";
@@ -32,7 +33,8 @@ function defaultRequests(): HttpRequests {
   requests ??= createHttpRequests({
     client: trustClient,
     timers: liveTimers,
-    log: (line) => console.log(printable(line)),
+    log: (line) => log.info(printable(line)),
+    debug: (line) => log.debug(() => printable(line)),
     deviceUid: () => getStringFieldByName("deviceUid"),
     localOrgID: () => ServerState().localOrgID,
     urlReplace,

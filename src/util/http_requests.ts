@@ -15,6 +15,8 @@ export type HttpRequestDeps = {
   client: () => Http1Client;
   timers: RequestTimers;
   log: (line: string) => void;
+  /** The per-request diagnostic lines; `log` when not given. */
+  debug?: (line: string) => void;
   deviceUid: () => Promise<string>;
   localOrgID: () => string | null;
   urlReplace: (url: string) => string;
@@ -114,7 +116,7 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     );
     // Only an absolute address can be sent.
     new URL(address);
-    deps.log(`final url: ${printableAddress(address)}`);
+    (deps.debug ?? deps.log)(`final url: ${printableAddress(address)}`);
     const client = deps.client();
     let response: Http1Response;
     try {
@@ -137,7 +139,7 @@ export function createHttpRequests(deps: HttpRequestDeps) {
   /** The POST without its time-out; fails only when the address cannot be rewritten. */
   async function _httpPost(url: string, form: HttpForm): Promise<HttpReply> {
     const reply = new HttpReply({ errDesc: "" });
-    deps.log(`httpPost: ${printableAddress(url)}`);
+    (deps.debug ?? deps.log)(`httpPost: ${printableAddress(url)}`);
     const address = deps.urlReplace(url);
     // An address that does not parse cannot be prepared either.
     new URL(address);
@@ -193,7 +195,9 @@ export function createHttpRequests(deps: HttpRequestDeps) {
     url: string | URL,
     { followRedirects = true }: { followRedirects?: boolean } = {},
   ): Promise<HttpReply> {
-    deps.log(`httpGet: ${printableAddress(typeof url === "string" ? url : url.href)}`);
+    (deps.debug ?? deps.log)(
+      `httpGet: ${printableAddress(typeof url === "string" ? url : url.href)}`,
+    );
     // Started together: preparing the address counts towards the time-out.
     return race(Promise.resolve().then(() => _httpGet(url, followRedirects)));
   }

@@ -23,6 +23,7 @@ import {
   type GeoPoint,
 } from "./launch_addresses";
 
+import { log } from "../platform/log";
 export type LauncherServices = {
   launcher: LauncherService;
   store: StoreService;
@@ -60,7 +61,7 @@ export function canLaunch(address: string): boolean {
 }
 
 function couldNotLaunch(address: string): void {
-  console.log("Could not launch " + withoutQuery(address));
+  log.info("Could not launch " + withoutQuery(address));
 }
 
 async function openIfLaunchable(address: string): Promise<boolean> {
@@ -95,7 +96,7 @@ export async function launchWaze(point: GeoPoint): Promise<boolean> {
 export function openStore(): void {
   const address = storeAddress(current().platform());
   if (address === null || allowedAddress(address) === null) {
-    console.log("openStore: no store page");
+    log.info("openStore: no store page");
     return;
   }
   current().store.open(address);
@@ -123,7 +124,7 @@ export async function shareText(
   }
   const outcome = await share.share(file ? { text, file } : { text });
   if (outcome === "copied") showTransientMessage(context, SHARE_COPIED_MESSAGE);
-  if (outcome === "failed") console.log("shareText: could not share " + withoutQueries(text));
+  if (outcome === "failed") log.info("shareText: could not share " + withoutQueries(text));
 }
 
 /** Asks for the camera; true when the permission is granted (no status counts as denied). */

@@ -10,6 +10,7 @@ import { getBoolByName } from "./pref_fields";
 import { currentPInfo } from "./start_state";
 import { mapToGetParams, serverUrl, withoutQueries } from "./url";
 
+import { log } from "../platform/log";
 export async function loginParams(
   identity: string,
   password: string,
@@ -47,7 +48,7 @@ export async function _loginBody(
     reply.errDesc !== "" ? reply.errDesc : (ServerState().login?.authFailMsg ?? COMM_FAILURE),
   );
   if (reading.kind === "unreadable") {
-    console.log("login: the reply is not a JSON object");
+    log.info("login: the reply is not a JSON object");
     complete(COMM_FAILURE);
     return;
   }
@@ -61,7 +62,7 @@ export async function _loginBody(
     await s.parseReply(reply.reply ?? "", { isSapak });
   } catch (error) {
     // A reply that cannot fill the configuration is no login; the text may name addresses.
-    console.log(withoutQueries(String(error)));
+    log.info(withoutQueries(String(error)));
     complete(COMM_FAILURE);
     return;
   }

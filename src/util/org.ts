@@ -11,6 +11,7 @@ import { getStringFieldByName, setBoolByName, setStringFieldByName } from "./pre
 import { startState } from "./start_state";
 import { serverUrl } from "./url";
 
+import { log } from "../platform/log";
 /** A silent server must not hold the start for ever: the request ends as an empty reply. */
 export const ORG_REQUEST_TIMEOUT_S = 15;
 let orgRequestTimeoutS = ORG_REQUEST_TIMEOUT_S;
@@ -82,7 +83,7 @@ export async function attachDeviceToOrgId(org: string): Promise<void> {
   try {
     body = await askOrganisation(org);
   } catch (error) {
-    console.log(String(error));
+    log.info(String(error));
     body = "";
   }
   const answer = chooseOrgId(body, stored);
@@ -92,7 +93,7 @@ export async function attachDeviceToOrgId(org: string): Promise<void> {
   if (answer.auth) {
     await firstLaunchAutoLogin(answer.auth.loginName, answer.auth.password, answer.orgId);
   }
-  console.log(`Got org id: ${answer.orgId}`);
+  log.info(`Got org id: ${answer.orgId}`);
 }
 
 /** The device identifier: this installation's own id (a page sees no hardware identifier). */
@@ -100,8 +101,8 @@ export async function getDeviceDetails(): Promise<string | null> {
   try {
     return await getInstallId();
   } catch (error) {
-    console.log("Failed to get platform version");
-    console.log(String(error));
+    log.info("Failed to get platform version");
+    log.info(String(error));
     return null;
   }
 }

@@ -6,6 +6,7 @@
 import { preferences } from "../platform/preferences";
 import { callNow } from "./call_now";
 
+import { log } from "../platform/log";
 export function getStringFieldByName(key: string): Promise<string> {
   return callNow(() => preferences.getString(key) ?? "");
 }
@@ -19,7 +20,7 @@ export function getBoolByName(key: string): Promise<boolean> {
 }
 
 export function setBoolByName(key: string, value: boolean): Promise<void> {
-  console.log(`${key}: ${value}`);
+  log.debug(`${key}: ${value}`);
   return callNow(() => preferences.setBool(key, value));
 }
 

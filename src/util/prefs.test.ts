@@ -60,11 +60,25 @@ describe("typed preferences", () => {
     },
     { name: "a text read as a flag", key: "verUpgrade", read: () => getBoolByName("verUpgrade") },
     { name: "a value that is not ours", key: "org_id", read: () => getStringFieldByName("org_id") },
-  ])("$name fails the read", async ({ key, read }) => {
+    {
+      name: "a plain text under deviceUid",
+      key: "deviceUid",
+      read: () => getStringFieldByName("deviceUid"),
+    },
+  ])("$name reads as absent", async ({ read }) => {
     await setBoolByName("isSapak", true);
     await setStringFieldByName("verUpgrade", "3");
     prefs.setItem("org_id", "12 (not JSON)");
-    await expect(read()).rejects.toThrow(key);
+    prefs.setItem("deviceUid", "abc");
+    expect(await read()).toBeOneOf(["", false, null]);
+  });
+
+  it("an unreadable device id is replaced by a new one that reads back", async () => {
+    prefs.setItem("deviceUid", "abc");
+    const made = await getInstallId();
+    expect(made).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(await getStringFieldByName("deviceUid")).toBe(made);
+    expect(await getInstallId()).toBe(made);
   });
 
   it("a write reaches the store before its promise settles", () => {

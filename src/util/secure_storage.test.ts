@@ -1,9 +1,19 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
-import { indexedDbSecureStore, type SecureStoreService } from "../platform/secure_store";
+import {
+  indexedDbSecureStore,
+  SecureRecordError,
+  type SecureStoreService,
+} from "../platform/secure_store";
 import { decrypt } from "./fallback_cipher";
-import { setSecureStoreService, storageRead, storageWrite } from "./secure_storage";
+import {
+  CardStoreError,
+  cardNotStoredText,
+  setSecureStoreService,
+  storageRead,
+  storageWrite,
+} from "./secure_storage";
 
 let prefs = memoryStorage();
 let dbName = "";
@@ -58,11 +68,11 @@ describe("secure store path", () => {
     expect(await storageRead("connectKey")).toBe("k-991");
   });
 
-  it("ignores a fallback copy while the secure store works", async () => {
+  it("a value written only to the fallback is still read once the store works again", async () => {
     setSecureStoreService(failing);
     await storageWrite("connectKey", "written-while-failing");
     setSecureStoreService(indexedDbSecureStore(dbName));
-    expect(await storageRead("connectKey")).toBe("");
+    expect(await storageRead("connectKey")).toBe("written-while-failing");
   });
 });
 
@@ -81,7 +91,10 @@ describe("fallback path", () => {
     expect(await decrypt(copy)).toBe("250");
   });
 
-  it("a device key that no longer opens the records sends reads to the preference copy", async () => {
+  it("a record that no longer opens is an error, not a reason to read a stale copy", async () => {
+    setSecureStoreService(failing);
+    await storageWrite("connectKey", "stale");
+    setSecureStoreService(indexedDbSecureStore(dbName));
     await storageWrite("connectKey", "old");
     // Replace the device key as a damaged or foreign database would.
     const db = await openDB(dbName);
@@ -95,9 +108,9 @@ describe("fallback path", () => {
     );
     db.close();
     const reopened = indexedDbSecureStore(dbName);
-    await expect(reopened.read("connectKey")).rejects.toThrow();
+    await expect(reopened.read("connectKey")).rejects.toThrow(SecureRecordError);
     setSecureStoreService(reopened);
-    expect(await storageRead("connectKey")).toBe("");
+    await expect(storageRead("connectKey")).rejects.toThrow(SecureRecordError);
   });
 
   it("a fallback copy that does not decipher fails the read", async () => {
@@ -105,4 +118,76 @@ describe("fallback path", () => {
     prefs.setItem("connectKey", JSON.stringify("bm90IGEgY2lwaGVy"));
     await expect(storageRead("connectKey")).rejects.toThrow();
   });
+});
+
+describe("one current copy", () => {
+  const working = () => indexedDbSecureStore(dbName);
+  type Step = ["secure" | "failing", string];
+
+  it.each<{ name: string; steps: Step[]; read: "secure" | "failing"; expected: string }>([
+    {
+      name: "a write that fell back hides the older secure copy",
+      steps: [
+        ["secure", "old"],
+        ["failing", "new"],
+      ],
+      read: "secure",
+      expected: "new",
+    },
+    {
+      name: "an emptied value stays empty",
+      steps: [
+        ["secure", "k-1"],
+        ["failing", ""],
+      ],
+      read: "secure",
+      expected: "",
+    },
+    {
+      name: "a secure write after a fallen-back one wins",
+      steps: [
+        ["failing", "old"],
+        ["secure", "new"],
+      ],
+      read: "secure",
+      expected: "new",
+    },
+    {
+      name: "with the store failing, the fallback copy is read",
+      steps: [
+        ["secure", "old"],
+        ["failing", "new"],
+      ],
+      read: "failing",
+      expected: "new",
+    },
+  ])("$name", async ({ steps, read, expected }) => {
+    for (const [where, value] of steps) {
+      setSecureStoreService(where === "secure" ? working() : failing);
+      await storageWrite("lastDealPrice", value);
+    }
+    setSecureStoreService(read === "secure" ? working() : failing);
+    expect(await storageRead("lastDealPrice")).toBe(expected);
+  });
+
+  it("a successful secure write deletes the fallback copy", async () => {
+    setSecureStoreService(failing);
+    await storageWrite("connectKey", "k-1");
+    expect(prefs.getItem("connectKey")).not.toBe(JSON.stringify(""));
+    setSecureStoreService(working());
+    await storageWrite("connectKey", "k-2");
+    expect(prefs.getItem("connectKey")).toBe(JSON.stringify(""));
+    expect(await storageRead("connectKey")).toBe("k-2");
+  });
+
+  it.each(["cardList", "cardNum", "shortCardNum"])(
+    "card data (%s) never falls back: the write fails with the member's text",
+    async (key) => {
+      setSecureStoreService(failing);
+      const write = storageWrite(key, "4580000000000000");
+      await expect(write).rejects.toThrow(CardStoreError);
+      await expect(write).rejects.toThrow(cardNotStoredText);
+      expect(prefs.keys()).toEqual([]);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import {
   addCard,
   readCardList,
   setDefaultCard,
+  updateCardList,
   writeCardList,
   type CardEntry,
 } from "./stored_cards";
@@ -111,5 +112,26 @@ describe("saved cards", () => {
   it("a stored text that is no JSON list fails the read", async () => {
     await storageWrite("cardList", '{"cardNum":"1"}');
     await expect(readCardList()).rejects.toThrow();
+  });
+});
+
+describe("card-list updates", () => {
+  it("two additions at once keep both cards", async () => {
+    await Promise.all([
+      updateCardList((list) => addCard(list, entry("4580000000000001"))),
+      updateCardList((list) => addCard(list, entry("4580000000000002"))),
+    ]);
+    const cards = await readCardList();
+    expect(cards.map((card) => card.shortCardNum)).toEqual(["0001", "0002"]);
+    expect(cards.map((card) => card.isDefault)).toEqual(["1", "0"]);
+  });
+
+  it("a change that fails leaves the next one to run", async () => {
+    const failed = updateCardList(() => {
+      throw new Error("bad entry");
+    });
+    const next = updateCardList((list) => addCard(list, entry("4580000000000003")));
+    await expect(failed).rejects.toThrow("bad entry");
+    expect((await next).map((card) => card.shortCardNum)).toEqual(["0003"]);
   });
 });

@@ -75,7 +75,33 @@ export async function readCardList(): Promise<CardRecord[]> {
   return list.map(cardRecord);
 }
 
-export async function writeCardList(list: readonly CardRecord[]): Promise<void> {
+// Card-list changes run one after another: two additions made at once each read the list the
+// other left, so neither is lost.
+let cardListTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(run: () => Promise<T>): Promise<T> {
+  const result = cardListTurn.then(run);
+  cardListTurn = result.catch(() => undefined);
+  return result;
+}
+
+function storeCardList(list: readonly CardRecord[]): Promise<void> {
   // Rebuilt record by record so the keys keep their fixed order whatever the caller built.
-  await storageWrite("cardList", JSON.stringify(list.map(cardRecord)));
+  return storageWrite("cardList", JSON.stringify(list.map(cardRecord)));
+}
+
+/** Stores the list, after any change still running; fails (CardStoreError) when it cannot be kept. */
+export function writeCardList(list: readonly CardRecord[]): Promise<void> {
+  return inTurn(() => storeCardList(list));
+}
+
+/** Reads the list, changes it and stores the result, one change at a time; gives the new list. */
+export function updateCardList(
+  change: (list: CardRecord[]) => CardRecord[],
+): Promise<CardRecord[]> {
+  return inTurn(async () => {
+    const next = change(await readCardList());
+    await storeCardList(next);
+    return next;
+  });
 }

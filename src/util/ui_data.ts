@@ -11,6 +11,7 @@ import { loadServerStateFromDB } from "./server_state_db";
 import { currentPInfo } from "./start_state";
 import { serverUrl, withoutQueries } from "./url";
 
+import { log } from "../platform/log";
 export type UIDataAnswer = { code: number; goto?: RootChoice; failed?: boolean };
 
 export type UIDataOptions = {
@@ -56,12 +57,12 @@ export async function memberConfigUrl(org: string): Promise<string> {
 }
 
 async function offlineAnswer(code: number): Promise<UIDataAnswer> {
-  console.log(`timeout! ServerState().status: ${ServerState().status ?? "null"}`);
+  log.info(`timeout! ServerState().status: ${ServerState().status ?? "null"}`);
   let parsed = false;
   try {
     parsed = await loadServerStateFromDB();
   } catch (error) {
-    console.log(withoutQueries(String(error)));
+    log.info(withoutQueries(String(error)));
   }
   return parsed ? { code, goto: offlineHomeRoot(code) } : { code, goto: fatalRoot };
 }
@@ -79,10 +80,10 @@ export async function getUIData(
     code = (await ServerState().load(url, timeout)).code ?? 999;
   } catch (error) {
     // A reply that cannot be decoded or parsed is no configuration: the road of no answer.
-    console.log(withoutQueries(String(error)));
+    log.info(withoutQueries(String(error)));
     code = 999;
   }
-  console.log("getUIData, then");
+  log.debug("getUIData, then");
   if (onlyCode) return { code };
   if (code === 999) return offlineAnswer(code);
   const error = ServerState().error;

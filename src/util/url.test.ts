@@ -94,11 +94,11 @@ describe("urlReplace", () => {
     },
   );
 
-  it("resolves a rule's placeholders once, at its first use", () => {
+  it("resolves a rule's placeholders once, at its first use, and writes nothing into the configuration", () => {
     rules(["/#member_id#/", "/x/"]);
     expect(urlReplace("https://h/M3/p")).toBe("https://h/x/p");
     state.memberID = "M9";
-    expect(state.serverUriReplace?.[0]?.from).toBe("/M3/");
+    expect(state.serverUriReplace?.[0]?.from).toBe("/#member_id#/");
     expect(urlReplace("https://h/M9/p")).toBe("https://h/M9/p");
     expect(urlReplace("https://h/M3/p")).toBe("https://h/x/p");
   });
@@ -229,9 +229,12 @@ describe("addParamsToUrl", () => {
     expect(result.href).toBe("https://h/p?x=1&uid=A&org_id=L2&json=1");
   });
 
-  it("fails with the parser's error on a text that is no address", async () => {
-    await expect(addParamsToUrl("https://exa mple/p")).rejects.toThrow(TypeError);
-  });
+  it.each(["https://exa mple/p", "::not an address::", "not an address", "//h/p", ""])(
+    "fails with the parser's error on %j, a text that is no address",
+    async (text) => {
+      await expect(addParamsToUrl(text)).rejects.toThrow(TypeError);
+    },
+  );
 });
 
 describe("mapToGetParams", () => {

@@ -7,6 +7,7 @@ import type { ServerUriReplace } from "../server_data/records";
 import { getStringFieldByName } from "./pref_fields";
 import { printable } from "./log_text";
 
+import { log } from "../platform/log";
 /** Raised when a placeholder of a rewrite rule has no value yet (before sign-in, for instance). */
 export class ArgumentError extends Error {
   override name = "ArgumentError";
@@ -110,8 +111,20 @@ function indexIgnoringCase(text: string, from: string): number {
   return text.search(new RegExp(escaped, "i"));
 }
 
-// The rule text as the server sent it, kept for the trace once its placeholders are resolved.
-const sentFrom = new WeakMap<ServerUriReplace, string>();
+// A rule's text with its placeholders resolved at its first use, kept beside the configuration
+// (never written into it): the next parse brings new rule objects, and with them a new resolve.
+const resolvedFrom = new WeakMap<ServerUriReplace, string>();
+
+function ruleFrom(rule: ServerUriReplace): string {
+  const sent = rule.from ?? "";
+  if (!sent.includes("#")) return sent;
+  let resolved = resolvedFrom.get(rule);
+  if (resolved === undefined) {
+    resolved = _replacePatterns(sent);
+    resolvedFrom.set(rule, resolved);
+  }
+  return resolved;
+}
 
 const separator = "-".repeat(43);
 
@@ -130,16 +143,10 @@ export function urlReplace(url: string, host?: string): string {
   for (let i = 0; i < rules.length; i++) {
     const rule = rules[i];
     if (rule === undefined) continue;
-    const from0 = rule.from ?? "";
-    if (from0.includes("#")) {
-      if (!sentFrom.has(rule)) sentFrom.set(rule, from0);
-      // Resolved once: the rule keeps this form until the next configuration parse.
-      rule.from = _replacePatterns(from0);
-    }
-    const from = rule.from ?? "";
-    console.log(printableAddress(result));
-    console.log(sentFrom.get(rule) ?? rule.from ?? "");
-    console.log(separator);
+    const from = ruleFrom(rule);
+    log.debug(() => printableAddress(result));
+    log.debug(rule.from ?? "");
+    log.debug(separator);
     // An empty rule would match every address, the outside ones included.
     const at = from === "" ? -1 : indexIgnoringCase(result, from);
     if (at >= 0) {
@@ -148,7 +155,7 @@ export function urlReplace(url: string, host?: string): string {
       const target = hostOf(replaced) ?? (schemePrefix.test(replaced) ? null : (host ?? null));
       const own = target !== null && ownHosts(rules).has(target.toLowerCase());
       result = fillPlaceholders(replaced, own ? [...org, ...member] : org);
-      console.log(printableAddress(result));
+      log.debug(() => printableAddress(result));
     }
   }
   return result;
@@ -156,19 +163,20 @@ export function urlReplace(url: string, host?: string): string {
 
 const relativeBase = "https://relative.invalid";
 
-type ParsedText = { url: URL; relative: boolean; rooted: boolean };
+type ParsedText = { url: URL; relative: boolean };
 
-// Absolute addresses parse as they are; a path (what the HTTP/2 client passes) parses against a
-// placeholder base and is written back without it.
+// A path (what the HTTP/2 client passes) parses against a placeholder base and is written back
+// without it; anything else must be a whole address, so a text that is none fails as the parser
+// fails instead of turning into a path.
 function parseText(text: string): ParsedText {
-  if (schemePrefix.test(text)) return { url: new URL(text), relative: false, rooted: true };
-  return { url: new URL(text, relativeBase), relative: true, rooted: text.startsWith("/") };
+  if (text.startsWith("/") && !text.startsWith("//")) {
+    return { url: new URL(text, relativeBase), relative: true };
+  }
+  return { url: new URL(text), relative: false };
 }
 
-function writeParsed({ url, relative, rooted }: ParsedText): string {
-  if (!relative) return url.href;
-  const text = url.pathname + url.search + url.hash;
-  return rooted ? text : text.slice(1);
+function writeParsed({ url, relative }: ParsedText): string {
+  return relative ? url.pathname + url.search + url.hash : url.href;
 }
 
 /** The address with "uid", "org_id" (when the local organisation id is set) and "json=1" appended. */
@@ -176,9 +184,7 @@ export function addParamsToUrl(url: string): Promise<string>;
 export function addParamsToUrl(url: URL): Promise<URL>;
 export async function addParamsToUrl(url: string | URL): Promise<string | URL> {
   const parsed: ParsedText =
-    typeof url === "string"
-      ? parseText(url)
-      : { url: new URL(url.href), relative: false, rooted: true };
+    typeof url === "string" ? parseText(url) : { url: new URL(url.href), relative: false };
   let text = writeParsed(parsed);
   const hasParams = [...parsed.url.searchParams.keys()].length > 0;
   // An address that ends in a bare "?" already carries the separator.

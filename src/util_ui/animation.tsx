@@ -6,6 +6,7 @@ import { useEffect, useRef, type CSSProperties } from "react";
 import type { AnimationItem, LottiePlayer } from "lottie-web";
 import { browserMediaQueries, REDUCED_MOTION } from "../platform/media_query";
 
+import { log } from "../platform/log";
 type Player = LottiePlayer;
 
 let player: Promise<Player> | null = null;
@@ -76,7 +77,7 @@ export function Animation({ name, repeat, fit = "contain", className, style }: A
       })
       .catch((e: unknown) => {
         node.dataset.state = "failed";
-        console.log(`animation ${name}: ${String(e)}`);
+        log.info(`animation ${name}: ${String(e)}`);
       });
     return () => {
       gone = true;

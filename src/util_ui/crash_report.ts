@@ -5,6 +5,7 @@ import { httpPost } from "../util/http";
 import { getIntByName, getPackageInfo, setIntByName } from "../util/prefs";
 import { printable } from "../util/log_text";
 
+import { log } from "../platform/log";
 const windowKey = "crash_window";
 
 let clock: () => number = () => Date.now();
@@ -38,15 +39,15 @@ export async function crashReport(
 ): Promise<void> {
   // An error text may name addresses; their queries can carry the member's keys.
   const shown = printable(page);
-  console.log("--- REPORT ERROR -- ");
-  console.log(`{page: "${shown}", om: ${om}}`);
+  log.info("--- REPORT ERROR -- ");
+  log.info(`{page: "${shown}", om: ${om}}`);
   try {
     const state = ServerState();
     const server = textOf(state.serverUrl);
     if (state.crashWindow === null || server === "") return;
     if (await inCrashWindow()) return;
     // Counted whatever the post's outcome.
-    setCrashWindow().catch((error: unknown) => console.log(String(error)));
+    setCrashWindow().catch((error: unknown) => log.info(String(error)));
     const info = await getPackageInfo();
     const form = new Map<string, string>([
       ["page", shown],
@@ -59,11 +60,11 @@ export async function crashReport(
       server + (state.siteUrlBase ?? "") + (state.reportAspx ?? ""),
       form,
     );
-    console.log(String(reply.code ?? ""));
-    console.log(printable(reply.reply ?? ""));
+    log.info(String(reply.code ?? ""));
+    log.info(printable(reply.reply ?? ""));
     goto?.();
   } catch (error) {
     // The report never fails its caller.
-    console.log(printable(String(error)));
+    log.info(printable(String(error)));
   }
 }

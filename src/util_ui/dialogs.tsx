@@ -8,6 +8,7 @@ import { urlReplace, withoutQueries, withoutQuery } from "../util/url";
 import { AlertLayout, dialogActionButton, sizeOf } from "./dialog_parts";
 import type { UiContext } from "./dialog_host";
 
+import { log } from "../platform/log";
 /** The same action button as the one of `util` (one implementation, two names). */
 export const _dialogActionButton = dialogActionButton;
 
@@ -118,12 +119,12 @@ export function showConfirmDialog(context: UiContext | null, url: string): void 
       try {
         target = urlReplace(address);
       } catch (e) {
-        console.log(`showConfirmDialog: ${withoutQuery(address)} ${String(e)}`);
+        log.info(`showConfirmDialog: ${withoutQuery(address)} ${String(e)}`);
         return;
       }
       // The launcher checks the scheme against the allow-list; its answer is not needed here.
       launchUrl(target).catch((e: unknown) =>
-        console.log(`showConfirmDialog: ${withoutQueries(String(e))}`),
+        log.info(`showConfirmDialog: ${withoutQueries(String(e))}`),
       );
     }, LEAVE_DELAY_MS);
   };

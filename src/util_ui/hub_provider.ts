@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from "react";
 
+import { log } from "../platform/log";
 export type HubHandle<S> = { session: S };
 
 export type HubProviderProps<S> = { session: S; children?: ReactNode };
@@ -20,7 +21,7 @@ export function makeHubProvider<S>(name: string) {
   Context.displayName = name;
 
   function updateShouldNotify(_old: HubHandle<S>): boolean {
-    console.log("updateShouldNotify");
+    log.debug("updateShouldNotify");
     return false;
   }
 

@@ -7,6 +7,7 @@ import { webViewKind } from "../web_view/choice";
 import type { WebViewGoto } from "../web_view/frame_view";
 import { WebViewPage, WebViewPage2 } from "../web_view/pages";
 
+import { log } from "../platform/log";
 export type LoadWebViewOptions = {
   hideAppBar?: boolean;
   goto?: WebViewGoto | null;
@@ -21,9 +22,7 @@ export function loadWebView(
   options: LoadWebViewOptions = {},
 ): ReactNode {
   // The sign-in address carries the member's credentials in its query.
-  console.log(
-    "WebView, loadWebView " + (url.startsWith("data:") ? "data page" : withoutQuery(url)),
-  );
+  log.debug("WebView, loadWebView " + (url.startsWith("data:") ? "data page" : withoutQuery(url)));
   const props = { url, appTitle: title, ...options };
   return webViewKind(url, ServerState().webViewLinks) === "embedded" ? (
     <WebViewPage {...props} />

@@ -1,7 +1,7 @@
 // What a style colour of the configuration draws as. A record without "font-color" parses to 0
 // (transparent black): text and icons in 0 would vanish, so they take the view's default colour;
 // a background of 0 lets what lies beneath show. The configuration itself keeps the 0.
-import { argbToCss } from "./color_text";
+import { argbToCss } from "../server_data/color_text";
 
 export type ColorRole = "text" | "background";
 

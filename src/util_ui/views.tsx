@@ -18,6 +18,7 @@ import type { UiContext } from "./dialog_host";
 import { rgbOf, richTextHtml } from "./rich_text";
 import "./views.css";
 
+import { log } from "../platform/log";
 /** The waiting view: the "loading" animation in the middle of the space. */
 export function displayLoading(_context: UiContext | null): ReactNode {
   return (
@@ -155,7 +156,7 @@ function RichText({
       (launched) => {
         if (!launched && !address.includes("staticPage")) onOpenPage(address, 0);
       },
-      (e: unknown) => console.log("stringToHtml: " + withoutQueries(String(e))),
+      (e: unknown) => log.info("stringToHtml: " + withoutQueries(String(e))),
     );
   };
   return (
@@ -224,7 +225,7 @@ export function productPageProp(
         ? () => showConfirmDialog(context, value)
         : () => {
             launchUrl(prefix + value).catch((e: unknown) =>
-              console.log("productPageProp: " + withoutQueries(String(e))),
+              log.info("productPageProp: " + withoutQueries(String(e))),
             );
           }
       : undefined);

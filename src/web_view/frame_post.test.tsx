@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadHTML } from "../util/http";
 import { postIntoFrame, selfPostOf } from "./frame_post";
 
 const cards = '[{"num":"4580 **** 1234","name":"דנה \'כהן\'"}]';
@@ -19,15 +18,15 @@ describe("selfPostOf", () => {
     });
   });
 
-  it("reads the page util::loadHTML writes (its post is the app's script, not an inline handler)", async () => {
-    const made = await loadHTML(
-      "/orders/seat_map.aspx",
-      '<input type="hidden" name="price" value="7">',
+  it("reads the page of the app's own post script", () => {
+    const post = selfPostOf(
+      '<html><body><form id="f" name="f" method="post" action="https://club.example/x"><input type="hidden" name="a" value="1"></form><script src="/post_form.js"></script></body></html>',
+      "https://club.example/",
     );
-    expect(selfPostOf(made, "https://club.example/")).toEqual({
-      action: "https://club.example/orders/seat_map.aspx",
+    expect(post).toEqual({
+      action: "https://club.example/x",
       method: "post",
-      fields: [["price", "7"]],
+      fields: [["a", "1"]],
     });
   });
 

@@ -1,20 +1,17 @@
-// Form posts into a web view's frame. A page that posts itself when it loads (a form "f" whose
-// body submits it) is not run: its form is read, rebuilt in the app's own document with the same
+// Form posts into a web view's frame. A page that posts itself when it loads (its form "f" sent by
+// the app's own post script, or by a body handler) is not run: its form is read, rebuilt in the app's own document with the same
 // hidden fields and posted into the frame, a real form post whose reply the frame shows.
-
-import { SELF_POST_SCRIPT } from "../util/http";
 
 export type FramePost = { action: string; method: "post" | "get"; fields: [string, string][] };
 
-/**
- * The form a self-posting page would send at load, or null for any other page: a body whose
- * onload submits a form, or (util::loadHTML's pages) form "f" with the app's post script.
- */
+/** The form a self-posting page would send at load, or null for any other page. */
 export function selfPostOf(page: string, base: string): FramePost | null {
   const doc = new DOMParser().parseFromString(page, "text/html");
   const onload = doc.body.getAttribute("onload") ?? "";
   const submits = /(?:document\.)?([A-Za-z_$][\w$]*)\.submit\(\)/.exec(onload);
-  const postScript = doc.querySelector(`script[src="${SELF_POST_SCRIPT}"]`) !== null;
+  const postScript = [...doc.scripts].some((script) =>
+    /(^|\/)post_form\.js$/.test(script.getAttribute("src") ?? ""),
+  );
   if (submits === null && !postScript) return null;
   const named = doc.forms.namedItem(submits?.[1] ?? "f");
   const form = named instanceof HTMLFormElement ? named : doc.forms[0];

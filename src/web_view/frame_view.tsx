@@ -21,6 +21,7 @@ import { useWebViewNav } from "./navigation";
 import { navigationDecision, type RuleAction, type RuleContext } from "./url_rules";
 import "./frame_view.css";
 
+import { log } from "../platform/log";
 export const GOTO_DELAY_MS = 500;
 
 export type WebViewGoto = (page: string, catID: number) => void;
@@ -159,7 +160,7 @@ export function FrameView({
 
   const started = useCallback(
     (address: string) => {
-      console.log("WebView, start loading...");
+      log.debug("WebView, start loading...");
       pending.current = address;
       setLoading(true);
       if (kind !== "full") return;
@@ -187,7 +188,7 @@ export function FrameView({
       if (frame === null) return;
       // The page may carry the stored cards: only its kind and length are written out.
       const post = selfPostOf(page, location.href);
-      console.log(`WebView, ${post ? "form" : "data"} page, ${page.length} characters`);
+      log.debug(`WebView, ${post ? "form" : "data"} page, ${page.length} characters`);
       if (post !== null) {
         postIntoFrame(frameName, post);
         return;
@@ -202,7 +203,7 @@ export function FrameView({
     (address: string) => {
       const page = decodeDataAddress(address);
       if (page === null) {
-        console.log("WebView, there is a problem...");
+        log.info("WebView, there is a problem...");
         setLoading(false);
         showCommError();
         return;
@@ -291,7 +292,7 @@ export function FrameView({
     const status = win === null ? 0 : loadStatus(win);
     if (win === null || status >= 400) {
       // A page that could not be reached, or an error status.
-      console.log("WebView, there is a problem...");
+      log.info("WebView, there is a problem...");
       setLoading(false);
       setHidden(false);
       hasPageRef.current = true;
@@ -301,7 +302,7 @@ export function FrameView({
       return;
     }
     attach(win);
-    console.log("WebView, loaded...");
+    log.debug("WebView, loaded...");
     if (certInvalid.current) {
       certInvalid.current = false;
       showCommError();
@@ -316,7 +317,7 @@ export function FrameView({
   // Creation: the probe, then the first address through the same rules as every later one.
   useEffect(() => {
     mounted.current = true;
-    console.log("WebView, initState");
+    log.debug("WebView, initState");
     let cancelled = false;
     if (kind === "embedded") {
       const probing = isWebAddress(url) ? isInvalidCert(url) : Promise.resolve(false);

@@ -92,7 +92,7 @@ const clubRules: Json[] = [
     ad_pic1: "rules_ad.png",
     item_pic1: "",
     img_list: "rules_1.png,rules_2.png",
-    ad_pics: "",
+
     program: "",
     combo1: "<p>לשאלות: 04-8500000</p>",
     form_remarks: [],
@@ -111,7 +111,6 @@ function howToOrder(origin: string): Json[] {
       ad_pic1: "",
       item_pic1: "howto.png",
       img_list: "",
-      ad_pics: "",
     },
   ];
 }
@@ -178,7 +177,8 @@ export function siteIndexPage(p1: string): Json[] {
   return [header("מפת האתר", `עמוד ${p1}`), ...tiles, ...allEntries];
 }
 
-// The benchmark page: 1,000 list entries, the objects that cost the parser most.
+// The benchmark page: 1,000 list entries, the objects that cost the parser most, each with every
+// key a list entry may carry and in one order, as a server's serializer writes them.
 function benchPage(): Json[] {
   const out: Json[] = [];
   for (let i = 0; i < 1000; i++) {
@@ -186,12 +186,21 @@ function benchPage(): Json[] {
     const day = String((i % 28) + 1).padStart(2, "0");
     const month = String((i % 12) + 1).padStart(2, "0");
     out.push({
-      ...base,
+      type: "list",
       title: `${typeof base.title === "string" ? base.title : ""} ${i + 1}`,
+      img: base.img ?? "",
+      price: base.price ?? 0,
+      kupa_price: base.kupa_price ?? "0",
+      theatre_title: base.theatre_title ?? "",
+      city: base.city ?? "",
       template_link: `show_item&id=${9000 + i}`,
-      event_date: i % 5 === 0 ? "dd/mm/yy" : `${day}/${month}/27 20:00`,
-      event_end_sale: `${day}/${month}/2027 18:00`,
       stock: i % 7 === 0 ? "N" : `Y,${i % 50}`,
+      event_end_sale: `${day}/${month}/2027 18:00`,
+      event_date: i % 5 === 0 ? "dd/mm/yy" : `${day}/${month}/27 20:00`,
+      event_time: "20:00",
+      location_title: base.location_title ?? "",
+      lat: base.lat ?? "",
+      lon: base.lon ?? "",
     });
   }
   return out;

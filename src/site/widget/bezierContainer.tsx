@@ -1,7 +1,7 @@
 // The tilted curved gradient shape behind the login screen. The outline is ClipPainter's, drawn in
 // a 100 × 100 view box stretched over a box as wide as the screen and half as high.
 import { useId } from "react";
-import { argbToCss } from "../../util_ui/color_text";
+import { argbToCss } from "../../server_data/color_text";
 import { ClipPainter } from "./customClipper";
 import "./decor.css";
 

@@ -12,8 +12,8 @@ import {
   type JsonMap,
   type JsonValue,
 } from "../../../server_data/json";
-import { isNumeric } from "../../../util/number_rules";
-import { integerOrNull, readAsText, wholeOrNull } from "./json_values";
+import { intOrNull, isNumeric } from "../../../util/number_rules";
+import { integerOrNull, readAsText } from "./json_values";
 import { PageObject } from "./page_objects";
 
 /** A raw list of maps (add-ons, form fields, remarks), or null when absent. */
@@ -40,8 +40,8 @@ export class PriceList {
     this.title = withTitle ? readText(row, "title") : null;
     this.memberPrice = readText(row, "member_price");
     this.nlvPrice = readText(row, "nlv_price");
-    this.numOfAdult = wholeOrNull(readText(row, "num_of_adult") ?? "");
-    this.numOfChild = wholeOrNull(readText(row, "num_of_child") ?? "");
+    this.numOfAdult = intOrNull(readText(row, "num_of_adult") ?? "");
+    this.numOfChild = intOrNull(readText(row, "num_of_child") ?? "");
     this.itemId = readText(row, "item_id");
     this.pId = readText(row, "p_id");
     this.dataWzk = readText(row, "data_wzk");
@@ -82,12 +82,12 @@ export function maxItemsOf(json: JsonMap): number | null {
   if (isNumeric(privQ)) return integerOrNull(privQ);
   const comboQ = readAsText(json, "combo_q");
   if (!isNumeric(comboQ)) return null;
-  const n = wholeOrNull(comboQ) ?? 0;
+  const n = intOrNull(comboQ) ?? 0;
   return n >= 100 ? Math.trunc(n / 100) : n;
 }
 
 function paymentsOf(json: JsonMap): number {
-  const one = (key: string): number => wholeOrNull(readAsText(json, key)) ?? 1;
+  const one = (key: string): number => intOrNull(readAsText(json, key)) ?? 1;
   return Math.max(one("payments1"), one("payments2"));
 }
 

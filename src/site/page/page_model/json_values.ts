@@ -1,7 +1,7 @@
 // The ways page objects read their JSON values, beyond the typed readers of the configuration:
 // the text form of any value, and decimals and whole numbers out of texts.
 import { readJson, type JsonMap, type JsonValue } from "../../../server_data/json";
-import { intOrNull, isNumeric } from "../../../util/number_rules";
+import { intOrNull, isNumeric, parseDouble } from "../../../util/number_rules";
 import { PageParseError } from "./page_errors";
 
 /** The value's text form: a text itself, a number or boolean as its JSON text, "" when absent. */
@@ -16,9 +16,20 @@ export function readAsText(map: JsonMap, key: string): string {
   return textOf(readJson(map, key));
 }
 
-/** A decimal out of a text; null when the text does not read as one. */
+/** The text as a decimal, null when it is none; plain forms ("32.794", "-5") are read without
+ * the general rule's scan, which a list page would run three thousand times. */
 export function decimalOrNull(text: string): number | null {
-  return isNumeric(text) ? Number(text.trim()) : null;
+  const length = text.length;
+  let i = text.charCodeAt(0) === 45 ? 1 : 0;
+  let digits = 0;
+  let dots = 0;
+  for (; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) digits++;
+    else if (code === 46 && dots === 0) dots++;
+    else return parseDouble(text);
+  }
+  return digits === 0 ? parseDouble(text) : Number(text);
 }
 
 /** A decimal out of a text that must hold one. */
@@ -26,11 +37,6 @@ export function decimalOf(text: string, where: string): number {
   const value = decimalOrNull(text);
   if (value === null) throw new PageParseError(`"${where}": not a number: ${text}`);
   return value;
-}
-
-/** The whole number of a numeric text, null for a text that is no number; a fraction fails. */
-export function wholeOrNull(text: string): number | null {
-  return intOrNull(text);
 }
 
 /** The whole number of a numeric text, or null when it is no number or no whole number. */
@@ -41,4 +47,20 @@ export function integerOrNull(text: string): number | null {
   } catch {
     return null;
   }
+}
+
+// The page parser's own readers, on its hot path (a thousand entries a page): the keys it reads
+// are fixed names, none a member of Object.prototype, so a plain index finds only own values.
+
+/** The value under a fixed key, null when absent or JSON null. */
+export function valueAt(map: JsonMap, key: string): JsonValue {
+  return map[key] ?? null;
+}
+
+/** The text under a fixed key, null when absent; any other JSON type fails. */
+export function textAt(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null) return null;
+  throw new PageParseError(`"${key}": expected a text`);
 }

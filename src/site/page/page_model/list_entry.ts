@@ -1,59 +1,50 @@
 // One event or product line of a list page, with what its screens derive from the server's
 // raw texts: the date, the end of sale, the stock, the venue and the region.
 import { PageParseError } from "./page_errors";
-import { beforeBlank, isBeforeFirstDate, readPageDate } from "./page_dates";
+import { beforeBlank, dateOf, isBeforeFirstDate, readPageDay, type DayKey } from "./page_dates";
 import { PageObject } from "./page_objects";
 
 export const soldOutTitle = "אזל המלאי";
 /** The venue name that stands for no venue (the whole country). */
 export const allCountry = "כל הארץ";
 
-const regionNames: Readonly<Record<string, string>> = {
-  CENTER: "מרכז",
-  NORTH: "צפון",
-  JERUZALEM: "ירושלים והסביבה",
-  SOUTH: "דרום",
-};
-
-export type PageListRaw = {
-  title: string | null;
-  imgUrl: string;
-  price: number;
-  kupaPrice: number | null;
-  city: string | null;
-  href: string | null;
-  stock: string | null;
-  eventEndSale: string | null;
-  eventDate: string | null;
-  eventTime: string | null;
-  locationTitle: string | null;
-  theatreTitle: string | null;
-  lon: number | null;
-  lat: number | null;
-};
-
-function eventDateOf(raw: string | null): { text: string; date: Date | null } {
-  if (raw === null || raw === "" || raw.includes("dd")) return { text: "", date: null };
-  const text = beforeBlank(raw);
-  const date = readPageDate(text);
-  return isBeforeFirstDate(date) ? { text: "", date: null } : { text, date };
+/** The event's day, or null for none: no text, the "dd" placeholder, or a day before 2001. */
+function eventDayOf(raw: string | null, dayText: string): DayKey | null {
+  if (raw === null || raw === "" || raw.includes("dd")) return null;
+  const day = readPageDay(dayText);
+  return isBeforeFirstDate(day) ? null : day;
 }
 
 function endSaleOf(raw: string | null): string {
   const text = raw ?? "";
   const day = beforeBlank(text);
-  if (day.split("/").length !== 3) return text;
-  return isBeforeFirstDate(readPageDate(day)) ? "" : text;
+  const first = day.indexOf("/");
+  const second = first < 0 ? -1 : day.indexOf("/", first + 1);
+  // Exactly three parts: two slashes and no third.
+  if (second < 0 || day.includes("/", second + 1)) return text;
+  return isBeforeFirstDate(readPageDay(day)) ? "" : text;
 }
 
-function stockOf(raw: string | null): { title: string; stock: number } {
+function checkedStock(raw: string | null): string {
   if (raw === null || raw === "") throw new PageParseError("a list entry without stock");
-  if (raw.startsWith("N")) return { title: soldOutTitle, stock: 0 };
-  if (!raw.startsWith("Y")) return { title: "", stock: 0 };
-  const count = raw.split(",")[1];
-  if (count === undefined) return { title: "", stock: 0 };
-  if (!/^\s*\d+\s*$/.test(count)) throw new PageParseError(`stock count: ${count}`);
-  return { title: "", stock: Number(count) };
+  return raw;
+}
+
+/** The places left of a "Y" stock text: its second comma field, 0 when there is none. */
+function stockCountOf(stock: string): number {
+  if (stock[0] !== "Y") return 0;
+  const comma = stock.indexOf(",");
+  if (comma < 0) return 0;
+  const next = stock.indexOf(",", comma + 1);
+  const count = stock.slice(comma + 1, next < 0 ? undefined : next).trim();
+  let value = 0;
+  for (let i = 0; i < count.length; i++) {
+    const digit = count.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) throw new PageParseError(`stock count: ${count}`);
+    value = value * 10 + digit;
+  }
+  if (count === "") throw new PageParseError("an empty stock count");
+  return value;
 }
 
 function theatreTitleOf(name: string | null): string {
@@ -61,8 +52,27 @@ function theatreTitleOf(name: string | null): string {
   return name === "" || name === allCountry ? "" : `, ${name}`;
 }
 
+// Compared as texts rather than looked up as keys: a key is first made unique by the engine,
+// which costs more than these few comparisons on a page of a thousand entries.
+function regionOfUpper(title: string): string {
+  switch (title) {
+    case "CENTER":
+      return "מרכז";
+    case "NORTH":
+      return "צפון";
+    case "JERUZALEM":
+      return "ירושלים והסביבה";
+    case "SOUTH":
+      return "דרום";
+    default:
+      return "";
+  }
+}
+
+/** The Hebrew region of a location title, whatever its case; "" for another or no title. */
 export function regionOf(locationTitle: string | null): string {
-  return regionNames[(locationTitle ?? "").toUpperCase()] ?? "";
+  if (locationTitle === null || locationTitle === "") return "";
+  return regionOfUpper(locationTitle) || regionOfUpper(locationTitle.toUpperCase());
 }
 
 export class PageListModel extends PageObject {
@@ -83,27 +93,47 @@ export class PageListModel extends PageObject {
   readonly lat: number | null;
   readonly lon: number;
 
-  constructor(index: number, raw: PageListRaw, log: (line: string) => void = () => {}) {
+  /** From the raw values of one entry as the server sends them; fails on a missing stock, city
+   * or venue and on a date of another form. */
+  constructor(
+    index: number,
+    title: string | null,
+    imgUrl: string,
+    price: number,
+    kupaPrice: number | null,
+    city: string | null,
+    href: string | null,
+    stock: string | null,
+    eventEndSale: string | null,
+    eventDate: string | null,
+    eventTime: string | null,
+    locationTitle: string | null,
+    theatreTitle: string | null,
+    lon: number | null,
+    lat: number | null,
+    log: (line: string) => void = () => {},
+  ) {
     super(index, "list");
-    this.title = raw.title;
-    this.imgUrl = raw.imgUrl;
-    this.price = raw.price;
-    this.kupaPrice = raw.kupaPrice;
-    this.href = raw.href;
-    const date = eventDateOf(raw.eventDate);
-    this.eventDate = date.text;
-    this.dEventDate = date.date;
-    this.eventEndSale = endSaleOf(raw.eventEndSale);
-    const stock = stockOf(raw.stock);
-    this.stockTitle = stock.title;
-    this.stock = stock.stock;
-    this.theatreTitle = theatreTitleOf(raw.theatreTitle);
-    this.region = regionOf(raw.locationTitle);
-    this.lon = raw.lon ?? 0;
-    this.lat = raw.lat;
-    if (raw.city === null) throw new PageParseError("a list entry without a city");
-    this.city = raw.city.trim();
-    this.eventTime = raw.eventTime ?? "";
-    log(`href: ${raw.href ?? "null"}  imgUrl: ${raw.imgUrl}`);
+    this.title = title;
+    this.imgUrl = imgUrl;
+    this.price = price;
+    this.kupaPrice = kupaPrice;
+    this.href = href;
+    const dateText = eventDate === null ? "" : beforeBlank(eventDate);
+    const day = eventDayOf(eventDate, dateText);
+    this.eventDate = day === null ? "" : dateText;
+    this.dEventDate = day === null ? null : dateOf(day);
+    this.eventEndSale = endSaleOf(eventEndSale);
+    const checked = checkedStock(stock);
+    this.stockTitle = checked[0] === "N" ? soldOutTitle : "";
+    this.stock = stockCountOf(checked);
+    this.theatreTitle = theatreTitleOf(theatreTitle);
+    this.region = regionOf(locationTitle);
+    this.lon = lon ?? 0;
+    this.lat = lat;
+    if (city === null) throw new PageParseError("a list entry without a city");
+    this.city = city.trim();
+    this.eventTime = eventTime ?? "";
+    log(`href: ${href ?? "null"}  imgUrl: ${imgUrl}`);
   }
 }

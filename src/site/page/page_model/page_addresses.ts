@@ -4,8 +4,6 @@ import { ServerState } from "../../../server_data/state";
 import { textOf } from "./json_values";
 import type { PageAddresses } from "./page_request";
 
-export type { PageAddresses };
-
 export const pageAddresses: PageAddresses = {
   siteUrl: "",
   urlSite: "",

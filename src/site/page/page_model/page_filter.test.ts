@@ -19,22 +19,23 @@ type Entry = {
 const regionKeys: Record<string, string> = { צפון: "NORTH", מרכז: "CENTER", דרום: "SOUTH" };
 
 function entry(index: number, e: Entry): PageListModel {
-  return new PageListModel(index, {
-    title: e.title === undefined ? `t${index}` : e.title,
-    imgUrl: "x.jpg",
-    price: e.price ?? 100,
-    kupaPrice: null,
-    city: e.city ?? "חיפה",
-    href: null,
-    stock: "Y",
-    eventEndSale: null,
-    eventDate: e.date ?? null,
-    eventTime: null,
-    locationTitle: regionKeys[e.region ?? ""] ?? "",
-    theatreTitle: "",
-    lon: null,
-    lat: 0,
-  });
+  return new PageListModel(
+    index,
+    e.title === undefined ? `t${index}` : e.title,
+    "x.jpg",
+    e.price ?? 100,
+    null,
+    e.city ?? "חיפה",
+    null,
+    "Y",
+    null,
+    e.date ?? null,
+    null,
+    regionKeys[e.region ?? ""] ?? "",
+    "",
+    null,
+    0,
+  );
 }
 
 function rowsOf(entries: Entry[]): PageRows {

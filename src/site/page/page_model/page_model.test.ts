@@ -18,6 +18,8 @@ import { DB, setDbClock } from "../../../rest/db";
 import { parseReplyInto } from "../../../server_data/parse";
 import { ServerState } from "../../../server_data/state";
 import { captureLog } from "../../../test_support/console";
+import { PageItemModel } from "./item_model";
+import { PageListModel } from "./list_entry";
 import type { PageObject } from "./page_objects";
 import { inPlacePageParser, setPageParser } from "./page_parser";
 import { PageViewState } from "./page_enums";
@@ -55,7 +57,10 @@ beforeAll(async () => {
   setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
   setPreferencesStorage(memoryStorage());
   setPageParser(inPlacePageParser);
-  parseReplyInto(ServerState(), demoConfigText({ origin: demo.url, withPopup: false }), false);
+  parseReplyInto(ServerState(), demoConfigText({ origin: demo.url, withPopup: false }), {
+    isSapak: false,
+    storedLoginName: "",
+  });
 });
 
 afterAll(async () => {
@@ -131,6 +136,13 @@ describe("PageModel loads", () => {
     expect(requested).toEqual([]);
     expect(firstTitle(model)).toBe("מהמטמון ");
     expect(await db.dbRead("home")).toBe("");
+  });
+
+  it("fetches when the stored copy is no text", async () => {
+    const model = new PageModel();
+    expect(await model.getListData(null, "home", { objects: [] })).toBe("loaded");
+    expect(requested).toHaveLength(1);
+    expect(model.total).toBeGreaterThan(1);
   });
 
   it.each([
@@ -246,6 +258,65 @@ describe("the demo catalogue", () => {
       "list",
       "pdf",
     ]);
+  });
+
+  async function objectsOf(page: string): Promise<PageObject[]> {
+    const model = new PageModel();
+    expect(await model.getListData(null, page)).toBe("loaded");
+    return (model.rows?.rows ?? []).flatMap((row) => row.objects);
+  }
+
+  it("holds the forms the parser derives from", async () => {
+    const entries = [
+      ...(await objectsOf("events&cat=101")),
+      ...(await objectsOf("events&cat=102")),
+      ...(await objectsOf("events&cat=103")),
+      ...(await objectsOf("events&cat=104")),
+    ].filter((o): o is PageListModel => o instanceof PageListModel);
+    const byTitle = (title: string) => entries.find((e) => e.title === title);
+    expect(byTitle("מצפה תת־ימי")).toMatchObject({
+      eventDate: "",
+      dEventDate: null,
+      eventEndSale: "",
+    });
+    expect(byTitle("פארק המים שפיים")).toMatchObject({
+      eventDate: "",
+      eventEndSale: "31/03/2027 23:59",
+      stock: 40,
+    });
+    expect(byTitle("ספארי רמת גן")).toMatchObject({ stockTitle: "אזל המלאי", theatreTitle: "" });
+    expect(byTitle("ארוחת בוקר במדבר")).toMatchObject({ theatreTitle: "" });
+    expect(byTitle("הופעה לילדים: הקוסם מארץ עוץ")?.dEventDate).toEqual(new Date(2027, 0, 9));
+    expect(new Set(entries.map((e) => e.region))).toEqual(
+      new Set(["מרכז", "צפון", "ירושלים והסביבה", "דרום"]),
+    );
+    expect(new Set(entries.map((e) => e.city))).toContain("נהריה");
+
+    const [image, , link, pdf] = await objectsOf("club_rules");
+    expect(image).toMatchObject({ imgList: "rules_1.png,rules_2.png" });
+    expect(link).toMatchObject({ uri: `${demo.url}/orders/docs/club_rules.pdf` });
+    expect(pdf).toMatchObject({ url: "club_rules.pdf", adPics: "rules_ad.png" });
+    const [, , howTo, howToPdf] = await objectsOf("how_to_order");
+    expect(howTo).toMatchObject({ uri: `${demo.url}/orders/help.aspx?topic=order` });
+    expect(howToPdf).toMatchObject({ adPics: `${demo.url}/orders/pics/help/howto.png` });
+
+    const [concert] = await objectsOf("show_item,801");
+    expect(concert).toBeInstanceOf(PageItemModel);
+    expect(concert).toMatchObject({ maxItems: 2, lockQuantity: 2, payments: 6 });
+    expect((concert as PageItemModel).priceList.map((p) => p.title)).toEqual([
+      "מבוגר",
+      "ילד",
+      "זוגי",
+    ]);
+    const [park] = await objectsOf("show_item&id=501");
+    expect(park).toMatchObject({
+      maxItems: 99,
+      lockQuantity: null,
+      showZakaut: 0,
+      privilageTitle: "4",
+      dtTokef: null,
+    });
+    expect((park as PageItemModel).priceList).toHaveLength(1);
   });
 
   it("gives an empty page for a name it does not know", async () => {

@@ -17,6 +17,7 @@ import { pageRequest, requestPath, type PageRequest } from "./page_request";
 import { PageRows } from "./page_rows";
 import { PageStateEmitter } from "./page_state";
 
+import { log as appLog } from "../../../platform/log";
 export const commFaultText = "תקלת תקשורת";
 const fetchTimeoutSeconds = 15;
 const storeMinutes = 15;
@@ -24,7 +25,7 @@ const storeMinutes = 15;
 /** How one load ended; "superseded" when a later load of the same model started meanwhile. */
 export type LoadOutcome = "loaded" | "failed" | "superseded";
 
-const log = (line: string): void => console.log(line);
+const log = (line: string): void => appLog.info(line);
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -58,12 +59,13 @@ export class PageModel {
     return (this.filteredRows ?? this.rows)?.length ?? 0;
   }
 
-  /** Loads the page (or parses `cached` instead of fetching); never fails. A later load of this
-   * model supersedes an earlier one: the earlier result is dropped and its worker ended. */
+  /** Loads the page (or parses `cached`, a stored page text, instead of fetching; anything but a
+   * non-empty text counts as none); never fails. A later load of this model supersedes an earlier
+   * one: the earlier result is dropped and its worker ended. */
   async getListData(
     session: Session | null,
     page: string,
-    cached: string | null = "",
+    cached: unknown = "",
     store: DB | null = null,
   ): Promise<LoadOutcome> {
     log("page_model, getListData");
@@ -100,12 +102,12 @@ export class PageModel {
   private async fetchPage(
     session: Session | null,
     page: string,
-    cached: string | null,
+    cached: unknown,
     store: DB | null,
     signal: AbortSignal,
   ): Promise<IsolateStruct | null> {
     const serverUrl = pageAddresses.siteUrl;
-    if (cached !== null && cached !== "") {
+    if (typeof cached === "string" && cached !== "") {
       log(`using cache for page: ${page}`);
       return runPageParser({ serverUrl, path: "null", text: cached }, log, signal);
     }

@@ -36,13 +36,14 @@ function currentParser(): PageParser {
   return chosen ?? (typeof Worker === "function" ? workerPageParser : inPlacePageParser);
 }
 
-/** Parses one page text; null for no result. The parser's log lines go to `log`. */
+/** Parses one page text; null for no result. The parser's log lines go to `log` as one text,
+ * so that a page of a thousand entries costs the main thread one console line, not a thousand. */
 export async function runPageParser(
   input: ParseInput,
   log: (line: string) => void,
   signal?: AbortSignal,
 ): Promise<IsolateStruct | null> {
   const reply = readParseReply(await currentParser()(input, signal));
-  reply.log.forEach(log);
+  if (reply.log.length > 0) log(reply.log.join("\n"));
   return reply.page === null ? null : rebuildPage(reply.page);
 }

@@ -2,10 +2,9 @@
 // facts of a list page (cities, regions, dates, prices). Runs on a worker; pure.
 import {
   asMap,
-  readJson,
+  isJsonMap,
   readList,
   readOptionalMap,
-  readText,
   type JsonMap,
   type JsonValue,
 } from "../../../server_data/json";
@@ -19,8 +18,9 @@ import {
 } from "./isolate_struct";
 import { PageItemModel } from "./item_model";
 import { PageItemStaticModel } from "./item_static";
-import { decimalOf, decimalOrNull, readAsText, textOf } from "./json_values";
+import { decimalOf, decimalOrNull, readAsText, textAt, textOf, valueAt } from "./json_values";
 import { PageListModel } from "./list_entry";
+import { clearMidnights } from "./page_dates";
 import { PageParseError } from "./page_errors";
 import {
   PageBoxModel,
@@ -36,25 +36,25 @@ import { PageRow } from "./page_rows";
 export type Log = (line: string) => void;
 
 function required(json: JsonMap, key: string): string {
-  const value = readText(json, key);
+  const value = textAt(json, key);
   if (value === null) throw new PageParseError(`"${key}" is missing`);
   return value;
 }
 
 function requiredNumber(json: JsonMap, key: string): number {
-  const value = readJson(json, key);
+  const value = valueAt(json, key);
   if (typeof value !== "number") throw new PageParseError(`"${key}": expected a number`);
   return value;
 }
 
 /** A text or number read as a decimal: `absent` when missing, null when it does not read. */
 function looseDecimal(json: JsonMap, key: string, absent: number): number | null {
-  const value = readJson(json, key);
+  const value = valueAt(json, key);
   if (value === null) return absent;
   if (typeof value !== "string" && typeof value !== "number") {
     throw new PageParseError(`"${key}": expected a text or a number`);
   }
-  return decimalOrNull(textOf(value));
+  return typeof value === "number" ? value : decimalOrNull(value);
 }
 
 function aspectOf(value: JsonValue, key: string, base: string): JsonMap {
@@ -90,12 +90,12 @@ function carouselOf(index: number, json: JsonMap, a: WorkerAddresses): PageCarou
   const shapes: JsonMap[] = [];
   for (const key of Object.keys(json)) {
     if (key.startsWith("title-")) {
-      const title = readText(json, key);
+      const title = textAt(json, key);
       if (title !== null) titles.push(title);
     } else if (key.startsWith("pic-")) {
       pictures.push(a.picUrl + required(json, key));
     } else if (key.startsWith("href-")) {
-      const href = readText(json, key);
+      const href = textAt(json, key);
       if (href !== null) links.push(href);
     } else if (key.startsWith("aspect-")) {
       const shape = readOptionalMap(json, key);
@@ -106,19 +106,19 @@ function carouselOf(index: number, json: JsonMap, a: WorkerAddresses): PageCarou
 }
 
 function boxOf(index: number, json: JsonMap, a: WorkerAddresses): PageBoxModel {
-  const size = readJson(json, "size") === "" ? 1 : 2;
+  const size = valueAt(json, "size") === "" ? 1 : 2;
   return PageBoxModel.fromJson(
     index,
-    readText(json, "title"),
+    textAt(json, "title"),
     a.picUrl + required(json, "img"),
     size,
-    readText(json, "href"),
+    textAt(json, "href"),
     {
-      desc: readText(json, "desc"),
-      price: decimalOf(readText(json, "price") ?? "0", "price"),
-      kupaPrice: decimalOf(readText(json, "kupa_price") ?? "0", "kupa_price"),
-      city: readText(json, "city"),
-      aspect: aspectOf(readJson(json, "aspect"), "aspect", a.siteUrl),
+      desc: textAt(json, "desc"),
+      price: decimalOf(textAt(json, "price") ?? "0", "price"),
+      kupaPrice: decimalOf(textAt(json, "kupa_price") ?? "0", "kupa_price"),
+      city: textAt(json, "city"),
+      aspect: aspectOf(valueAt(json, "aspect"), "aspect", a.siteUrl),
     },
     json,
   );
@@ -128,22 +128,20 @@ function listOf(index: number, json: JsonMap, a: WorkerAddresses, log: Log): Pag
   const img = required(json, "img");
   return new PageListModel(
     index,
-    {
-      title: readText(json, "title"),
-      imgUrl: img.includes("http") ? img : a.picProductUrl + img,
-      price: requiredNumber(json, "price"),
-      kupaPrice: looseDecimal(json, "kupa_price", 0),
-      city: required(json, "city"),
-      href: readText(json, "template_link"),
-      stock: required(json, "stock"),
-      eventEndSale: readText(json, "event_end_sale"),
-      eventDate: readText(json, "event_date"),
-      eventTime: readText(json, "event_time"),
-      locationTitle: readText(json, "location_title"),
-      theatreTitle: required(json, "theatre_title"),
-      lon: looseDecimal(json, "lon", 0),
-      lat: looseDecimal(json, "lat", 0),
-    },
+    textAt(json, "title"),
+    img.includes("http") ? img : a.picProductUrl + img,
+    requiredNumber(json, "price"),
+    looseDecimal(json, "kupa_price", 0),
+    required(json, "city"),
+    textAt(json, "template_link"),
+    required(json, "stock"),
+    textAt(json, "event_end_sale"),
+    textAt(json, "event_date"),
+    textAt(json, "event_time"),
+    textAt(json, "location_title"),
+    required(json, "theatre_title"),
+    looseDecimal(json, "lon", 0),
+    looseDecimal(json, "lat", 0),
     log,
   );
 }
@@ -154,36 +152,41 @@ function itemStaticOf(
   a: WorkerAddresses,
   log: Log,
 ): PageItemStaticModel {
-  const remarks = readJson(json, "form_remarks") === null ? null : readList(json, "form_remarks");
-  readText(json, "program");
+  const remarks = valueAt(json, "form_remarks") === null ? null : readList(json, "form_remarks");
+  textAt(json, "program");
   return new PageItemStaticModel(
     index,
     {
       title: required(json, "title"),
       siteUrl: a.siteUrl,
-      path: readText(json, "path"),
-      adPic1: readText(json, "ad_pic1"),
-      itemPic1: readText(json, "item_pic1"),
+      path: textAt(json, "path"),
+      adPic1: textAt(json, "ad_pic1"),
+      itemPic1: textAt(json, "item_pic1"),
       pdfFile: required(json, "pdf_file"),
       ldesc: required(json, "ldesc"),
       formRemarks: remarks,
-      imgList: readText(json, "img_list"),
-      adPics: readText(json, "ad_pics"),
-      combo: readText(json, "combo1"),
+      imgList: textAt(json, "img_list"),
+      adPics: textAt(json, "ad_pics"),
+      combo: textAt(json, "combo1"),
     },
     log,
   );
 }
+
+const newCity = (name: string): City => new City(name, 1);
+const newRegion = (name: string): Region => new Region(name, 1);
 
 function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, log: Log): void {
   const rows = new RowBuilder(result);
   const cities = new Map<string, City>();
   const regions = new Map<string, Region>();
   let counter = 0;
-  objects.forEach((value, i) => {
-    const json = asMap(value, `objects[${i}]`);
-    const typeValue = readJson(json, "type");
-    if (typeValue === null) return;
+  for (let i = 0; i < objects.length; i++) {
+    const value = objects[i] ?? null;
+    if (!isJsonMap(value)) throw new PageParseError(`objects[${i}]: expected an object`);
+    const json = value;
+    const typeValue = valueAt(json, "type");
+    if (typeValue === null) continue;
     const type = textOf(typeValue);
     const n = counter + 1;
     switch (type) {
@@ -213,7 +216,7 @@ function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, l
         );
         rows.alone(pdf);
         counter = n + 4;
-        return;
+        continue;
       }
       case "product_bs":
         result.isInnerPage = true;
@@ -227,16 +230,16 @@ function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, l
         rows.alone(entry);
         if (entry.eventDate !== "") result.hasEventDate = true;
         if (entry.price > 0) result.hasPrice = true;
-        countName(cities, entry.city, (name) => new City(name, 1));
-        countName(regions, entry.region, (name) => new Region(name, 1));
+        countName(cities, entry.city, newCity);
+        countName(regions, entry.region, newRegion);
         break;
       }
       default:
         log(`*** page_model, unknown type: ${type}`);
-        return;
+        continue;
     }
     counter = n;
-  });
+  }
   rows.finish();
   if (result.isList) {
     result.cities = byName(cities.values());
@@ -248,6 +251,7 @@ function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, l
 
 /** The page's rows and facts; null when the text is no page or any value breaks the rules. */
 export function parsePage(input: ParseInput, log: Log = () => {}): IsolateStruct | null {
+  clearMidnights();
   const addresses = workerAddresses(input.serverUrl);
   const result = new IsolateStruct();
   let page: JsonValue;

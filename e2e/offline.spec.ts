@@ -1,0 +1,56 @@
+// The offline shell: after one online start, a reload without network opens the app from the
+// service worker (fonts and animations too) on the stored configuration.
+import { demoMember } from "../demo/handlers/startup";
+import { expect, test } from "./fixtures";
+import { expectRoot, putInPlace } from "./start_helpers";
+
+test("a reload offline opens from the service worker on the stored copy", async ({
+  page,
+  context,
+}, testInfo) => {
+  await putInPlace(page, {
+    identity: {
+      loginName: demoMember.tz,
+      memberID: demoMember.memberID,
+      connectKey: demoMember.connectKey,
+    },
+    flags: { autoLogin: true },
+  });
+  await page.goto("/");
+  await expectRoot(page, "home");
+  // The worker has installed and kept this build's files.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const kept = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const cache = await caches.open(names.find((n) => n.startsWith("app-shell-")) ?? "");
+    return (await cache.keys()).map((r) => new URL(r.url).pathname);
+  });
+  expect(kept).toContain("/index.html");
+  expect(kept.some((p) => /arimo-hebrew-400-normal-.*\.woff2$/.test(p))).toBe(true);
+  expect(kept).toContain("/assets/animations/bird_wait.json");
+  expect(kept.some((p) => /^\/assets\/index-.*\.js$/.test(p))).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectRoot(page, "offline", 20_000);
+  const offline = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const bird = await fetch("/assets/animations/bird_wait.json").then(
+      (r) => r.ok,
+      () => false,
+    );
+    return {
+      controlled: navigator.serviceWorker.controller !== null,
+      arimo: document.fonts.check('16px "Arimo"', "שלום"),
+      bird,
+    };
+  });
+  expect(offline).toEqual({ controlled: true, arimo: true, bird: true });
+  // An app link opens offline too.
+  await page.goto("/g/Ab12");
+  await expectRoot(page, "offline", 20_000);
+  await page.screenshot({ path: testInfo.outputPath("offline.png") });
+  await context.setOffline(false);
+});

@@ -1,0 +1,47 @@
+// Shared steps of the start-up tests: putting a start situation in place through the test-only
+// page, and telling which root a start ended in.
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+import type { StartSetup } from "../harness/start-keys";
+
+const port = Number(process.env.DEMO_PORT ?? 8443);
+/** The demo server of the multi-organisation build. */
+export const kolvaneBase = `https://127.0.0.1:${Number(process.env.DEMO_KOLVANE_PORT ?? port + 1000)}`;
+
+export async function putInPlace(page: Page, setup: StartSetup, base = ""): Promise<void> {
+  await page.goto(`${base}/__harness/start-keys.html`);
+  await page.waitForFunction(() => document.body.dataset.ready === "1");
+  await page.evaluate((s) => window.startKeys.apply(s), setup);
+}
+
+export type RootKind = "login" | "home" | "offline" | "fatal" | "storage";
+
+/** Waits for the root of this kind, checks it is the only one and its heading has the focus. */
+export async function expectRoot(page: Page, kind: RootKind, timeout = 5000): Promise<void> {
+  const root = page.locator("#root");
+  if (kind === "fatal") {
+    await expect(page.getByRole("heading", { level: 1, name: "שגיאה" })).toBeVisible({ timeout });
+    await expect(page.getByRole("button", { name: "נסו שוב" })).toBeVisible();
+  } else if (kind === "storage") {
+    await expect(page.getByRole("heading", { level: 1, name: "אין גישה לאחסון" })).toBeVisible();
+  } else {
+    await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toHaveText(
+      "מועדון כרמל",
+    );
+    if (kind === "login") {
+      await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
+      await expect(page.getByRole("navigation", { name: "לשוניות" })).toHaveCount(0);
+    } else {
+      await expect(page.getByRole("navigation", { name: "לשוניות" })).toBeVisible();
+      const home = root.locator(".home");
+      await expect(home).toHaveAttribute(
+        "data-start-target",
+        kind === "offline" ? "tab:orders" : "",
+      );
+      await expect(home).toHaveAttribute("data-reply-code", kind === "offline" ? "999" : "");
+    }
+  }
+  await expect(page.locator(".splash")).toHaveCount(0);
+  await expect(root.locator("h1")).toHaveCount(1);
+  await expect(root.locator("h1")).toBeFocused();
+}
