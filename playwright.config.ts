@@ -61,6 +61,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "he-IL",
+    timezoneId: "Asia/Jerusalem",
     baseURL: `https://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -52,9 +52,8 @@ test("the app's own start loads the configuration over HTTP/2 and keeps its copy
   page,
 }) => {
   await page.goto("/");
-  await expect(
-    page.getByRole("banner").getByRole("heading", { name: "מועדון כרמל" }),
-  ).toBeVisible();
+  // A first start ends on the login screen, named for the organisation.
+  await expect(page.getByRole("heading", { level: 1, name: "מועדון כרמל" })).toBeVisible();
   expect(await configProtocols(page)).toEqual(["h2"]);
   // The copy lands a moment after the load; read the local store's records as they are.
   await expect

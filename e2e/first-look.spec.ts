@@ -32,7 +32,7 @@ async function fonts(page: Page) {
   });
 }
 
-test("a first start opens right to left in Arimo, themed, with the login in the tabs' place", async ({
+test("a first start opens right to left in Arimo, with the login in the tabs' place", async ({
   page,
 }, testInfo) => {
   const { problems, requested } = watch(page);
@@ -40,10 +40,6 @@ test("a first start opens right to left in Arimo, themed, with the login in the 
   await expectRoot(page, "login");
   expect(await page.locator("html").getAttribute("dir")).toBe("rtl");
   expect(await page.locator("html").getAttribute("lang")).toBe("he");
-  const bar = page.getByRole("banner");
-  await expect(bar).toHaveCSS("background-color", "rgb(0, 105, 92)");
-  await expect(bar).toHaveCSS("color", "rgb(255, 255, 255)");
-  await expect(bar).toHaveCSS("height", "56px");
   const font = await fonts(page);
   expect(font.family).toMatch(/^"?Arimo"?/);
   expect(font.arimo).toBe(true);
@@ -68,6 +64,10 @@ test("a member's start shows the server's tabs right to left with their icons", 
   const { problems, requested } = watch(page);
   await page.goto("/");
   await expectRoot(page, "home");
+  const bar = page.getByRole("banner");
+  await expect(bar).toHaveCSS("background-color", "rgb(0, 105, 92)");
+  await expect(bar).toHaveCSS("color", "rgb(255, 255, 255)");
+  await expect(bar).toHaveCSS("height", "56px");
   const tabs = page.getByRole("navigation", { name: "לשוניות" });
   await expect(tabs).toHaveCSS("background-color", "rgb(255, 255, 255)");
   for (const title of ["הטבות", "השוברים שלי", "מסעדות", "רשתות"])

@@ -24,22 +24,19 @@ export async function expectRoot(page: Page, kind: RootKind, timeout = 5000): Pr
     await expect(page.getByRole("button", { name: "נסו שוב" })).toBeVisible();
   } else if (kind === "storage") {
     await expect(page.getByRole("heading", { level: 1, name: "אין גישה לאחסון" })).toBeVisible();
+  } else if (kind === "login") {
+    // The login screen stands in the tabs' place, a page of its own named for the organisation.
+    await expect(page.locator('input[name="username"]')).toBeVisible();
+    await expect(root.locator("h1")).toHaveAccessibleName("מועדון כרמל");
+    await expect(page.getByRole("navigation", { name: "לשוניות" })).toHaveCount(0);
   } else {
     await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toHaveText(
       "מועדון כרמל",
     );
-    if (kind === "login") {
-      await expect(page.getByRole("heading", { name: "כניסה למועדון" })).toBeVisible();
-      await expect(page.getByRole("navigation", { name: "לשוניות" })).toHaveCount(0);
-    } else {
-      await expect(page.getByRole("navigation", { name: "לשוניות" })).toBeVisible();
-      const home = root.locator(".home");
-      await expect(home).toHaveAttribute(
-        "data-start-target",
-        kind === "offline" ? "tab:orders" : "",
-      );
-      await expect(home).toHaveAttribute("data-reply-code", kind === "offline" ? "999" : "");
-    }
+    await expect(page.getByRole("navigation", { name: "לשוניות" })).toBeVisible();
+    const home = root.locator(".home");
+    await expect(home).toHaveAttribute("data-start-target", kind === "offline" ? "tab:orders" : "");
+    await expect(home).toHaveAttribute("data-reply-code", kind === "offline" ? "999" : "");
   }
   await expect(page.locator(".splash")).toHaveCount(0);
   await expect(root.locator("h1")).toHaveCount(1);

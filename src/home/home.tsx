@@ -33,13 +33,14 @@ export function Home({ startTarget, replyCode }: HomeProps) {
       data-start-target={startTarget}
       data-reply-code={replyCode ?? ""}
     >
-      <header className="home__bar" style={barStyle}>
-        <RootHeading className="home__title">{s.appTitle}</RootHeading>
-      </header>
       {loginNeeded === null ? null : loginNeeded ? (
+        // The login screen is a whole page of its own, with its own heading.
         <LoginPage onLoginOk={() => setLoginNeeded(false)} />
       ) : (
         <>
+          <header className="home__bar" style={barStyle}>
+            <RootHeading className="home__title">{s.appTitle}</RootHeading>
+          </header>
           <main className="home__body">
             <h2>שלום {s.userFullName}</h2>
             <p>

@@ -2,7 +2,7 @@
 // ends by showing exactly one application root. The entry supplies how a root is shown.
 import { tryAuth } from "../auth";
 import { installGlobalErrorListeners } from "../platform/global_errors";
-import { preferences } from "../platform/preferences";
+import { preferences, preferencesInMemory } from "../platform/preferences";
 import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
 import {
@@ -187,7 +187,8 @@ function preferencesRefused(): boolean {
   try {
     preferences.getString("storageProbe");
     preferences.setString("storageProbe", "ok");
-    return false;
+    // Refused storage leaves the preferences in memory: nothing would outlive this page.
+    return preferencesInMemory();
   } catch {
     return true;
   }
