@@ -80,7 +80,8 @@ test("the first screen's fonts are preloaded and fetched once each", async ({ pa
     "arimo-latin-400-normal",
     "material-icons",
   ]);
-  await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toBeVisible();
+  // Whatever the first screen is, it has its heading once it is drawn.
+  await expect(page.locator("#root").getByRole("heading", { level: 1 }).first()).toBeVisible();
   await page.waitForLoadState("networkidle");
   for (const path of paths)
     expect(
