@@ -31,7 +31,6 @@ function definedEnv(): Record<string, string> {
 }
 /** The demo server of the multi-organisation build: DEMO_KOLVANE_PORT, else the port + 1000. */
 const kolvanePort = Number(process.env.DEMO_KOLVANE_PORT ?? port + 1000);
-
 // The runner starts its own demo server: say plainly when the port is taken (workers load this
 // file too, while that server runs, so only the runner asks).
 if (!process.env.TEST_WORKER_INDEX) {
@@ -80,7 +79,7 @@ export default defineConfig({
     {
       command: `npx tsx demo/main.ts --port ${port}`,
       // The test switches (faults, options, reset, records) answer only in a server for tests.
-      env: { ...definedEnv(), DEMO_TEST_CONTROL: "1" },
+      env: { DEMO_TEST_CONTROL: "1" },
       port,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -91,7 +90,7 @@ export default defineConfig({
           {
             command: `npx tsx demo/main.ts --port ${kolvanePort}`,
             port: kolvanePort,
-            env: { ...definedEnv(), DEMO_TEST_CONTROL: "1", DEMO_DIST: "dist-kolvane" },
+            env: { ...definedEnv(), DEMO_DIST: "dist-kolvane", DEMO_TEST_CONTROL: "1" },
             reuseExistingServer: false,
             timeout: 60_000,
           },
