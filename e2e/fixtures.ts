@@ -24,7 +24,8 @@ type DemoFixtures = {
  * The gallery's hostile rich text: its `onerror` is refused (and reported) already while the
  * sanitiser parses it, before it is dropped; nothing runs.
  */
-export const refusedWhileSanitised = /^script-src-attr refused inline in \S+\/__harness\/assets\/[\w-]+\.js:/;
+export const refusedWhileSanitised =
+  /^script-src-attr refused inline in \S+\/__harness\/assets\/[\w-]+\.js:/;
 
 type ViolationBinding = { __cspViolation(text: string): Promise<void> };
 

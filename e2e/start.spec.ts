@@ -176,3 +176,24 @@ test("the fatal page's retry shows exactly one new root", async ({ page, demo })
   await expectRoot(page, "login");
   await expect(page.locator("#root > *")).toHaveCount(1);
 });
+
+test("an uncaught error is reported once, cleaned and without address queries", async ({
+  page,
+  demo,
+}) => {
+  await page.goto("/");
+  await expectRoot(page, "login");
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("boom <Widget>\tat https://h.example/orders/x.aspx?key=secret");
+    });
+    void Promise.reject(new Error("second in the same crash window"));
+  });
+  await expect.poll(async () => (await demo.reports()).length).toBe(1);
+  const [report] = await demo.reports();
+  const text = Object.fromEntries(report ?? [])["page"] ?? "";
+  expect(text).toMatch(/^MESSAGE: boom Widgettat https:\/\/h\.example\/orders\/x\.aspx \| TRACE: /);
+  expect(text).not.toContain("secret");
+  expect(text).not.toMatch(/[<>\\]/);
+  expect(Object.fromEntries(report ?? [])["om"]).toBe("2");
+});
