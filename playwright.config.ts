@@ -2,6 +2,7 @@ import { defineConfig, devices } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { demoCertPaths } from "./demo/cert_paths";
+import { portInUse, portTakenText } from "./demo/start_failure";
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -30,6 +31,13 @@ function definedEnv(): Record<string, string> {
 }
 /** The demo server of the multi-organisation build: DEMO_KOLVANE_PORT, else the port + 1000. */
 const kolvanePort = Number(process.env.DEMO_KOLVANE_PORT ?? port + 1000);
+// The runner starts its own demo server: say plainly when the port is taken (workers load this
+// file too, while that server runs, so only the runner asks).
+if (!process.env.TEST_WORKER_INDEX) {
+  const run = (script: string) =>
+    execFileSync(process.execPath, ["-e", script], { encoding: "utf8" });
+  if (portInUse(port, run)) throw new Error(portTakenText(port));
+}
 
 export default defineConfig({
   testDir: "e2e",
@@ -52,6 +60,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "he-IL",
+    timezoneId: "Asia/Jerusalem",
     baseURL: `https://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
@@ -69,6 +78,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx demo/main.ts --port ${port}`,
+      // The test switches (faults, options, reset, records) answer only in a server for tests.
+      env: { DEMO_TEST_CONTROL: "1" },
       port,
       reuseExistingServer: false,
       timeout: 60_000,

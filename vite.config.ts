@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
+      // Local dates (catalogue days, store expiries) are checked in the club's own zone.
+      env: { TZ: "Asia/Jerusalem" },
       // A passing test prints nothing; a failing one shows what it printed.
       silent: "passed-only",
       projects: [

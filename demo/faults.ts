@@ -54,12 +54,44 @@ export function garbageBody(value: string): Buffer {
   return Buffer.from(`<<garbage ${randomBytes(24).toString("hex")} >>`, "utf8");
 }
 
-export function statusOf(fault: Fault): number {
-  const code = Number(fault.value);
-  return Number.isInteger(code) && code >= 100 && code <= 599 ? code : 500;
+/** The longest delay the switch takes: 10 minutes (far below what a timer can hold). */
+export const MAX_DELAY_MS = 600_000;
+
+// Statuses that carry no body (or are no final answer) cannot be served with the fault's text.
+const bodylessStatuses = new Set([204, 205, 304]);
+
+/** Why the server cannot serve this fault (the caller answers 400), or null when it can. */
+export function faultProblem(fault: Fault): string | null {
+  const { kind, value } = fault;
+  if (kind === "status") {
+    if (value === "") return null;
+    const code = /^\d{3}$/.test(value) ? Number(value) : NaN;
+    if (!(code >= 200 && code <= 599) || bodylessStatuses.has(code)) {
+      return "status: a code of 200-599 that carries a body (not 204, 205 or 304)";
+    }
+    return null;
+  }
+  if (kind === "delay") {
+    if (value === "") return null;
+    const ms = /^\d{1,7}$/.test(value) ? Number(value) : NaN;
+    return ms <= MAX_DELAY_MS ? null : `delay: whole milliseconds up to ${MAX_DELAY_MS}`;
+  }
+  const values: Record<FaultKind, string[]> = {
+    garbage: ["", "binary"],
+    truncated: ["", "end"],
+    hang: [""],
+    status: [],
+    delay: [],
+  };
+  return values[kind].includes(value) ? null : `${kind}: no value "${value}"`;
 }
 
+/** The status of a status fault that `faultProblem` accepted; 500 without a value. */
+export function statusOf(fault: Fault): number {
+  return fault.value === "" ? 500 : Number(fault.value);
+}
+
+/** The delay of a delay fault that `faultProblem` accepted; 1 s without a value. */
 export function delayOf(fault: Fault): number {
-  const ms = Number(fault.value);
-  return Number.isFinite(ms) && ms >= 0 ? ms : 1000;
+  return fault.value === "" ? 1000 : Number(fault.value);
 }

@@ -51,6 +51,8 @@ export type DemoRoute = {
   path: string | RegExp;
   /** The route answers only requests whose query holds this key. */
   queryKey?: string;
+  /** The most bytes of request body it takes (default 64 KiB); a longer one is answered 413. */
+  maxBody?: number;
   handle: DemoHandler;
 };
 

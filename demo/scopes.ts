@@ -43,7 +43,7 @@ export class DemoScopes {
   readonly #scopes = new Map<string, ScopeState>();
   readonly #max: number;
 
-  constructor(max = 256) {
+  constructor(max = 128) {
     this.#max = max;
   }
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from "node:http2";
 import { request as httpsRequest } from "node:https";
+import { connect as netConnect } from "node:net";
+import { connect as tlsConnect } from "node:tls";
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -366,6 +368,217 @@ describe("the built app's files", () => {
     const answer = await get(path);
     expect(answer.body.toString()).not.toMatch(/root:|"name"/);
     expect([200, 404]).toContain(answer.status);
+  });
+});
+
+/** A POST over HTTP/2 of `size` bytes in 1 KiB chunks; `declared` sends a content-length. */
+function post(path: string, size: number, declared?: number, client = session): Promise<Answer> {
+  return new Promise((done) => {
+    const headers: Record<string, string> = { ":path": path, ":method": "POST" };
+    if (declared !== undefined) headers["content-length"] = String(declared);
+    const stream = client.request(headers);
+    const chunks: Buffer[] = [];
+    let status = 0;
+    let head: IncomingHttpHeaders = {};
+    stream.on("response", (h) => {
+      head = h;
+      status = Number(h[":status"]);
+    });
+    stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+    const end = (error?: Error) =>
+      done({ status, headers: head, body: Buffer.concat(chunks), error });
+    stream.on("error", end);
+    stream.on("close", () => end());
+    let sent = 0;
+    const pump = () => {
+      while (sent < size) {
+        const chunk = Buffer.alloc(Math.min(1024, size - sent), 0x61);
+        sent += chunk.length;
+        if (!stream.write(chunk)) return void stream.once("drain", pump);
+      }
+      stream.end();
+    };
+    if (declared === undefined || declared === size) pump();
+  });
+}
+
+describe("hardening", () => {
+  it.each([
+    ["status", "100"],
+    ["status", "101"],
+    ["status", "204"],
+    ["status", "205"],
+    ["status", "304"],
+    ["status", "600"],
+    ["status", "5e2"],
+    ["delay", "2147483648"],
+    ["delay", "99999999999"],
+    ["delay", "-1"],
+    ["delay", "1e3"],
+    ["garbage", "text"],
+  ])("refuses the fault %s:%s with 400, armed or per request", async (kind, value) => {
+    expect((await get(`/__demo/fault?path=x.aspx&kind=${kind}&value=${value}`)).status).toBe(400);
+    expect((await get("/orders/x.aspx", { "x-demo-fault": `${kind}:${value}` })).status).toBe(400);
+  });
+
+  it.each(["0", "-1", "many", "100000"])("refuses times=%s", async (times) => {
+    expect((await get(`/__demo/fault?path=x.aspx&kind=hang&times=${times}`)).status).toBe(400);
+  });
+
+  it("takes the statuses and delays it can serve", async () => {
+    expect((await get(configPath, { "x-demo-fault": "status:302" })).status).toBe(302);
+    expect((await get(configPath, { "x-demo-fault": "status:599" })).status).toBe(599);
+    expect((await get("/__demo/fault?path=none&kind=delay&value=600000")).status).toBe(200);
+    await get("/__demo/reset");
+  });
+
+  it.each([
+    ["streamed past the limit", 40 * 1024, undefined],
+    ["declared past the limit", 0, 10_000_000],
+  ])("answers a report body %s with 413 and goes on serving", async (_case, size, declared) => {
+    const answer = await post("/orders/error_report.aspx", size, declared);
+    expect(answer.status).toBe(413);
+    expect((await get(configPath)).status).toBe(200);
+  });
+
+  it("refuses a long body over HTTP/1.1 too, and closes that connection", async () => {
+    const status = await new Promise<number>((done, fail) => {
+      const req = httpsRequest(`${server.url}/orders/error_report.aspx`, {
+        ca,
+        method: "POST",
+        headers: { "content-length": String(200 * 1024) },
+      });
+      req.on("response", (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      req.on("error", fail);
+      req.write(Buffer.alloc(200 * 1024, 0x61));
+      req.end();
+    });
+    expect(status).toBe(413);
+  });
+
+  it("keeps only the last reports of a scope", async () => {
+    const scope = { "x-demo-scope": "reports-bound" };
+    for (let i = 0; i < 60; i++) {
+      await new Promise<void>((done, fail) => {
+        const stream = session.request({
+          ":path": "/orders/error_report.aspx",
+          ":method": "POST",
+          ...scope,
+        });
+        stream.resume();
+        stream.on("close", () => done());
+        stream.on("error", fail);
+        stream.end(`page=${i}`);
+      });
+    }
+    const reports = JSON.parse((await get("/__demo/reports", scope)).body.toString()) as [
+      string,
+      string,
+    ][][];
+    expect(reports).toHaveLength(50);
+    expect(reports[0]).toEqual([["page", "10"]]);
+  });
+
+  it("writes a path with line breaks as one escaped log line", async () => {
+    const spy = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    try {
+      await get("/orders/a%0Ademo:%20GET%20/forged%0D%E2%80%AEx");
+      const line = spy.mock.calls.map((call) => String(call[0])).find((l) => l.includes("forged"));
+      expect(line).toBe("demo: GET /orders/a\\u000ademo: GET /forged\\u000d\\u202ex");
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe("time limits", () => {
+  const limits = { handshakeMs: 300, headersMs: 300, bodyMs: 300, idleMs: 5_000 };
+  let own: DemoServer;
+  beforeAll(async () => {
+    own = await startDemoServer({ port: 0, dist: dist(), limits });
+  });
+  afterAll(() => own.close());
+
+  const closedWithin = (socket: { once(e: "close", f: () => void): unknown }, ms: number) =>
+    new Promise<boolean>((done) => {
+      const timer = setTimeout(() => done(false), ms);
+      socket.once("close", () => {
+        clearTimeout(timer);
+        done(true);
+      });
+    });
+
+  it("closes a connection that never finishes its TLS handshake", async () => {
+    const raw = netConnect(own.port, "127.0.0.1");
+    raw.on("error", () => undefined);
+    expect(await closedWithin(raw, 2_000)).toBe(true);
+  });
+
+  it("closes an HTTP/1.1 connection whose request head never ends", async () => {
+    const tls = tlsConnect({ host: "127.0.0.1", port: own.port, ca, ALPNProtocols: ["http/1.1"] });
+    tls.on("error", () => undefined);
+    tls.once("secureConnect", () => tls.write("GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: a"));
+    const dribble = setInterval(() => tls.writable && tls.write("a"), 50);
+    try {
+      expect(await closedWithin(tls, 2_000)).toBe(true);
+    } finally {
+      clearInterval(dribble);
+    }
+  });
+
+  it("closes an HTTP/2 session that sends no request", async () => {
+    const idle = connect(own.url, { ca });
+    idle.on("error", () => undefined);
+    expect(await closedWithin(idle, 2_000)).toBe(true);
+  });
+
+  it("answers a body that is not sent in time with 408", async () => {
+    const client = connect(own.url, { ca });
+    try {
+      const answer = await new Promise<number>((done) => {
+        const stream = client.request({ ":path": "/orders/error_report.aspx", ":method": "POST" });
+        stream.on("response", (h) => done(Number(h[":status"])));
+        stream.on("error", () => done(0));
+        stream.write("page=");
+      });
+      expect(answer).toBe(408);
+    } finally {
+      client.destroy();
+    }
+  });
+});
+
+describe("without the test switches", () => {
+  let own: DemoServer;
+  let client: ClientHttp2Session;
+  beforeAll(async () => {
+    own = await startDemoServer({ port: 0, dist: dist(), testControl: false });
+    client = connect(own.url, { ca });
+  });
+  afterAll(async () => {
+    client.close();
+    await own.close();
+  });
+
+  it("answers no /__demo/ address and ignores the fault header", async () => {
+    const ask = (path: string, headers: Record<string, string> = {}) =>
+      new Promise<number>((done) => {
+        const stream = client.request({ ":path": path, ...headers });
+        stream.on("response", (h) => done(Number(h[":status"])));
+        stream.resume();
+      });
+    for (const path of [
+      "/__demo/reset",
+      "/__demo/fault?path=x&kind=hang",
+      "/__demo/reports",
+      "/__demo/options?popup=0",
+    ]) {
+      expect(await ask(path), path).toBe(404);
+    }
+    expect(await ask(configPath, { "x-demo-fault": "status:503" })).toBe(200);
   });
 });
 

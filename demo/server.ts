@@ -8,10 +8,12 @@ import {
 } from "node:http2";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import type { TLSSocket } from "node:tls";
 import { gzipSync } from "node:zlib";
 import { resolve } from "node:path";
 import { ensureDemoCert } from "./ensure_cert";
-import { delayOf, garbageBody, parseFault, statusOf, type Fault } from "./faults";
+import { delayOf, faultProblem, garbageBody, parseFault, statusOf, type Fault } from "./faults";
+import { BodyError, DEFAULT_BODY_LIMIT, printablePath, readLimitedBody } from "./request_guard";
 import { findRoute, routes as defaultRoutes } from "./routes";
 import { DemoScopes, scopeHeader, scopeIdOf, type ScopeState } from "./scopes";
 import { textResponse, type DemoRequest, type DemoResponse, type DemoRoute } from "./route_types";
@@ -26,21 +28,38 @@ export type DemoServerConfig = {
   harness?: string;
   certDir?: string;
   routes?: readonly DemoRoute[];
+  /**
+   * Whether the test switches answer: /__demo/… (faults, options, reset, records) and the
+   * "x-demo-fault" header. On by default for tests that start a server in-process; demo/main.ts
+   * turns it on only with DEMO_TEST_CONTROL=1 (the browser tests' web server sets it).
+   */
+  testControl?: boolean;
+  /** Time limits in milliseconds (defaults in `defaultLimits`). */
+  limits?: Partial<DemoLimits>;
+};
+
+export type DemoLimits = {
+  /** TLS handshake. */
+  handshakeMs: number;
+  /** From the connection (HTTP/1.1) or session (HTTP/2) to its first request head. */
+  headersMs: number;
+  /** Sending a request body. */
+  bodyMs: number;
+  /** A connection or session with no traffic at all. */
+  idleMs: number;
+};
+
+const defaultLimits: DemoLimits = {
+  handshakeMs: 10_000,
+  headersMs: 10_000,
+  bodyMs: 30_000,
+  idleMs: 120_000,
 };
 
 export type DemoServer = { url: string; port: number; close(): Promise<void> };
 
 type AnyRequest = Http2ServerRequest | IncomingMessage;
 type AnyResponse = Http2ServerResponse | ServerResponse;
-
-function readBody(req: AnyRequest): Promise<Buffer> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => done(Buffer.concat(chunks)));
-    req.on("error", fail);
-  });
-}
 
 function authorityOf(req: AnyRequest, fallback: string): string {
   const raw = req.headers[":authority"] ?? req.headers.host;
@@ -97,6 +116,19 @@ function writeAnswer(
   else res.end(body);
 }
 
+/** Answers a body that is too long or too slow, then stops reading it: the stream or connection ends. */
+function refuseBody(req: AnyRequest, res: AnyResponse, error: BodyError): void {
+  console.log(`demo: refused: ${error.message}`);
+  const answer = textResponse(error.status, error.message);
+  if ("stream" in res) {
+    res.on("finish", () => res.stream.close(constants.NGHTTP2_NO_ERROR));
+  } else {
+    answer.headers = { ...answer.headers, connection: "close" };
+    res.on("finish", () => req.socket.destroy());
+  }
+  writeAnswer(req, res, answer, null);
+}
+
 async function faultAnswer(
   fault: Fault,
   real: () => Promise<DemoResponse>,
@@ -130,6 +162,8 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
   const dist = resolve(config.dist ?? "dist");
   const harness = config.harness ? resolve(config.harness) : null;
   const table = config.routes ?? defaultRoutes;
+  const testControl = config.testControl ?? true;
+  const limits = { ...defaultLimits, ...config.limits };
   const scopes = new DemoScopes();
   let origin = "";
   const sockets = new Set<Socket>();
@@ -162,8 +196,14 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     }
     if (path === "/__demo/fault") {
       const fault = parseFault(`${query.get("kind") ?? ""}:${query.get("value") ?? ""}`);
-      if (!fault) return { status: 400, body: "unknown fault kind" };
-      scope.faults.arm(query.get("path") ?? "", fault, Number(query.get("times") ?? "1") || 1);
+      if (!fault) return textResponse(400, "unknown fault kind");
+      const problem = faultProblem(fault);
+      if (problem) return textResponse(400, problem);
+      const times = query.get("times") ?? "1";
+      if (!/^\d{1,4}$/.test(times) || times === "0") {
+        return textResponse(400, "times: a whole number of 1-9999");
+      }
+      scope.faults.arm(query.get("path") ?? "", fault, Number(times));
       return ok("armed");
     }
     if (path === "/__demo/options") {
@@ -189,15 +229,28 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     const fallback = new URL(origin).host;
     const reqOrigin = `https://${authorityOf(rawReq, fallback)}`;
     // The query is left out: it may carry keys.
-    console.log(`demo: ${method} ${path}`);
+    console.log(`demo: ${method} ${printablePath(path)}`);
+    if (!("stream" in res)) headersArrived(rawReq.socket);
 
+    if (!testControl && path.startsWith("/__demo/")) {
+      writeAnswer(rawReq, res, textResponse(404, "not found"), null);
+      return;
+    }
     const scope = scopes.get(scopeIdOf(rawReq.headers[scopeHeader]));
-    const own = control(scope, path, url.searchParams);
+    const own = testControl ? control(scope, path, url.searchParams) : null;
     if (own) {
       writeAnswer(rawReq, res, own, null);
       return;
     }
-    const body = await readBody(rawReq);
+    const route = findRoute(table, method, path, url.searchParams);
+    let body: Buffer;
+    try {
+      body = await readLimitedBody(rawReq, route?.maxBody ?? DEFAULT_BODY_LIMIT, limits.bodyMs);
+    } catch (error) {
+      if (!(error instanceof BodyError)) throw error;
+      refuseBody(rawReq, res, error);
+      return;
+    }
     const req: DemoRequest = {
       method,
       path,
@@ -209,14 +262,37 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
       scope,
       form: () => new URLSearchParams(body.toString("utf8")),
     };
-    const fault = scope.faults.take(path, rawReq.headers["x-demo-fault"]);
+    const fault = testControl ? scope.faults.take(path, rawReq.headers["x-demo-fault"]) : null;
+    const problem = fault && faultProblem(fault);
+    if (problem) {
+      writeAnswer(rawReq, res, textResponse(400, problem), null);
+      return;
+    }
     const result = fault ? await faultAnswer(fault, () => answer(req), sleep) : await answer(req);
     if (result === "hang") return; // the stream stays open until the client or close() ends it
     writeAnswer(rawReq, res, result, fault);
   }
 
+  // HTTP/1.1 connections that have not sent a whole request head in time are closed; the timer
+  // ends at the first request (later requests on the connection fall under the idle limit).
+  const headTimers = new WeakMap<object, NodeJS.Timeout>();
+  function awaitHead(socket: object, end: () => void): void {
+    const timer = setTimeout(end, limits.headersMs);
+    timer.unref();
+    headTimers.set(socket, timer);
+  }
+  function headersArrived(socket: object): void {
+    clearTimeout(headTimers.get(socket));
+    headTimers.delete(socket);
+  }
+
   const server = createSecureServer(
-    { allowHTTP1: true, key: cert.key, cert: cert.cert },
+    {
+      allowHTTP1: true,
+      key: cert.key,
+      cert: cert.cert,
+      handshakeTimeout: limits.handshakeMs,
+    },
     (req, res) => {
       onRequest(req, res).catch((e: unknown) => {
         if (req.destroyed) return; // the client went away; there is no one to answer
@@ -231,6 +307,18 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
   });
+  server.on("secureConnection", (tls: TLSSocket) => {
+    if (tls.alpnProtocol === "h2") return;
+    awaitHead(tls, () => tls.destroy());
+    tls.once("close", () => headersArrived(tls));
+  });
+  server.on("session", (session) => {
+    awaitHead(session, () => session.destroy());
+    session.once("stream", () => headersArrived(session));
+    session.once("close", () => headersArrived(session));
+  });
+  // No traffic at all for this long ends a connection (HTTP/1.1) or a session (HTTP/2).
+  server.setTimeout(limits.idleMs);
 
   const port = await new Promise<number>((done, fail) => {
     server.once("error", fail);

@@ -21,11 +21,12 @@ type DemoFixtures = {
 };
 
 /**
- * The gallery's hostile rich text: its `onerror` is refused (and reported) already while the
- * sanitiser parses it, before it is dropped; nothing runs.
+ * For files that feed hostile server markup (an `onerror`, an `onload`): Chromium refuses and
+ * reports its inline handlers already while the app's sanitiser or form reader parses it, before
+ * they are dropped; nothing runs. Only such reports from the app's built scripts are let through.
  */
 export const refusedWhileSanitised =
-  /^script-src-attr refused inline in \S+\/__harness\/assets\/[\w-]+\.js:/;
+  /^script-src-attr refused inline in https:\/\/[^/]+\/(?:__harness\/)?assets\/[\w-]+\.js:/;
 
 type ViolationBinding = { __cspViolation(text: string): Promise<void> };
 

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import type { DemoControl } from "./demo_control";
+import { demoControl, type DemoControl } from "./demo_control";
+import { kolvaneBase } from "./start_helpers";
 import { demoMember, demoSupplier, memberRefusedText } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
 
@@ -353,4 +354,26 @@ test.describe("the real start", () => {
     await expect(page.getByText(`שלום ${demoMember.fullName}`)).toBeVisible();
     await expect(page.getByRole("textbox", { name: "תעודת זהות" })).toHaveCount(0);
   });
+});
+
+test("on the multi-organisation build a supplier signs in from the suppliers' organisation", async ({
+  page,
+  demoScope,
+}) => {
+  await demoControl(kolvaneBase, demoScope).options({ org: "9999" });
+  await page.goto(`${kolvaneBase}/`);
+  const name = page.getByRole("textbox", { name: "שם משתמש" });
+  await expect(name).toBeVisible();
+  await expect(name).toHaveAttribute("inputmode", "text");
+  await name.fill(demoSupplier.loginName);
+  await page.getByLabel("סיסמה").fill(demoSupplier.password);
+  await page.getByLabel("סיסמה").press("Enter");
+  await expect(name).toHaveCount(0);
+  await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toBeVisible();
+  const flags = await page.evaluate(() => [
+    localStorage.getItem("isSapak"),
+    localStorage.getItem("isLoginNeeded"),
+  ]);
+  expect(flags).toEqual(["true", "false"]);
+  await shot(page, "kolvane-supplier-signed-in");
 });

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryFiles } from "./test_support/memory_files";
-import { memoryStorage, setPreferencesStorage } from "./platform/preferences";
 import type { PushKind, PushPermission, PushService } from "./platform/push";
 import { parsePushPayload } from "./push_message";
 import { ServerState } from "./server_data/state";
@@ -16,6 +15,7 @@ import {
   MyFirebase,
 } from "./firebase";
 
+import { installTestServices } from "./test_support/services";
 const msg = (data: Record<string, string>) => parsePushPayload(JSON.stringify({ data }));
 
 let lines: string[];
@@ -101,7 +101,7 @@ describe("MyFirebase.initPush", () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     server.seen.length = 0;
-    setPreferencesStorage(memoryStorage());
+    installTestServices({ ca: server.ca });
     await setStringFieldByName("deviceUid", "dev-1");
     setTestMember({ memberID: "M 3&" });
     Object.assign(ServerState(), {
@@ -110,7 +110,6 @@ describe("MyFirebase.initPush", () => {
       serverUriReplace: null,
     });
   });
-  afterEach(() => setPreferencesStorage(null));
 
   const token = '{"endpoint":"https://push.example/abc","keys":{"p256dh":"P+/=","auth":"A"}}';
 

@@ -9,9 +9,7 @@ import { demoConfigText } from "../demo/data/config";
 import { jsonResponse, type DemoRoute } from "../demo/route_types";
 import { routes } from "../demo/routes";
 import { startDemoServer, type DemoServer } from "../demo/server";
-import { closeAllConnections, getResource, setHttp2Platform } from "./http2";
-import { memoryStorage, setPreferencesStorage } from "./platform/preferences";
-import { nodeHttp2Platform } from "./platform/node/http2_node";
+import { closeAllConnections, getResource } from "./http2";
 import { DB } from "./rest/db";
 import { ServerState, ServerStateBase } from "./server_data/state";
 import { loadServerState } from "./server_data_load";
@@ -19,6 +17,7 @@ import { settings } from "./settings";
 import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB } from "./util/server_state_db";
 
+import { installTestServices } from "./test_support/services";
 const MEMBER_KEY = "mk-5f1e9a";
 
 // A member's reply: the demo configuration with a connect key (sent with its leading "~").
@@ -58,8 +57,7 @@ beforeAll(async () => {
     dist: mkdtempSync(join(tmpdir(), "h3b-dist-")),
     routes: [memberRoute, busyRoute, ...routes],
   });
-  setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
-  setPreferencesStorage(memoryStorage());
+  installTestServices({ ca: cert.cert });
   anonymousUrl = `${demo.url}/orders/barcode_open_orders.aspx?v2=1&id=0&key=${settings.anonymousKey}&p_ver=1001&package=${settings.packageId}`;
 });
 

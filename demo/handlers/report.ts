@@ -1,10 +1,14 @@
 // The error report page: records each report's form in memory, in the sender's scope. Tests read
 // them back with GET /__demo/reports (a JSON list of [name, value] pairs per report, in the order
-// sent) and clear them with GET /__demo/reports?clear=1.
+// sent) and clear them with GET /__demo/reports?clear=1. Only the last `MAX_REPORTS` reports of a
+// scope are kept, each at most `MAX_REPORT_BYTES`, so a sender cannot make the server grow.
 import { demoConfig } from "../data/config";
 import { jsonResponse, textResponse, type DemoRequest, type DemoRoute } from "../route_types";
 
 export type DemoReport = [string, string][];
+
+export const MAX_REPORTS = 50;
+export const MAX_REPORT_BYTES = 16 * 1024;
 
 const reportsOf = (req: DemoRequest): DemoReport[] => req.scope.data("reports", () => []);
 
@@ -19,8 +23,11 @@ export const reportRoutes: DemoRoute[] = [
   {
     method: "POST",
     path: reportPage(),
+    maxBody: MAX_REPORT_BYTES,
     handle: (req) => {
-      reportsOf(req).push([...req.form().entries()]);
+      const reports = reportsOf(req);
+      reports.push([...req.form().entries()]);
+      if (reports.length > MAX_REPORTS) reports.splice(0, reports.length - MAX_REPORTS);
       return textResponse(200, "OK");
     },
   },

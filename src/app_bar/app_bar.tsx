@@ -12,6 +12,7 @@ import {
 } from "react";
 import { useMainProvider } from "../main_provider";
 import { ServerState } from "../server_data/state";
+import { useServerState } from "../util_ui/server_state_hook";
 import { showConfirm } from "../util_ui/member_dialogs";
 import { dismissKeyboard } from "../util/launchers";
 import { hideBrokenPicture } from "../util_ui/broken_picture";
@@ -109,7 +110,7 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
     }, 0);
   }
 
-  const state = ServerState();
+  const state = useServerState();
   const header = state.header;
   const searchStyle = header?.search ?? null;
   const cancelStyle = header?.searchIconCancel ?? null;

@@ -2,6 +2,7 @@
 // the search text and the four search states. The component draws its snapshots; the hub holds its
 // operations (they read the latest state, so the hub can keep them for good).
 import { AppBarLogo, type Session } from "../main_provider";
+import { log } from "../platform/log";
 import type { UiContext } from "../util_ui/dialog_host";
 import {
   backTarget,
@@ -12,7 +13,6 @@ import {
   type SearchState,
 } from "./search_states";
 
-import { log } from "../platform/log";
 export type AppBarSnapshot = {
   readonly logo: AppBarLogo | null;
   readonly backPage: string | null;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { getBoolByName, getConnectKey, getStringFieldByName, saveConnectKey } from "../util/prefs";
 import { setSecureStoreService } from "../util/secure_storage";
 import { loginOk, logout, makeLogoff, type SignInHost } from "./sign_in";
 
+import { installTestServices } from "../test_support/services";
 const KOLVANE = "kolvane";
 
 function fakeHost(init: { edition?: string; orgId?: string; sapak?: boolean } = {}) {
@@ -75,7 +75,7 @@ function fakeHost(init: { edition?: string; orgId?: string; sapak?: boolean } = 
 const secrets = new Map<string, string>();
 
 beforeEach(() => {
-  setPreferencesStorage(memoryStorage());
+  installTestServices();
   secrets.clear();
   setSecureStoreService({
     write: (k, v) => {
@@ -87,7 +87,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setPreferencesStorage(null);
   setSecureStoreService(null);
   vi.restoreAllMocks();
 });

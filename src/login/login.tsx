@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import { isBioAvailable } from "../auth";
 import { browserOrientation } from "../platform/orientation";
 import { ServerState } from "../server_data/state";
+import { useServerState } from "../util_ui/server_state_hook";
 import { BezierContainer } from "../site/widget/bezierContainer";
 import { login as sendLogin, sapakConnectKey } from "../util/login";
 import { saveConnectKey } from "../util/prefs";
@@ -80,7 +81,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
     forgetLink.current?.focus();
   }, [reminderOpen]);
 
-  const state = ServerState();
+  const state = useServerState();
   const style = state.login;
   const showPassword = (style?.text2 ?? "") !== "";
   const isSupplierOrg = state.localOrgID === SUPPLIER_ORG_ID;

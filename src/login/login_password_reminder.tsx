@@ -3,6 +3,7 @@
 // login screen shows; the back arrow closes it without one.
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { ServerState } from "../server_data/state";
+import { useServerState } from "../util_ui/server_state_hook";
 import { emailReminder, reminderOutcome } from "../util/email_reminder";
 import { isValidEmail } from "../util/validation";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
@@ -49,7 +50,7 @@ export function PasswordReminder({ close }: PasswordReminderProps) {
     if (!busy) void send();
   }
 
-  const state = ServerState();
+  const state = useServerState();
   const login = state.login;
   const barColor = colorOf(state.header?.textColor, "#fff");
   const secondLabel = login?.forgetSecondField ?? "";

@@ -1,8 +1,9 @@
 import { unwrap } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { documentStore } from "../platform/document_store";
-import { DB, formatExpiry, parseExpiry, setDbClock } from "./db";
+import { DB, formatExpiry, parseExpiry } from "./db";
 
+import { installTestServices } from "../test_support/services";
 const minute = 60_000;
 const start = new Date(2024, 2, 5, 14, 7, 9, 123).getTime();
 let now = start;
@@ -15,12 +16,11 @@ async function openHandle(): Promise<DB> {
 
 beforeEach(async () => {
   now = start;
-  setDbClock(() => now);
+  installTestServices({ clock: () => now });
   await (await openHandle()).dbClearAllRecords();
 });
 
 afterEach(() => {
-  setDbClock(null);
   vi.restoreAllMocks();
 });
 

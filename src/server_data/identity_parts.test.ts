@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { parseReplyInto } from "./parse";
 import { ServerStateBase } from "./state";
 import { replyWith } from "../test_support/config_fixtures";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { getStringFieldByName, setStringFieldByName } from "../util/prefs";
 
-beforeEach(() => setPreferencesStorage(memoryStorage()));
-afterEach(() => setPreferencesStorage(null));
+import { installTestServices } from "../test_support/services";
+beforeEach(() => {
+  installTestServices();
+});
 
 describe("login name", () => {
   // The parse is a function of the reply and its inputs: no preferences are read in this table.

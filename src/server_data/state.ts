@@ -218,7 +218,7 @@ export class ServerStateBase {
   }
 
   /** Fetches, keeps and parses the configuration at url (time-out in seconds). */
-  load(url: string, timeout = 15): Promise<HttpReply> {
+  async load(url: string, timeout = 15): Promise<HttpReply> {
     return stateServices().load(url, timeout, this);
   }
 }

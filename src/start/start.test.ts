@@ -6,23 +6,24 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ensureDemoCert } from "../../demo/ensure_cert";
 import { demoMember, demoOpenClub } from "../../demo/handlers/startup";
 import { startDemoServer, type DemoServer } from "../../demo/server";
-import { closeAllConnections, getResource, setHttp2Platform } from "../http2";
-import { nodeHttp1Platform } from "../platform/node/http1_node";
-import { nodeHttp2Platform } from "../platform/node/http2_node";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
+import { closeAllConnections, getResource } from "../http2";
+import { setPreferencesStorage } from "../platform/preferences";
 import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
 import { settings } from "../settings";
 import { captureLog } from "../test_support/console";
-import { getConnectKey, MyHttpOverrides, saveConnectKey, setHttp1Platform } from "../util";
+import { getConnectKey, MyHttpOverrides, saveConnectKey } from "../util";
 import { getBoolByName, setBoolByName } from "../util/pref_fields";
 import { main, setRootShower, type ShownRoot } from "./start";
 
+import { installTestServices } from "../test_support/services";
 let demo: DemoServer;
 const servers = settings.ordersServers as { default: string };
 const saved = { ...servers };
 const editions = settings.editions as { kolvane: string };
 const savedKolvane = editions.kolvane;
+
+let ca = "";
 
 beforeAll(async () => {
   const certDir = mkdtempSync(join(tmpdir(), "start-demo-cert-"));
@@ -32,8 +33,7 @@ beforeAll(async () => {
     certDir,
     dist: mkdtempSync(join(tmpdir(), "start-dist-")),
   });
-  setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
-  setHttp1Platform(nodeHttp1Platform({ ca: cert.cert }));
+  ca = cert.cert;
   servers.default = `${demo.url}/orders/`;
 });
 
@@ -61,7 +61,7 @@ async function start(): Promise<ShownRoot[]> {
 const home = { kind: "home", startTarget: "", replyCode: null };
 
 beforeEach(async () => {
-  setPreferencesStorage(memoryStorage());
+  installTestServices({ ca });
   const db = new DB();
   await db.initDB();
   await db.dbClearAllRecords();

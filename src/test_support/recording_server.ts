@@ -31,6 +31,8 @@ export async function recordingServer(name: string) {
   setHttp1Platform(nodeHttp1Platform({ ca: cert.cert }));
   return {
     origin,
+    /** The certificate to trust (installTestServices({ ca })). */
+    ca: cert.cert,
     seen,
     /** Sets how the next requests are answered. */
     answer(handler: Answer) {

@@ -1,9 +1,46 @@
-// Test support: the one call that wires the services for a test file. The real services wherever
-// they run here: the configuration's loader and stored values over the real preferences and
-// secure store (fake-indexeddb).
-import { installServerStateServices } from "../server_data/state";
+// Test support: the one call that wires the services for a test. The real parts wherever they run
+// here: the configuration's own loader, preferences in memory, the secure store over
+// fake-indexeddb (a database of its own per call), files in memory, Node's HTTP/1.1 and HTTP/2
+// adapters (give them the test server's certificate), the real clock. A test passes the parts it
+// wants otherwise; it gets back what was installed.
+import { installServices, type AppServices } from "../install_services";
+import { nodeHttp1Platform } from "../platform/node/http1_node";
+import { nodeHttp2Platform } from "../platform/node/http2_node";
+import { memoryStorage } from "../platform/preferences";
+import { indexedDbSecureStore } from "../platform/secure_store";
 import { serverStateServices } from "../server_data_load";
+import { memoryFiles } from "./memory_files";
 
-export function installTestServices(): void {
-  installServerStateServices(serverStateServices);
+export type TestServices = AppServices & {
+  /** The in-memory preferences (unless a test gave its own). */
+  prefs: ReturnType<typeof memoryStorage>;
+  /** The in-memory files of the image cache. */
+  memory: ReturnType<typeof memoryFiles>;
+  /** The IndexedDB database name of this call's secure store. */
+  secureStoreName: string;
+};
+
+let calls = 0;
+
+export function installTestServices(
+  parts: Partial<AppServices> & { ca?: string } = {},
+): TestServices {
+  const { ca, ...given } = parts;
+  const prefs = memoryStorage();
+  const memory = memoryFiles();
+  const secureStoreName = `test-secure-${++calls}`;
+  const tls = ca === undefined ? {} : { ca };
+  const services: AppServices = {
+    serverState: serverStateServices,
+    preferences: prefs,
+    secureStore: indexedDbSecureStore(secureStoreName),
+    http1: nodeHttp1Platform(tls),
+    http2: nodeHttp2Platform(tls),
+    files: { files: memory, fetch: null, isPicture: null },
+    launchers: null,
+    clock: () => Date.now(),
+    ...given,
+  };
+  installServices(services);
+  return { ...services, prefs, memory, secureStoreName };
 }

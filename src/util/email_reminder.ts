@@ -3,9 +3,9 @@
 import { isJsonMap, type JsonMap } from "../server_data/json";
 import { ServerState } from "../server_data/state";
 import { httpPost } from "./http";
+import { log } from "../platform/log";
 import { withoutQueries } from "./url";
 
-import { log } from "../platform/log";
 /** The form's fields in the order they are sent (the transport adds uid and org_id after). */
 export function reminderForm(
   first: string,

@@ -13,8 +13,8 @@ const retryDelayMs = 2000;
 /** A picture that has not arrived after this many seconds is given up and its request cancelled. */
 export const PICTURE_TIMEOUT_S = 15;
 
-type Fetcher = (url: string) => Promise<Uint8Array>;
-type PictureCheck = (bytes: Uint8Array) => Promise<boolean>;
+export type Fetcher = (url: string) => Promise<Uint8Array>;
+export type PictureCheck = (bytes: Uint8Array) => Promise<boolean>;
 
 const defaults: { files: FileService; fetch: Fetcher; isPicture: PictureCheck } = {
   files: opfsFiles,

@@ -1,7 +1,6 @@
 import type { ServerResponse } from "node:http";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { recordingServer } from "../test_support/recording_server";
 import { captureLog } from "../test_support/console";
 import { setTestMember } from "../test_support/member";
@@ -17,6 +16,7 @@ import {
 } from "./gift";
 import { setStringFieldByName } from "./pref_fields";
 
+import { installTestServices } from "../test_support/services";
 const context = { dialogs: defaultDialogStore };
 
 describe("generateRedisKey", () => {
@@ -43,12 +43,11 @@ describe("generateRedisKey", () => {
 
 describe("paramsForSiteUrl", () => {
   beforeEach(async () => {
-    setPreferencesStorage(memoryStorage());
+    installTestServices();
     await setStringFieldByName("deviceUid", "dev-1");
     setTestMember();
     ServerState().initCode = "IC";
   });
-  afterEach(() => setPreferencesStorage(null));
 
   it.each([
     [null, "null"],
@@ -87,7 +86,7 @@ describe("the gift check against a server", () => {
     server.seen.length = 0;
     opened = 0;
     captureLog();
-    setPreferencesStorage(memoryStorage());
+    installTestServices({ ca: server.ca });
     await setStringFieldByName("deviceUid", "dev-1");
     setTestMember();
     Object.assign(ServerState(), {
@@ -103,7 +102,6 @@ describe("the gift check against a server", () => {
     vi.restoreAllMocks();
     setGiftDevice(null);
     setOrdersOpener(null);
-    setPreferencesStorage(null);
   });
 
   it("attaches a code as it came, spaces included, then opens the tickets 1500 ms later", async () => {

@@ -79,6 +79,9 @@ export function isInvalidCert(url: string): Promise<boolean> {
  */
 export function loadHTML(action: string, inner: string): Promise<string> {
   return Promise.resolve(
-    `<html><body><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form><script src="/post_form.js"></script></body></html>`,
+    `<html><body><form id="f" name="f" method="post" action="${escapeAttribute(action)}">${inner}</form><script src="${SELF_POST_SCRIPT}"></script></body></html>`,
   );
 }
+
+/** The app's own script that posts a self-submitting page's form "f" (public/post_form.js). */
+export const SELF_POST_SCRIPT = "/post_form.js";

@@ -18,6 +18,7 @@ import {
 } from "./prefs";
 import { setSecureStoreService } from "./secure_storage";
 
+import { installTestServices } from "../test_support/services";
 let prefs = memoryStorage();
 let run = 0;
 
@@ -29,7 +30,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPreferencesStorage(null);
   setSecureStoreService(null);
   vi.restoreAllMocks();
 });
@@ -185,7 +185,7 @@ describe("install id", () => {
 
   it("differs between installations", async () => {
     const first = await getInstallId();
-    setPreferencesStorage(memoryStorage());
+    installTestServices();
     expect(await getInstallId()).not.toBe(first);
   });
 });

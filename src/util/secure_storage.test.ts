@@ -1,6 +1,6 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
+import { memoryStorage } from "../platform/preferences";
 import {
   indexedDbSecureStore,
   SecureRecordError,
@@ -15,9 +15,9 @@ import {
   storageWrite,
 } from "./secure_storage";
 
+import { installTestServices } from "../test_support/services";
 let prefs = memoryStorage();
 let dbName = "";
-let run = 0;
 
 const failing: SecureStoreService = {
   read: () => Promise.reject(new Error("secure store unavailable")),
@@ -25,16 +25,11 @@ const failing: SecureStoreService = {
 };
 
 beforeEach(() => {
-  prefs = memoryStorage();
-  setPreferencesStorage(prefs);
-  dbName = `secure-test-${++run}`;
-  setSecureStoreService(indexedDbSecureStore(dbName));
+  ({ prefs, secureStoreName: dbName } = installTestServices());
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  setPreferencesStorage(null);
-  setSecureStoreService(null);
   vi.restoreAllMocks();
 });
 

@@ -1,12 +1,12 @@
 // The stored configuration copy over the real local store (fake-indexeddb) and secure storage.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { demoConfigText } from "../../demo/data/config";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
-import { DB, setDbClock } from "../rest/db";
+import { DB } from "../rest/db";
 import { ServerStateBase } from "../server_data/state";
 import { storageWrite } from "./secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "./server_state_db";
 
+import { installTestServices } from "../test_support/services";
 const minute = 60_000;
 let now = new Date(2026, 0, 10, 9, 0, 0).getTime();
 const config = demoConfigText({ origin: "https://club.test", withPopup: false });
@@ -18,14 +18,12 @@ async function read(key: string): Promise<unknown> {
 }
 
 beforeEach(async () => {
-  setDbClock(() => now);
-  setPreferencesStorage(memoryStorage());
+  installTestServices({ clock: () => now });
   const db = new DB();
   await db.initDB();
   await db.dbClearAllRecords();
   await storageWrite("connectKey", "");
 });
-afterEach(() => setDbClock(null));
 
 describe("saveServerStateToDB", () => {
   it("writes nothing for the empty text, and fails on a text that is not JSON", async () => {

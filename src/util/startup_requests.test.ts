@@ -13,15 +13,11 @@ import {
   memberRefusedText,
 } from "../../demo/handlers/startup";
 import { startDemoServer, type DemoServer } from "../../demo/server";
-import { closeAllConnections, getResource, setHttp2Platform } from "../http2";
-import { nodeHttp1Platform } from "../platform/node/http1_node";
-import { nodeHttp2Platform } from "../platform/node/http2_node";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
+import { closeAllConnections, getResource } from "../http2";
 import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
 import { settings } from "../settings";
 import { captureLog } from "../test_support/console";
-import { setHttp1Platform } from "./http";
 import { login } from "./login";
 import { attachDeviceToOrgId, isKolvaneClosed, isKolvaneOpen, setOrgRequestTimeout } from "./org";
 import { getConnectKey, saveConnectKey } from "./prefs";
@@ -35,9 +31,12 @@ import { storageRead } from "./secure_storage";
 import { startState } from "./start_state";
 import { getUIData } from "./ui_data";
 
+import { installTestServices } from "../test_support/services";
 let demo: DemoServer;
 const servers = settings.ordersServers as { default: string; sapak: string };
 const saved = { ...servers };
+
+let ca = "";
 
 beforeAll(async () => {
   const certDir = mkdtempSync(join(tmpdir(), "startup-demo-cert-"));
@@ -47,8 +46,7 @@ beforeAll(async () => {
     certDir,
     dist: mkdtempSync(join(tmpdir(), "startup-dist-")),
   });
-  setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
-  setHttp1Platform(nodeHttp1Platform({ ca: cert.cert }));
+  ca = cert.cert;
   servers.default = `${demo.url}/orders/`;
   servers.sapak = `${demo.url}/orders/`;
 });
@@ -72,7 +70,7 @@ function freshState(): void {
 }
 
 beforeEach(async () => {
-  setPreferencesStorage(memoryStorage());
+  installTestServices({ ca });
   const db = new DB();
   await db.initDB();
   await db.dbClearAllRecords();

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
-import { indexedDbSecureStore } from "../platform/secure_store";
 import { creditCardForm } from "./card_form_field";
-import { setSecureStoreService, storageRead, storageWrite } from "./secure_storage";
+import { storageRead, storageWrite } from "./secure_storage";
 import {
   addCard,
   readCardList,
@@ -12,21 +10,13 @@ import {
   type CardEntry,
 } from "./stored_cards";
 
-let prefs = memoryStorage();
-let dbName = "";
-let run = 0;
-
+import { installTestServices } from "../test_support/services";
 beforeEach(() => {
-  prefs = memoryStorage();
-  setPreferencesStorage(prefs);
-  dbName = `secure-test-${++run}`;
-  setSecureStoreService(indexedDbSecureStore(dbName));
+  installTestServices();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  setPreferencesStorage(null);
-  setSecureStoreService(null);
   vi.restoreAllMocks();
 });
 

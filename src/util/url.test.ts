@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
 import { ServerUriReplace } from "../server_data/records";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { settings } from "../settings";
 import {
   _replacePatterns,
@@ -17,6 +16,7 @@ import { setStringFieldByName } from "./pref_fields";
 import { captureLog } from "../test_support/console";
 import { setTestMember } from "../test_support/member";
 
+import { installTestServices } from "../test_support/services";
 const state = ServerState();
 
 function rules(...pairs: [string, string][]): void {
@@ -26,7 +26,7 @@ function rules(...pairs: [string, string][]): void {
 let lines: string[];
 
 beforeEach(() => {
-  setPreferencesStorage(memoryStorage());
+  installTestServices();
   state.serverUriReplace = null;
   state.orgName = null;
   state.serverUrl = "https://club.example/";
@@ -36,7 +36,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setPreferencesStorage(null);
 });
 
 describe("serverUrl", () => {

@@ -4,7 +4,8 @@ import type { PageObject } from "./page_objects";
 import { PageListModel } from "./list_entry";
 
 export class PageRow {
-  readonly objects: PageObject[] = [];
+  /** A row of these objects (none when not given). */
+  constructor(readonly objects: PageObject[] = []) {}
 
   get length(): number {
     return this.objects.length;

@@ -63,23 +63,23 @@ function aspectOf(value: JsonValue, key: string, base: string): JsonMap {
 
 /** Builds the rows while the objects are walked; a row is kept only once it holds something. */
 class RowBuilder {
-  private row = new PageRow();
+  private objects: PageObject[] = [];
   constructor(private readonly result: IsolateStruct) {}
 
   add(object: PageObject): void {
-    this.row.add(object);
+    this.objects.push(object);
   }
 
   finish(): void {
-    if (this.row.length === 0) return;
-    this.result.rows.add(this.row);
-    this.row = new PageRow();
+    if (this.objects.length === 0) return;
+    this.result.rows.add(new PageRow(this.objects));
+    this.objects = [];
   }
 
+  /** A row of its own, sized to its one object (a list page has a thousand of them). */
   alone(object: PageObject): void {
     this.finish();
-    this.add(object);
-    this.finish();
+    this.result.rows.add(new PageRow([object]));
   }
 }
 
