@@ -27,12 +27,6 @@ type Row = {
   kolvane?: { org: string; auth?: string };
 };
 
-const now = () => {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
-};
-
 const rows: Row[] = [
   {
     name: "first start, open club",
@@ -127,7 +121,7 @@ const rows: Row[] = [
   },
   {
     name: "biometric flag, inside the window",
-    setup: { identity: member, flags: { isBioLogin: true }, strings: { lastLogin: now() } },
+    setup: { identity: member, flags: { isBioLogin: true }, lastLoginMinutesAgo: 1 },
     root: "home",
   },
 ];
