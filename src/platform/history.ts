@@ -54,6 +54,27 @@ export const browserBackChannel: BackChannel = {
   },
 };
 
+/** Session history for pushed pages: one entry per page, and the browser's Back as a callback. */
+export type PageHistory = {
+  push(): void;
+  /** Goes back over `count` entries that the pages pushed. */
+  back(count: number): void;
+  onBack(listener: () => void): () => void;
+};
+
+// A Back that closed a dialog is the dialog host's, never a page's.
+export const browserPageHistory: PageHistory = {
+  push: () => window.history.pushState({ page: true }, ""),
+  back: backOverOwnEntries,
+  onBack: (listener) => {
+    const onPop = (event: PopStateEvent) => {
+      if (!takenByDialogs(event)) listener();
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  },
+};
+
 const GUARD_STATE = { homeGuard: true };
 
 function onGuard(): boolean {
