@@ -63,6 +63,7 @@ export class DialogStore {
   private ignoredBacks = 0;
   // Entries to give back at the end of this turn.
   private pendingPops = 0;
+  private settledWaiters: (() => void)[] = [];
   // Entries of dialogs opened while a pop was under way, pushed once it has landed: a push made
   // before the browser has finished going back would end up ahead of the page, not behind it.
   private deferredPushes = 0;
@@ -151,10 +152,26 @@ export class DialogStore {
     this.emit();
   }
 
+  /**
+   * Resolves once the history steps of closed dialogs have landed. A screen that pushes an entry
+   * of its own right after closing a dialog waits for it, or the dialog's step back would land on
+   * the new entry instead.
+   */
+  historySettled(): Promise<void> {
+    if (this.pendingPops === 0 && this.ignoredBacks === 0) return Promise.resolve();
+    return new Promise((done) => this.settledWaiters.push(done));
+  }
+
+  private settle(): void {
+    if (this.pendingPops !== 0 || this.ignoredBacks !== 0) return;
+    for (const done of this.settledWaiters.splice(0)) done();
+  }
+
   private onHistoryBack(): boolean {
     if (this.ignoredBacks > 0) {
       this.ignoredBacks--;
       if (this.ignoredBacks === 0) this.flushPushes();
+      this.settle();
       return true;
     }
     const top = this.entries.at(-1);
@@ -215,7 +232,10 @@ export class DialogStore {
     queueMicrotask(() => {
       const count = this.pendingPops;
       this.pendingPops = 0;
-      if (count === 0) return;
+      if (count === 0) {
+        this.settle();
+        return;
+      }
       this.ignoredBacks++;
       channel.pop(count);
     });
