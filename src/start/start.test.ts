@@ -12,7 +12,15 @@ import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
 import { settings } from "../settings";
 import { captureLog } from "../test_support/console";
-import { getConnectKey, MyHttpOverrides, saveConnectKey } from "../util";
+import { memoryFiles } from "../test_support/memory_files";
+import {
+  getConnectKey,
+  MyHttpOverrides,
+  saveConnectKey,
+  setFileDependencies,
+  startState,
+  writeAsString,
+} from "../util";
 import { getBoolByName, setBoolByName } from "../util/pref_fields";
 import { main, setRootShower, type ShownRoot } from "./start";
 
@@ -112,6 +120,32 @@ describe("main", () => {
     expect(await start()).toEqual([home]);
     expect(await getBoolByName("autoLogin")).toBe(true);
     expect(await getConnectKey()).toMatchObject({ memberID: demoOpenClub.memberID });
+  });
+
+  it("a push marker is known before the root shows; without one the flag stays false", async () => {
+    setFileDependencies({ files: memoryFiles() });
+    startState.isInPush = false;
+    let atShow: boolean | null = null;
+    const shown = new Promise<void>((done) =>
+      setRootShower(() => {
+        atShow = startState.isInPush;
+        done();
+      }),
+    );
+    await main();
+    await shown;
+    expect(atShow).toBe(false);
+    await writeAsString();
+    const again = new Promise<void>((done) =>
+      setRootShower(() => {
+        atShow = startState.isInPush;
+        done();
+      }),
+    );
+    await main();
+    await again;
+    expect(atShow).toBe(true);
+    setFileDependencies({ files: null });
   });
 
   it("preferences the browser refuses: the storage screen", async () => {
