@@ -74,3 +74,26 @@ export const browserPageHistory: PageHistory = {
     return () => window.removeEventListener("popstate", onPop);
   },
 };
+
+const GUARD_STATE = { homeGuard: true };
+
+function onGuard(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === "object" && state !== null && "homeGuard" in state;
+}
+
+/**
+ * Keeps one history entry for the home route. A Back that leaves it (to the entry below) is the
+ * home screen's: the entry is put back and `onBack` runs. A Back that lands on it closed a page
+ * or a dialog above, which their own owners handle.
+ */
+export function holdBackGuard(onBack: () => void): () => void {
+  if (!onGuard()) window.history.pushState(GUARD_STATE, "");
+  const onPop = () => {
+    if (onGuard()) return;
+    window.history.pushState(GUARD_STATE, "");
+    onBack();
+  };
+  window.addEventListener("popstate", onPop);
+  return () => window.removeEventListener("popstate", onPop);
+}
