@@ -197,17 +197,19 @@ describe("shareText", () => {
 
 describe("openStore", () => {
   it.each([
-    ["android", "1234", "https://play.google.com/store/apps/details?id=il.org.orvesa.demo"],
-    ["ios", "1234", "https://apps.apple.com/app/id1234"],
-    ["ios", null, undefined],
-  ] as const)("on %s with ios id %j opens %j", (kind, iosId, address) => {
-    ServerState().iosAppId = iosId;
-    const opened: string[] = [];
+    ["https://club.example/app", ["open https://club.example/app"]],
+    ["", ["reload"]],
+    ["javascript:alert(1)//http", []],
+  ])("app page %j: %j", (page, actions) => {
+    const done: string[] = [];
     installServices({
-      launchers: { platform: () => kind, store: { open: (a) => opened.push(a) } },
+      launchers: {
+        appPageUrl: () => page,
+        store: { open: (a) => done.push("open " + a), reload: () => done.push("reload") },
+      },
     });
     openStore();
-    expect(opened).toEqual(address ? [address] : []);
+    expect(done).toEqual(actions);
   });
 });
 

@@ -243,13 +243,13 @@ describe("upgrade sheets", () => {
       name: "Android",
       show: androidActionSheet,
       kind: "android" as const,
-      store: "https://play.google.com/store/apps/details?id=il.org.orvesa.demo",
+      store: "https://club.example/app",
     },
     {
       name: "iOS",
       show: iosActionSheet,
       kind: "ios" as const,
-      store: "https://apps.apple.com/app/id123",
+      store: "https://club.example/app",
     },
   ])(
     "the first button of the $name sheet closes it and opens the store page",
@@ -257,11 +257,11 @@ describe("upgrade sheets", () => {
       const opened: string[] = [];
       installServices({
         launchers: {
-          store: { open: (address) => void opened.push(address) },
+          store: { open: (address) => void opened.push(address), reload: () => undefined },
           platform: () => kind,
+          appPageUrl: () => "https://club.example/app",
         },
       });
-      ServerState().iosAppId = "123";
       const { context } = renderHost();
       act(() => show(context));
       await userEvent.click(screen.getByRole("button", { name: upgradePopup().firstButton ?? "" }));
