@@ -7,7 +7,6 @@ import { ensureDemoCert } from "../../demo/ensure_cert";
 import { demoMember, demoOpenClub } from "../../demo/handlers/startup";
 import { startDemoServer, type DemoServer } from "../../demo/server";
 import { closeAllConnections, getResource } from "../http2";
-import { setPreferencesStorage } from "../platform/preferences";
 import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
 import { settings } from "../settings";
@@ -25,6 +24,7 @@ import { getBoolByName, setBoolByName } from "../util/pref_fields";
 import { main, setRootShower, type ShownRoot } from "./start";
 
 import { installTestServices } from "../test_support/services";
+import { installServices } from "../install_services";
 let demo: DemoServer;
 const servers = settings.ordersServers as { default: string };
 const saved = { ...servers };
@@ -149,12 +149,14 @@ describe("main", () => {
   });
 
   it("preferences the browser refuses: the storage screen", async () => {
-    setPreferencesStorage({
-      getItem: () => {
-        throw new DOMException("denied", "SecurityError");
-      },
-      setItem: () => {
-        throw new DOMException("denied", "SecurityError");
+    installServices({
+      preferences: {
+        getItem: () => {
+          throw new DOMException("denied", "SecurityError");
+        },
+        setItem: () => {
+          throw new DOMException("denied", "SecurityError");
+        },
       },
     });
     expect(await start()).toEqual([{ kind: "storage" }]);
