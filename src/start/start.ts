@@ -175,6 +175,13 @@ export async function handleAutoLogin(autoLogin: boolean): Promise<void> {
  * rewrite rule with a member placeholder finds its value.
  */
 async function putStoredIdentity(): Promise<void> {
+  // Without a stored member or supplier there is no key to fetch from secure storage, whose
+  // opening is the slow part of this step on a first start.
+  const stored =
+    (await getStringFieldByName("loginName")) !== "" ||
+    (await getStringFieldByName("memberID")) !== "" ||
+    (await getBoolByName("isSapak"));
+  if (!stored) return;
   const identity = await getConnectKey();
   const s = ServerState();
   if (identity.loginName !== "") s.loginName ??= identity.loginName;
