@@ -51,8 +51,7 @@ test("the server's tabs with their icons and colours; a new tab's body is announ
 
   await tab(page, "השוברים שלי").click();
   await expect(tab(page, "השוברים שלי")).toHaveAttribute("aria-current", "page");
-  await expect(page.getByRole("status").filter({ hasText: "השוברים שלי" })).toBeAttached();
-  await expect(page.getByRole("heading", { name: "השוברים שלי" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeVisible();
   // The app bar and its menu exist on the first tab only.
   await expect(page.getByRole("button", { name: "תפריט" })).toHaveCount(0);
   await shot(page, "home-orders");

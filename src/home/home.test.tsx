@@ -106,7 +106,6 @@ describe("Home layouts", () => {
     expect(screen.getByRole("button", { name: "השוברים שלי" }).getAttribute("aria-current")).toBe(
       "page",
     );
-    expect(screen.getByRole("heading", { name: "השוברים שלי" })).toBeTruthy();
     await waitFor(() =>
       expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(true),
     );

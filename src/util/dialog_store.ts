@@ -63,10 +63,10 @@ export class DialogStore {
   private ignoredBacks = 0;
   // Entries to give back at the end of this turn.
   private pendingPops = 0;
-  private settledWaiters: (() => void)[] = [];
   // Entries of dialogs opened while a pop was under way, pushed once it has landed: a push made
   // before the browser has finished going back would end up ahead of the page, not behind it.
   private deferredPushes = 0;
+  private settledWaiters: (() => void)[] = [];
 
   /** The context screens pass to the helpers; one per store, so its identity never changes. */
   readonly uiContext: UiContext = { dialogs: this };
@@ -130,6 +130,15 @@ export class DialogStore {
     return this.entries.length;
   }
 
+  /**
+   * Completes once the entries of closed dialogs have been given back to history. A page pushed
+   * before then would have its own entry taken by that step back.
+   */
+  historySettled(): Promise<void> {
+    if (this.pendingPops === 0 && this.ignoredBacks === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
   /** Shows a short message in the middle of the screen; a message still showing goes first. */
   showMessage(text: string, ms = TRANSIENT_MESSAGE_MS): void {
     if (this.messageTimer !== null) clearTimeout(this.messageTimer);
@@ -152,26 +161,15 @@ export class DialogStore {
     this.emit();
   }
 
-  /**
-   * Resolves once the history steps of closed dialogs have landed. A screen that pushes an entry
-   * of its own right after closing a dialog waits for it, or the dialog's step back would land on
-   * the new entry instead.
-   */
-  historySettled(): Promise<void> {
-    if (this.pendingPops === 0 && this.ignoredBacks === 0) return Promise.resolve();
-    return new Promise((done) => this.settledWaiters.push(done));
-  }
-
-  private settle(): void {
-    if (this.pendingPops !== 0 || this.ignoredBacks !== 0) return;
-    for (const done of this.settledWaiters.splice(0)) done();
-  }
-
   private onHistoryBack(): boolean {
     if (this.ignoredBacks > 0) {
       this.ignoredBacks--;
-      if (this.ignoredBacks === 0) this.flushPushes();
-      this.settle();
+      if (this.ignoredBacks === 0) {
+        this.flushPushes();
+        const waiters = this.settledWaiters;
+        this.settledWaiters = [];
+        for (const resolve of waiters) resolve();
+      }
       return true;
     }
     const top = this.entries.at(-1);
@@ -232,10 +230,7 @@ export class DialogStore {
     queueMicrotask(() => {
       const count = this.pendingPops;
       this.pendingPops = 0;
-      if (count === 0) {
-        this.settle();
-        return;
-      }
+      if (count === 0) return;
       this.ignoredBacks++;
       channel.pop(count);
     });
