@@ -109,6 +109,7 @@ describe("Home layouts", () => {
     await waitFor(() =>
       expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(true),
     );
-    expect(screen.queryByRole("banner")).toBeNull();
+    // The site app bar (with its search) belongs to the first tab only.
+    expect(screen.queryByRole("search")).toBeNull();
   });
 });
