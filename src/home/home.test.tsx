@@ -110,6 +110,7 @@ describe("Home layouts", () => {
     await waitFor(() =>
       expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(true),
     );
-    expect(screen.queryByRole("banner")).toBeNull();
+    // Only the tickets screen's own bar: the site app bar belongs to the site tab.
+    expect(screen.getAllByRole("banner")).toHaveLength(1);
   });
 });
