@@ -8,8 +8,10 @@ import { startupRoutes } from "./handlers/startup";
 import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
+import { siteRoutes } from "./handlers/site";
 
 export const routes: DemoRoute[] = [
+  ...siteRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,

@@ -83,7 +83,7 @@ export function CategorysList({ categories, openPage, catID, offset }: Categorys
   const first = categories[0];
   if (first === undefined) return null;
   return (
-    <nav className="cbar" aria-label="קטגוריות" style={{ blockSize: first.h + 40 }}>
+    <nav className="cbar" aria-label="קטגוריות" style={{ minBlockSize: first.h + 40 }}>
       <ul ref={bar} className="cbar__list" data-testid="category-bar">
         {categories.map((category) => (
           <CategoryChip
