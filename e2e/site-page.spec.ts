@@ -34,7 +34,7 @@ const requests = async (page: Page): Promise<string[]> =>
 for (const [box, list] of [
   ["duro", "yuf"],
   ["yuf", "duro"],
-]) {
+] as const) {
   test(`home and a category page with ${box} boxes and ${list} lists`, async ({ page }, info) => {
     await open(page, { box, list });
     const carousel = page.getByTestId("page-carousel");
@@ -63,9 +63,10 @@ for (const [box, list] of [
 test("the category bar keeps its offset and the region bar filters", async ({ page }) => {
   await open(page);
   const bar = page.getByTestId("category-bar");
-  await bar.evaluate((el) => (el.scrollLeft = -60));
+  await bar.evaluate((el) => (el.scrollLeft = -Math.floor((el.scrollWidth - el.clientWidth) / 2)));
   const before = await bar.evaluate((el) => el.scrollLeft);
-  await chip(page, "מסעדות").click();
+  // Clicked in place: a pointer click would first scroll the chip into view.
+  await chip(page, "מסעדות").evaluate((button: HTMLElement) => button.click());
   await expect(chip(page, "מסעדות")).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(before);
 

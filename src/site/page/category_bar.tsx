@@ -73,13 +73,14 @@ export function CategorysList({ categories, openPage, catID, offset }: Categorys
       if (catScroll.element === element) catScroll.element = null;
     };
   }, []);
-  // After every build: back to the kept offset (in a right-to-left bar it runs from 0 down).
+  // Once built, and for each newly kept offset: back to it (right to left it runs from 0 down).
+  // Not on every render: the list re-renders the bar while it scrolls.
   useLayoutEffect(() => {
     const timer = setTimeout(() => {
       if (bar.current) bar.current.scrollLeft = offset;
     }, 5);
     return () => clearTimeout(timer);
-  });
+  }, [offset]);
   const first = categories[0];
   if (first === undefined) return null;
   return (

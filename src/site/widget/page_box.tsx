@@ -56,7 +56,6 @@ export function PageBox({ model, openPage, rowCount }: PageBoxProps) {
       <button
         type="button"
         className="pbx__tap"
-        aria-label={title || desc}
         onClick={() => boxClicked(model.href ?? "", title, openPage)}
       >
         <span

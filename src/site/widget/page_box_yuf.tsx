@@ -71,7 +71,8 @@ export function PageBoxYuf({ model, pushFunc, openPage }: PageBoxYufProps) {
       <button
         type="button"
         className="pby__tap"
-        aria-label={title || undefined}
+        // Until its texts show, the tile is named by its title.
+        aria-label={width === null && title !== "" ? title : undefined}
         onClick={() => boxClicked(model.href ?? "", title, openPage ?? noPage, { pushFunc })}
       >
         <span className={`pby__picture${width === null ? " pby__picture--waiting" : ""}`}>

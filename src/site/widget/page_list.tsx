@@ -78,12 +78,7 @@ export function PageList({ model, onClick }: PageListProps) {
     : null;
   return (
     <article className="pls">
-      <button
-        type="button"
-        className="pls__tap"
-        aria-label={model.title ?? undefined}
-        onClick={() => onClick(model.href ?? "")}
-      >
+      <button type="button" className="pls__tap" onClick={() => onClick(model.href ?? "")}>
         <span className="pls__picture">
           {picture ? <img className="pls__img" src={picture} alt="" /> : null}
           {badge === null ? null : (
