@@ -40,6 +40,7 @@ for (const [box, list] of [
     const carousel = page.getByTestId("page-carousel");
     await expect(carousel).toHaveAttribute("data-loaded", "all");
     await expect(page.getByRole("button", { name: "פארק המים" })).toBeVisible();
+    await page.waitForTimeout(1200); // the pictures' fade-in, for the screenshot
     await page.screenshot({ path: info.outputPath(`home-${box}.png`) });
     // The colours are the organisation's own (the demo's list background is its primary colour).
     const axe = await new AxeBuilder({ page })
@@ -55,6 +56,7 @@ for (const [box, list] of [
     await expect(page.locator(".pls").first()).toBeVisible();
     if (list === "yuf") await expect(page.locator(".pls__badge--price").first()).toBeVisible();
     else await expect(page.locator(".pls__price").first()).toContainText(/מחיר: |החל מ /);
+    await page.waitForTimeout(1200); // the pictures' fade-in, for the screenshot
     await page.screenshot({ path: info.outputPath(`category-${list}.png`) });
     expect((await site(page)).backs).toContain("Back|home|0");
   });
