@@ -8,7 +8,7 @@ import { deflateSync, crc32 } from "node:zlib";
 import { namedPage, pageText } from "../data/catalogue/pages";
 import { toJsonText } from "../json_text";
 import { catalogueRoutes, catalogueSitePath } from "./catalogue";
-import { loginRoutes } from "./login";
+import { ticketRoutes } from "./tickets";
 import {
   jsonResponse,
   textResponse,
@@ -132,7 +132,9 @@ function identityPage(req: DemoRequest): DemoResponse {
 }
 
 const baseSite = catalogueRoutes.find((r) => r.path === catalogueSitePath);
-const baseConfig = loginRoutes.find((r) => r.path === "/orders/barcode_open_orders.aspx");
+const baseConfig = ticketRoutes.find(
+  (r) => r.method === "GET" && r.path === "/orders/barcode_open_orders.aspx",
+);
 
 async function sitePage(req: DemoRequest): Promise<DemoResponse> {
   logRequest(req);

@@ -232,7 +232,11 @@ function makeRouter(
     },
     pushProduct: (item) =>
       handles.now.stack?.push(() => (
-        <ProductPage model={item} gotoPage={handles.now.hub?.session.gotoPage ?? null} />
+        <ProductPage
+          obj={item}
+          withBar
+          goto={(page, catID, options) => handles.now.hub?.session.gotoPage?.(page, catID, options)}
+        />
       )) ?? Promise.resolve(null),
     homePage: () => handles.now.homePage(),
     crashReport: (page, goto) => void crashReport(page, { goto }),
