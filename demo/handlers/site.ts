@@ -4,7 +4,7 @@
 // catalogue and picture requests that tests read.
 //   GET /__demo/site-options?box=duro|yuf&list=duro|yuf   (an empty value goes back)
 //   GET /__demo/site-requests                              (the requests of this scope, in order)
-import { deflateSync, crc32 } from "node:zlib";
+import { png } from "../../scripts/png";
 import { namedPage, pageText } from "../data/catalogue/pages";
 import { toJsonText } from "../json_text";
 import { catalogueRoutes, catalogueSitePath } from "./catalogue";
@@ -33,16 +33,7 @@ function logRequest(req: DemoRequest): void {
 // Pictures: a PNG per name, its colour from the name, its shape from the kind of picture.
 const missing = /missing|_404|cat_104/;
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A picture of the size with a colour band per third and a light diagonal, RGB. */
+/** A picture of the size with a colour band per third and a light diagonal. */
 export function makePng(width: number, height: number, seed: number): Buffer {
   const hue = seed % 360;
   const rgb = (l: number): [number, number, number] => {
@@ -64,30 +55,21 @@ export function makePng(width: number, height: number, seed: number): Buffer {
     return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
   };
   const bands = [rgb(0.7), rgb(0.55), rgb(0.4)];
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+  const rows = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     const band = bands[Math.min(2, Math.floor((y * 3) / height))] ?? [0, 0, 0];
-    const start = y * (width * 3 + 1);
+    const start = y * (width * 4 + 1);
     rows[start] = 0;
     for (let x = 0; x < width; x++) {
       const onLine = Math.abs(x * height - y * width) < width * 2;
-      const at = start + 1 + x * 3;
+      const at = start + 1 + x * 4;
       rows[at] = onLine ? 255 : band[0];
       rows[at + 1] = onLine ? 255 : band[1];
       rows[at + 2] = onLine ? 255 : band[2];
+      rows[at + 3] = 255;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(rows)),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
+  return png(width, height, rows);
 }
 
 /** The picture's size by its kind: slides wide, categories and boxes 1.43:1, others 16:9. */
