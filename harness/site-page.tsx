@@ -23,7 +23,10 @@ type Recorded = { launched: string[]; backs: string[]; session: Session; current
 
 const launcher = recordingLauncher(["http:", "https:", "mailto:", "tel:", "sms:"]);
 const session = new Session();
-const currentPage: PageMap = {};
+// "?page=" opens another first page (the benchmark's long list); "?plain=" draws only a plain
+// list of that height, the benchmark's reference.
+const query = new URLSearchParams(location.search);
+const currentPage: PageMap = query.has("page") ? { page: query.get("page") ?? "home" } : {};
 const recorded: Recorded = { launched: launcher.opened, backs: [], session, currentPage };
 (window as Window & { __site?: Recorded }).__site = recorded;
 
@@ -83,7 +86,22 @@ function Shell({ categories, db }: { categories: Category[]; db: DB }) {
   );
 }
 
+function PlainList({ height }: { height: number }) {
+  return (
+    <div className="sp-shell">
+      <div className="sp-body site-page" data-testid="plain-list">
+        <div className="sp-plain" style={{ blockSize: height }} />
+      </div>
+    </div>
+  );
+}
+
 async function start(): Promise<void> {
+  const plain = Number(query.get("plain") ?? "0");
+  if (plain > 0) {
+    mountPage(<PlainList height={plain} />);
+    return;
+  }
   await ServerState().load(configAddress(), 15);
   setLauncherServices({ launcher });
   const list = ServerState().categoriesList;
