@@ -4,15 +4,8 @@
 // (medians of 7, same run).
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-site-paint.ts   (DEMO_PORT picks the port, default 8457)
-import { execFileSync } from "node:child_process";
-import { chromium, type BrowserContext } from "@playwright/test";
-import { ensureDemoCert } from "../demo/ensure_cert";
-import { startDemoServer } from "../demo/server";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
+import { type BrowserContext } from "@playwright/test";
+import { startBench } from "./bench_site_browser";
 
 // Installed before the page's own scripts: notes the first frame where the bar, a row and every
 // picture on the first screen are drawn.
@@ -64,15 +57,9 @@ async function paint(context: BrowserContext, url: string): Promise<number> {
   throw new Error("the home page was never drawn: " + state);
 }
 
-const port = Number(process.env.DEMO_PORT ?? 8457);
-const cert = await ensureDemoCert();
-const server = await startDemoServer({ port, harness: "dist-harness" });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--no-first-run", `--ignore-certificate-errors-spki-list=${cert.spki}`],
-});
+const { url: origin, browser, close } = await startBench(8457);
 try {
-  const url = `${server.url}/__harness/site-page.html`;
+  const url = `${origin}/__harness/site-page.html`;
   const fetched: number[] = [];
   const stored: number[] = [];
   const bare: number[] = [];
@@ -97,6 +84,5 @@ try {
   console.log(`ratio fetched / bare: ${(median(fetched) / median(bare)).toFixed(2)}`);
   console.log(`ratio stored / bare: ${(median(stored) / median(bare)).toFixed(2)}`);
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }
