@@ -278,6 +278,8 @@ function PageList({
     getScrollElement: scroller,
     estimateSize: (i) => (i === 0 ? 140 : i === 1 ? 20 : 320),
     overscan: 3,
+    // Rows render with the frame, not synchronously inside each scroll event.
+    useFlushSync: false,
   });
   const openPage = (page: string, id: number, appTitle?: string) =>
     void router.cbNewPage(page, id, { appTitle });
