@@ -90,7 +90,7 @@ export default defineConfig({
           {
             command: `npx tsx demo/main.ts --port ${kolvanePort}`,
             port: kolvanePort,
-            env: { ...definedEnv(), DEMO_DIST: "dist-kolvane" },
+            env: { ...definedEnv(), DEMO_DIST: "dist-kolvane", DEMO_TEST_CONTROL: "1" },
             reuseExistingServer: false,
             timeout: 60_000,
           },
