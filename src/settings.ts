@@ -87,6 +87,8 @@ export const settings = {
     "WEB_PUSH_PUBLIC_KEY",
     "BFmaVaWHqVWcKvp18dRhnAPSRwvM_qPTSWsB4lnZwy6yepgEjpq_E0SlU3JAouK8PHdKBmCIICXhNVGXBz8ejGw",
   ),
+  /** The online video player's embed address; "{id}" stands for the video's identifier. */
+  videoEmbedUrl: setting("VIDEO_EMBED_URL", "https://www.youtube-nocookie.com/embed/{id}"),
   androidStoreUrl: setting("ANDROID_STORE_URL", "https://play.google.com/store/apps/details?id="),
   iosStoreUrl: setting("IOS_STORE_URL", "https://apps.apple.com/app/id"),
 } as const;

@@ -56,3 +56,8 @@ export function groupTitleOf(list: readonly JsonValue[] | null): string {
   const first = list?.[0];
   return isJsonMap(first) && typeof first.group_title === "string" ? first.group_title : "";
 }
+
+/** Marks or clears an add-on in its map, which the order's check reads. */
+export function setAddOnMark(addOn: Record<string, JsonValue>, marked: boolean): void {
+  addOn.is_set = marked;
+}

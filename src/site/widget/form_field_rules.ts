@@ -121,3 +121,8 @@ export async function saveFields(fields: readonly JsonMap[] | null): Promise<voi
     void setFormHistory(fieldName(field), [...history, val]);
   }
 }
+
+/** The typed value, kept in the field map that the form's check reads. */
+export function setFieldValue(field: JsonMap, value: string): void {
+  field.val = value;
+}
