@@ -45,7 +45,7 @@ export type OrderDeps = {
 };
 
 const text = (value: JsonValue | undefined): string =>
-  typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 const fail = (context: UiContext | null, message: string) => myDialog(context, "שגיאה", message);
 
