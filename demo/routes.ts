@@ -8,12 +8,14 @@ import { startupRoutes } from "./handlers/startup";
 import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
+import { orderRoutes } from "./handlers/orders";
 
 export const routes: DemoRoute[] = [
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
   ...reportRoutes,
+  ...orderRoutes,
   ...catalogueRoutes,
   ...webPageRoutes,
 ];

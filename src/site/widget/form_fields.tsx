@@ -57,7 +57,6 @@ function FormField({ field, text, message, onText, inputRef }: FieldProps) {
   const label = hebrewName(field);
   const [history, setHistory] = useState<string[]>([]);
   const [open, setOpen] = useState(false);
-  const focused = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -81,7 +80,8 @@ function FormField({ field, text, message, onText, inputRef }: FieldProps) {
 
   const change = (next: string) => {
     log.debug(`_onChange, name: ${name}`);
-    if (focused.current) setFieldValue(field, next);
+    // Every change comes from the member (typing or a suggestion), so it is the field's value.
+    setFieldValue(field, next);
     onText(next);
     if (next === "") showOverlay(next);
     else hideOverlay();
@@ -137,11 +137,9 @@ function FormField({ field, text, message, onText, inputRef }: FieldProps) {
           hideTimer.current = setTimeout(hideOverlay, 150);
         }}
         onFocus={() => {
-          focused.current = true;
           void browserScreen.enterFullScreen();
         }}
         onBlur={(event) => {
-          focused.current = false;
           void browserScreen.enterFullScreen();
           // The list stays while the focus moves into it.
           const next = event.relatedTarget;
@@ -158,7 +156,6 @@ function FormField({ field, text, message, onText, inputRef }: FieldProps) {
                 type="button"
                 className="ff-pick"
                 onClick={() => {
-                  focused.current = true;
                   change(entry);
                   hideOverlay();
                 }}
