@@ -210,6 +210,14 @@ test("a voucher by rows: lock 2, add-ons, the order form with its checks and his
   await page.screenshot({ path: "test-results/product-voucher-history.png" });
   await page.getByRole("button", { name: "דנה כהן", exact: true }).click();
   await expect(page.getByRole("textbox", { name: "שם מלא" })).toHaveValue("דנה כהן");
+  // a deleted suggestion is gone for good
+  await page.getByRole("textbox", { name: "שם מלא" }).fill("");
+  await page.getByRole("textbox", { name: "שם מלא" }).click();
+  await page.getByRole("button", { name: "מחיקת דנה כהן" }).click();
+  await expect(page.getByRole("button", { name: "דנה כהן", exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("formHistory:fullname"))).toBe(
+    JSON.stringify("[]"),
+  );
 });
 
 test("type 4: the sold-out reply shows the server's text; a double tap sends one cart", async ({

@@ -43,6 +43,14 @@ export type FormFieldsHandle = {
 
 export type FormFieldsProps = { fields: readonly JsonValue[] | null; ref?: Ref<FormFieldsHandle> };
 
+/** The delete icons take the button colour; a white one would vanish on the white list. */
+function deleteColour(): string {
+  const button = ServerState().button;
+  const bg = button?.backgroundColor ?? null;
+  const white = bg !== null && (bg & 0xffffff) === 0xffffff;
+  return white ? colorOf(button?.textColor, "#c62828") : colorOf(bg, "#c62828");
+}
+
 type FieldProps = {
   field: JsonMap;
   text: string;
@@ -99,7 +107,7 @@ function FormField({ field, text, message, onText, inputRef }: FieldProps) {
     "--ff-text": colorOf(s.input?.textColor, "#212121"),
     "--ff-border": colorOf(s.input?.borderColor, "#9e9e9e"),
     "--ff-focus": colorOf(s.input?.borderSelectedColor, "#1565c0"),
-    "--ff-delete": colorOf(s.button?.backgroundColor, "#c62828"),
+    "--ff-delete": deleteColour(),
     fontSize: s.input?.fontSize ?? 16,
   } as CSSProperties;
   const keyboard = keyboardOf(field);
