@@ -62,9 +62,13 @@ describe("price selector", () => {
     const clicks: string[] = [];
     render(<Selector lockQuantity={2} cbClick={(i, v) => clicks.push(`${i}:${v}`)} />);
     expect(q()).toBe("2");
-    act(() => vi.advanceTimersByTime(149));
+    act(() => {
+      vi.advanceTimersByTime(149);
+    });
     expect(clicks).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(clicks).toEqual(["0:2"]);
   });
 
@@ -108,7 +112,9 @@ describe("price selector", () => {
   it("the payments selector offers 1 to its maximum, starting at 1", () => {
     const chosen: number[] = [];
     render(<Selector min={1} max={6} caption="מספר תשלומים" cbClick={(_i, v) => chosen.push(v)} />);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(chosen).toEqual([1]);
     minus();
     expect(q()).toBe("1");
