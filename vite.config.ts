@@ -1,12 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
-import { checkBuildSettings } from "./scripts/build_settings";
-import { bundleBudget } from "./scripts/bundle_budget";
-import { precompress } from "./scripts/compress";
-import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp";
-import { fontPreload } from "./scripts/font_preload";
-import { precachePlugin, WORKER_ENTRY } from "./scripts/precache";
+import { checkBuildSettings } from "./scripts/build_settings.ts";
+import { bundleBudget } from "./scripts/bundle_budget.ts";
+import { precompress } from "./scripts/compress.ts";
+import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp.ts";
+import { fontPreload } from "./scripts/font_preload.ts";
+import { precachePlugin, WORKER_ENTRY } from "./scripts/precache.ts";
 import { resolve } from "node:path";
 
 export default defineConfig(({ mode }) => {

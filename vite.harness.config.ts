@@ -2,8 +2,8 @@
 // the demo server serves under /__harness/ when started with DEMO_HARNESS=<this build's folder>.
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { precompress } from "./scripts/compress";
-import { fontPreload } from "./scripts/font_preload";
+import { precompress } from "./scripts/compress.ts";
+import { fontPreload } from "./scripts/font_preload.ts";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 

@@ -281,6 +281,45 @@ describe("security headers", () => {
   );
 });
 
+/**
+ * A POST over HTTP/2: a text body, or that many bytes sent in 1 KiB chunks (none when the headers
+ * declare another content-length, which the server must refuse by itself).
+ */
+function post(
+  path: string,
+  body: string | number,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  return new Promise((done) => {
+    const stream = session.request({ ":path": path, ":method": "POST", ...headers });
+    const chunks: Buffer[] = [];
+    let status = 0;
+    let head: IncomingHttpHeaders = {};
+    stream.on("response", (h) => {
+      head = h;
+      status = Number(h[":status"]);
+    });
+    stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+    const end = (error?: Error) =>
+      done({ status, headers: head, body: Buffer.concat(chunks), error });
+    stream.on("error", end);
+    stream.on("close", () => end());
+    if (typeof body === "string") return void stream.end(body);
+    const declared = headers["content-length"];
+    if (declared !== undefined && Number(declared) !== body) return;
+    let sent = 0;
+    const pump = () => {
+      while (sent < body) {
+        const chunk = Buffer.alloc(Math.min(1024, body - sent), 0x61);
+        sent += chunk.length;
+        if (!stream.write(chunk)) return void stream.once("drain", pump);
+      }
+      stream.end();
+    };
+    pump();
+  });
+}
+
 describe("scopes", () => {
   const a = { "x-demo-scope": "worker-a" };
   const b = { "x-demo-scope": "worker-b" };
@@ -309,22 +348,8 @@ describe("scopes", () => {
     await get("/__demo/reset", a);
     expect(await popupOf(a)).not.toBe("");
 
-    const post = (headers: Record<string, string>, page: string) =>
-      new Promise<void>((done, fail) => {
-        const stream = session.request({
-          ":path": "/orders/error_report.aspx",
-          ":method": "POST",
-          "content-type": "application/x-www-form-urlencoded",
-          ...headers,
-        });
-        stream.on("response", () => undefined);
-        stream.on("data", () => undefined);
-        stream.on("end", () => done());
-        stream.on("error", fail);
-        stream.end(`page=${page}`);
-      });
-    await post(a, "from-a");
-    await post(b, "from-b");
+    await post("/orders/error_report.aspx", "page=from-a", a);
+    await post("/orders/error_report.aspx", "page=from-b", b);
     const reportsOf = async (headers: Record<string, string>) =>
       JSON.parse((await get("/__demo/reports", headers)).body.toString("utf8")) as unknown;
     expect(await reportsOf(a)).toEqual([[["page", "from-a"]]]);
@@ -371,37 +396,6 @@ describe("the built app's files", () => {
   });
 });
 
-/** A POST over HTTP/2 of `size` bytes in 1 KiB chunks; `declared` sends a content-length. */
-function post(path: string, size: number, declared?: number, client = session): Promise<Answer> {
-  return new Promise((done) => {
-    const headers: Record<string, string> = { ":path": path, ":method": "POST" };
-    if (declared !== undefined) headers["content-length"] = String(declared);
-    const stream = client.request(headers);
-    const chunks: Buffer[] = [];
-    let status = 0;
-    let head: IncomingHttpHeaders = {};
-    stream.on("response", (h) => {
-      head = h;
-      status = Number(h[":status"]);
-    });
-    stream.on("data", (chunk: Buffer) => chunks.push(chunk));
-    const end = (error?: Error) =>
-      done({ status, headers: head, body: Buffer.concat(chunks), error });
-    stream.on("error", end);
-    stream.on("close", () => end());
-    let sent = 0;
-    const pump = () => {
-      while (sent < size) {
-        const chunk = Buffer.alloc(Math.min(1024, size - sent), 0x61);
-        sent += chunk.length;
-        if (!stream.write(chunk)) return void stream.once("drain", pump);
-      }
-      stream.end();
-    };
-    if (declared === undefined || declared === size) pump();
-  });
-}
-
 describe("hardening", () => {
   it.each([
     ["status", "100"],
@@ -433,10 +427,10 @@ describe("hardening", () => {
   });
 
   it.each([
-    ["streamed past the limit", 40 * 1024, undefined],
-    ["declared past the limit", 0, 10_000_000],
-  ])("answers a report body %s with 413 and goes on serving", async (_case, size, declared) => {
-    const answer = await post("/orders/error_report.aspx", size, declared);
+    ["streamed past the limit", 40 * 1024, {}],
+    ["declared past the limit", 0, { "content-length": "10000000" }],
+  ])("answers a report body %s with 413 and goes on serving", async (_case, size, headers) => {
+    const answer = await post("/orders/error_report.aspx", size, headers);
     expect(answer.status).toBe(413);
     expect((await get(configPath)).status).toBe(200);
   });
@@ -462,17 +456,7 @@ describe("hardening", () => {
   it("keeps only the last reports of a scope", async () => {
     const scope = { "x-demo-scope": "reports-bound" };
     for (let i = 0; i < 60; i++) {
-      await new Promise<void>((done, fail) => {
-        const stream = session.request({
-          ":path": "/orders/error_report.aspx",
-          ":method": "POST",
-          ...scope,
-        });
-        stream.resume();
-        stream.on("close", () => done());
-        stream.on("error", fail);
-        stream.end(`page=${i}`);
-      });
+      expect((await post("/orders/error_report.aspx", `page=${i}`, scope)).status).toBe(200);
     }
     const reports = JSON.parse((await get("/__demo/reports", scope)).body.toString()) as [
       string,

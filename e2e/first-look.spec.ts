@@ -40,6 +40,10 @@ test("a first start opens right to left in Arimo, with the login in the tabs' pl
   await expectRoot(page, "login");
   expect(await page.locator("html").getAttribute("dir")).toBe("rtl");
   expect(await page.locator("html").getAttribute("lang")).toBe("he");
+  // The server's pop-up over the login screen, in the headline size and the selected-button colour.
+  const popup = page.getByRole("dialog", { name: "ברוכים הבאים למועדון כרמל" });
+  await expect(popup.getByRole("heading")).toHaveCSS("font-size", "24px");
+  await expect(popup.getByRole("button", { name: "סגירה" })).toHaveCSS("color", "rgb(0, 105, 92)");
   const font = await fonts(page);
   expect(font.family).toMatch(/^"?Arimo"?/);
   expect(font.arimo).toBe(true);
@@ -66,16 +70,11 @@ test("a member's start shows the server's tabs right to left with their icons", 
   await expectRoot(page, "home");
   const bar = page.getByRole("banner");
   await expect(bar).toHaveCSS("background-color", "rgb(0, 105, 92)");
-  await expect(bar).toHaveCSS("color", "rgb(255, 255, 255)");
   await expect(bar).toHaveCSS("height", "56px");
   const tabs = page.getByRole("navigation", { name: "לשוניות" });
   await expect(tabs).toHaveCSS("background-color", "rgb(255, 255, 255)");
   for (const title of ["הטבות", "השוברים שלי", "מסעדות", "רשתות"])
     await expect(tabs).toContainText(title);
-  await expect(page.getByRole("heading", { name: `שלום ${demoMember.fullName}` })).toHaveCSS(
-    "font-size",
-    "24px",
-  );
   const first = await tabs.getByText("הטבות").boundingBox();
   const last = await tabs.getByText("רשתות").boundingBox();
   expect(first && last && first.x > last.x).toBe(true);

@@ -169,14 +169,15 @@ test("without a share sheet the share text is copied and the member told so", as
   );
 });
 
-test("the store button opens the app's store page", async ({ page, context }) => {
-  await answerOutside(context, "https://play.google.com/**");
+test("without an app page in the settings, the store button reloads the app", async ({ page }) => {
   await openGallery(page);
-  const opened = context.waitForEvent("page");
+  await page.evaluate(() => {
+    (window as unknown as { beforeReload: boolean }).beforeReload = true;
+  });
+  const reloaded = page.waitForEvent("load");
   await page.getByRole("button", { name: "חנות", exact: true }).click();
-  const store = await opened;
-  await store.waitForLoadState();
-  expect(store.url()).toBe("https://play.google.com/store/apps/details?id=il.org.orvesa.demo");
+  await reloaded;
+  expect(await page.evaluate(() => "beforeReload" in window)).toBe(false);
 });
 
 test("the login background keeps the right part of its box and cuts the left", async ({ page }) => {

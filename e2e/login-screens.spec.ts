@@ -335,6 +335,8 @@ test.describe("the real start", () => {
     await page.goto("/");
     const identity = page.getByRole("textbox", { name: "תעודת זהות" });
     await expect(identity).toBeVisible();
+    // The server's start-up pop-up opens above the login screen; closing it gives the focus back.
+    await page.getByRole("dialog").getByRole("button", { name: "סגירה" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "מועדון כרמל" }).last()).toBeFocused();
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -348,10 +350,11 @@ test.describe("the real start", () => {
     await identity.fill(demoMember.tz);
     await page.getByLabel("סיסמה").fill(demoMember.password);
     await page.getByLabel("סיסמה").press("Enter");
-    await expect(page.getByText(`שלום ${demoMember.fullName}`)).toBeVisible();
+    const tabs = page.getByRole("navigation", { name: "לשוניות" });
+    await expect(tabs).toBeVisible();
     await shot(page, "start-signed-in");
     await page.reload();
-    await expect(page.getByText(`שלום ${demoMember.fullName}`)).toBeVisible();
+    await expect(tabs).toBeVisible();
     await expect(page.getByRole("textbox", { name: "תעודת זהות" })).toHaveCount(0);
   });
 });
@@ -369,7 +372,9 @@ test("on the multi-organisation build a supplier signs in from the suppliers' or
   await page.getByLabel("סיסמה").fill(demoSupplier.password);
   await page.getByLabel("סיסמה").press("Enter");
   await expect(name).toHaveCount(0);
-  await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toBeVisible();
+  // The supplier home under the app bar, with the supplier logout.
+  await expect(page.getByTestId("sapak-page")).toBeVisible();
+  await expect(page.getByRole("banner").getByRole("button", { name: "התנתקות" })).toBeVisible();
   const flags = await page.evaluate(() => [
     localStorage.getItem("isSapak"),
     localStorage.getItem("isLoginNeeded"),

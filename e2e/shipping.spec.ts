@@ -67,7 +67,7 @@ async function fontPreloads(page: Page): Promise<{ paths: string[]; names: strin
   return { paths, names: paths.map((path) => path.replace(/^.*\/|-[\w-]{8}\.woff2$/g, "")) };
 }
 
-test("the first screen's fonts are preloaded and fetched once each", async ({ page }) => {
+test("the first screen's fonts are preloaded and fetched once each", async ({ page }, testInfo) => {
   const fontRequests: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() === "font") fontRequests.push(new URL(request.url()).pathname);
@@ -80,7 +80,8 @@ test("the first screen's fonts are preloaded and fetched once each", async ({ pa
     "arimo-latin-400-normal",
     "material-icons",
   ]);
-  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  // Whatever the first screen is, it has its heading once it is drawn.
+  await expect(page.locator("#root").getByRole("heading", { level: 1 }).first()).toBeVisible();
   await page.waitForLoadState("networkidle");
   for (const path of paths)
     expect(
@@ -88,6 +89,7 @@ test("the first screen's fonts are preloaded and fetched once each", async ({ pa
       path,
     ).toHaveLength(1);
   expect(await page.evaluate(() => document.fonts.check('16px "Arimo"', "שלום"))).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("first-screen.png") });
 });
 
 type IconSeen = { text: string; width: number; size: number; loaded: boolean };

@@ -27,12 +27,6 @@ type Row = {
   kolvane?: { org: string; auth?: string };
 };
 
-const now = () => {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
-};
-
 const rows: Row[] = [
   {
     name: "first start, open club",
@@ -127,7 +121,7 @@ const rows: Row[] = [
   },
   {
     name: "biometric flag, inside the window",
-    setup: { identity: member, flags: { isBioLogin: true }, strings: { lastLogin: now() } },
+    setup: { identity: member, flags: { isBioLogin: true }, lastLoginMinutesAgo: 1 },
     root: "home",
   },
 ];
@@ -175,4 +169,25 @@ test("the fatal page's retry shows exactly one new root", async ({ page, demo })
   await page.getByRole("button", { name: "נסו שוב" }).click();
   await expectRoot(page, "login");
   await expect(page.locator("#root > *")).toHaveCount(1);
+});
+
+test("an uncaught error is reported once, cleaned and without address queries", async ({
+  page,
+  demo,
+}) => {
+  await page.goto("/");
+  await expectRoot(page, "login");
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("boom <Widget>\tat https://h.example/orders/x.aspx?key=secret");
+    });
+    void Promise.reject(new Error("second in the same crash window"));
+  });
+  await expect.poll(async () => (await demo.reports()).length).toBe(1);
+  const [report] = await demo.reports();
+  const text = Object.fromEntries(report ?? [])["page"] ?? "";
+  expect(text).toMatch(/^MESSAGE: boom Widgettat https:\/\/h\.example\/orders\/x\.aspx \| TRACE: /);
+  expect(text).not.toContain("secret");
+  expect(text).not.toMatch(/[<>\\]/);
+  expect(Object.fromEntries(report ?? [])["om"]).toBe("2");
 });

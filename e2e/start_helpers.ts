@@ -30,15 +30,26 @@ export async function expectRoot(page: Page, kind: RootKind, timeout = 5000): Pr
     await expect(root.locator("h1")).toHaveAccessibleName("מועדון כרמל");
     await expect(page.getByRole("navigation", { name: "לשוניות" })).toHaveCount(0);
   } else {
-    await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toHaveText(
-      "מועדון כרמל",
-    );
-    await expect(page.getByRole("navigation", { name: "לשוניות" })).toBeVisible();
-    const home = root.locator(".home");
+    await expect(root.getByRole("heading", { level: 1 })).toHaveAccessibleName("מועדון כרמל", {
+      timeout,
+    });
+    // The tabs, or the supplier home in their place.
+    await expect(
+      page.getByRole("navigation", { name: "לשוניות" }).or(page.getByTestId("sapak-page")),
+    ).toBeVisible();
+    const home = root.locator(".hm-root");
     await expect(home).toHaveAttribute("data-start-target", kind === "offline" ? "tab:orders" : "");
     await expect(home).toHaveAttribute("data-reply-code", kind === "offline" ? "999" : "");
   }
   await expect(page.locator(".splash")).toHaveCount(0);
   await expect(root.locator("h1")).toHaveCount(1);
-  await expect(root.locator("h1")).toBeFocused();
+  // The root's heading takes the focus; the server's pop-up, when it opens above, takes it next.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const at = document.activeElement;
+        return at?.tagName === "H1" || at?.closest('[role="dialog"]') != null;
+      }),
+    )
+    .toBe(true);
 }

@@ -19,7 +19,6 @@ import { loadWebView } from "../src/util_ui/load_web_view";
 import { dataAddress } from "../src/web_view/data_address";
 import { WebViewPage, WebViewPage2 } from "../src/web_view/pages";
 import { mountPage } from "./mount";
-import "./webview.css";
 
 type Recorded = { gotos: string[]; pops: string[]; launched: string[]; session: Session };
 const launcher = recordingLauncher(["http:", "https:", "mailto:", "tel:", "sms:"]);

@@ -65,20 +65,19 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function cold(browser: Browser, url: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await newContext(browser);
-    times.push(await timeStart(context, url));
+/** One cold start (a fresh context) of the page. */
+async function coldOnce(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    return await timeStart(context, url);
+  } finally {
     await context.close();
   }
-  return median(times);
 }
 
-async function warmOffline(browser: Browser, url: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await newContext(browser);
+async function warmOfflineOnce(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser);
+  try {
     const page = await context.newPage();
     await page.goto(url);
     await page.evaluate(async () => {
@@ -89,10 +88,10 @@ async function warmOffline(browser: Browser, url: string): Promise<number> {
     );
     await page.waitForTimeout(300); // the stored configuration is written just after the root
     await context.setOffline(true);
-    times.push(await timeStart(context, url, true));
+    return await timeStart(context, url, true);
+  } finally {
     await context.close();
   }
-  return median(times);
 }
 
 const cert = await ensureDemoCert();
@@ -112,10 +111,23 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  const bare = await cold(browser, `${server.url}/__harness/bench-bare.html`);
-  const react = await cold(browser, `${server.url}/__harness/bench-react.html`);
-  const app = await cold(browser, `${server.url}/`);
-  const offline = await warmOffline(browser, `${server.url}/`);
+  // The pages take turns in every round, so a slower moment of the machine meets them all.
+  const times = {
+    bare: [] as number[],
+    react: [] as number[],
+    app: [] as number[],
+    offline: [] as number[],
+  };
+  for (let i = 0; i < RUNS; i++) {
+    times.bare.push(await coldOnce(browser, `${server.url}/__harness/bench-bare.html`));
+    times.react.push(await coldOnce(browser, `${server.url}/__harness/bench-react.html`));
+    times.app.push(await coldOnce(browser, `${server.url}/`));
+    times.offline.push(await warmOfflineOnce(browser, `${server.url}/`));
+  }
+  const bare = median(times.bare);
+  const react = median(times.react);
+  const app = median(times.app);
+  const offline = median(times.offline);
   const f = (ms: number) => `${ms.toFixed(0)} ms`;
   console.log(`median of ${RUNS} starts, CPU throttled ${THROTTLE}x:`);
   console.log(`  bare HTML page      ${f(bare)}`);

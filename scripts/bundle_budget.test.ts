@@ -52,7 +52,9 @@ describe("size check in the build", () => {
     try {
       await buildWith(app(), 3);
       const line = lines.find((l) => l.startsWith("start-up"));
-      expect(line).toMatch(/^start-up JavaScript: [0-2]\.\d KB gzipped \(budget 3 KB, 1 files\)$/);
+      expect(line).toMatch(
+        /^start-up JavaScript: [0-2]\.\d kB gzipped \(budget 3 kB, 1 files; 1 kB = 1000 bytes, as in Vite's table\)$/,
+      );
     } finally {
       vi.restoreAllMocks();
     }

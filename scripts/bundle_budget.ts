@@ -29,7 +29,8 @@ export function startupKb(files: BuiltFiles): number {
     const file = files[name];
     if (file?.type === "chunk") bytes += gzipSync(file.code, { level: 9 }).length;
   }
-  return bytes / 1024;
+  // Vite's units: its size table counts a kB as 1000 bytes.
+  return bytes / 1000;
 }
 
 export function bundleBudget(budgetKb = 150): Plugin {
@@ -42,10 +43,10 @@ export function bundleBudget(budgetKb = 150): Plugin {
       if (count === 0) this.error("no start-up script in the build");
       const kb = startupKb(files);
       console.log(
-        `start-up JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${budgetKb} KB, ${count} files)`,
+        `start-up JavaScript: ${kb.toFixed(1)} kB gzipped (budget ${budgetKb} kB, ${count} files; 1 kB = 1000 bytes, as in Vite's table)`,
       );
       if (kb > budgetKb) {
-        this.error(`start-up JavaScript is over budget by ${(kb - budgetKb).toFixed(1)} KB`);
+        this.error(`start-up JavaScript is over budget by ${(kb - budgetKb).toFixed(1)} kB`);
       }
     },
   };

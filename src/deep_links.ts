@@ -1,7 +1,11 @@
 // App links: each link the app is opened with or follows turns into attaching a link code,
 // switching the organisation (with an automatic sign-in when the link carries one) or opening a
 // page by target string. The link's password goes to the sign-in only, never to a log line.
-import type { AppLinkService } from "./platform/app_links";
+import { browserAppLinks, type AppLinkService } from "./platform/app_links";
+import { settings } from "./settings";
+import { attachLink } from "./util/gift";
+import { httpGet } from "./util/http";
+import { firstLaunchAutoLogin, setOrgId } from "./util/org";
 import type { HttpReply } from "./util/http_reply";
 import { queryEntries } from "./util/link_query";
 import { withoutQueries, withoutQuery } from "./util/url";
@@ -21,6 +25,17 @@ export type DeepLinkServices = {
   httpGet(url: string, options: { followRedirects: boolean }): Promise<HttpReply>;
 };
 
+/** The app's own services: its link service, and the util calls of the handling. */
+export function appLinkServices(): DeepLinkServices {
+  return {
+    links: browserAppLinks(settings.appBasePath),
+    attachLink,
+    setOrgId,
+    firstLaunchAutoLogin,
+    httpGet,
+  };
+}
+
 const isOrgId = (value: string | undefined): value is string =>
   value !== undefined && /^[0-9]+$/.test(value);
 
@@ -28,7 +43,7 @@ export class DeepLinks {
   constructor(
     readonly orgSwitch: OrgSwitch,
     readonly openPage: OpenPage,
-    private readonly services: DeepLinkServices,
+    private readonly services: DeepLinkServices = appLinkServices(),
   ) {}
 
   private openLater(target: string): void {

@@ -31,7 +31,7 @@ function rootElement(shown: ShownRoot): React.ReactElement {
   const retry = () => void main();
   if (shown.kind === "fatal") return <FatalPage onRetry={retry} />;
   if (shown.kind === "storage") return <StorageRefusedPage onRetry={retry} />;
-  return <MyApp home={<Home startTarget={shown.startTarget} replyCode={shown.replyCode} />} />;
+  return <MyApp home={<Home goto={shown.startTarget} code={shown.replyCode} />} />;
 }
 
 // The services are wired before anything reads the configuration or sends a request.

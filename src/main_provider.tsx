@@ -1,7 +1,7 @@
 // The session hub of the home screen and its provider. Screens built independently (home, app bar,
 // site page, suggestion overlay, web views) put their operations into the hub's slots and call
 // each other's through it.
-import type { ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { ServerState } from "./server_data/state";
 import { makeHubProvider, type HubHandle } from "./util_ui/hub_provider";
 import type { UiContext } from "./util_ui/dialog_host";
@@ -79,3 +79,56 @@ export function MainProvider(props: MainProviderProps) {
 }
 MainProvider.of = useMainProviderOf;
 MainProvider.updateShouldNotify = hub.updateShouldNotify;
+
+type SlotName =
+  | "search"
+  | "onTextEvent"
+  | "showHideWait"
+  | "clearSearch"
+  | "hideToTop"
+  | "cbNewPage"
+  | "gotoPage"
+  | "logoUrl"
+  | "webViewGotoHome"
+  | "webViewGoBack"
+  | "webViewCanGoBack";
+
+type AnyOperation = (...args: never[]) => unknown;
+
+/**
+ * Puts an operation into a hub slot while the caller is mounted. On leaving, the slot is emptied
+ * only while it still holds this caller's operation (a newer owner keeps its own).
+ */
+export function useSessionSlot<K extends SlotName>(
+  session: Session | null | undefined,
+  name: K,
+  operation: Session[K],
+): void {
+  const latest = useRef<AnyOperation | null>(operation);
+  useLayoutEffect(() => {
+    latest.current = operation;
+  });
+  useEffect(() => (session ? fillSlot(session, name, latest) : undefined), [session, name]);
+}
+
+function fillSlot(
+  session: Session,
+  name: SlotName,
+  latest: { current: AnyOperation | null },
+): () => void {
+  const slots: Record<SlotName, unknown> = session;
+  const own = (...args: never[]) => latest.current?.(...args);
+  slots[name] = own;
+  return () => {
+    if (slots[name] === own) slots[name] = null;
+  };
+}
+
+/** Sets a value slot of the hub (screens write the hub from their handlers and effects). */
+export function setSessionValue<K extends "autoShown" | "catID" | "pausedMark">(
+  session: Session,
+  name: K,
+  value: Session[K],
+): void {
+  session[name] = value;
+}

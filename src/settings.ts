@@ -76,6 +76,16 @@ export const settings = {
   navigationAppUrl: setting("NAVIGATION_APP_URL", "waze://"),
   webMapSearchUrl: setting("WEB_MAP_SEARCH_URL", "https://www.google.com/maps/search/"),
   appleMapsUrl: setting("APPLE_MAPS_URL", "https://maps.apple.com/"),
+  /** The fixed company line at the foot of the home screen's drawer. */
+  companyLine: setting("COMPANY_LINE", "אורבסה מערכות מועדונים"),
+  /** Package identifiers of the two editions whose site tab is the organisation's sign-in page
+   * (the defaults match no build). */
+  signinSiteEditions: [
+    setting("PACKAGE_SIGNIN_SITE_1", "il.org.orvesa.signin-site-1"),
+    setting("PACKAGE_SIGNIN_SITE_2", "il.org.orvesa.signin-site-2"),
+  ],
+  /** The organisation's page of this app (its store page for a web app); "" reloads instead. */
+  appPageUrl: setting("APP_PAGE_URL", ""),
   /** The path the app is served at; its start page is this path itself or "index.html" in it. */
   appBasePath: setting("APP_BASE_PATH", "/"),
   /** Hosts whose links in a web view go to the outside app: the navigation app's short links. */
@@ -89,8 +99,6 @@ export const settings = {
   ),
   /** The online video player's embed address; "{id}" stands for the video's identifier. */
   videoEmbedUrl: setting("VIDEO_EMBED_URL", "https://www.youtube-nocookie.com/embed/{id}"),
-  androidStoreUrl: setting("ANDROID_STORE_URL", "https://play.google.com/store/apps/details?id="),
-  iosStoreUrl: setting("IOS_STORE_URL", "https://apps.apple.com/app/id"),
 } as const;
 
 export type Settings = typeof settings;

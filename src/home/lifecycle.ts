@@ -1,10 +1,4 @@
-// What a resume does after a pause, and the pause stamp "lastLogin".
-import { formatExpiry } from "../rest/db";
-
-/** The pause stamp: the local date-time text the automatic-login window reads back. */
-export function pauseStamp(now: Date): string {
-  return formatExpiry(now.getTime() * 1000);
-}
+// What a resume does after a pause.
 
 export type ResumeInput = {
   /** 1 once the app has been paused since the home screen started. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ServerPopup, ServerTab } from "../server_data/records";
 import { greetingFor, greetingLine, showsGreeting } from "./greeting";
-import { pauseStamp, resumeReloads } from "./lifecycle";
+import { resumeReloads } from "./lifecycle";
 import { popupPlan } from "./popup";
 import { populateTabbar, startTabIndex, tabBodyKind } from "./tabs";
 import { readTarget, withoutPagePrefix } from "./targets";
@@ -199,9 +199,5 @@ describe("resume", () => {
     ["before any pause", at(0, null), false, false],
   ])("%s", (_name, input, inWindow, reloads) => {
     expect(resumeReloads(input, inWindow)).toBe(reloads);
-  });
-
-  it("stamps the pause as local date-time text", () => {
-    expect(pauseStamp(new Date(2026, 0, 2, 3, 4, 5, 60))).toBe("2026-01-02 03:04:05.060");
   });
 });

@@ -32,7 +32,7 @@ export function captureInitialLink(basePath = "/"): string | null {
   }
   const here = new URL(location.href);
   const link = isAppLink(here, here.origin, basePath) ? here.href : null;
-  if (here.search !== "") {
+  if (link !== null && here.search !== "") {
     history.replaceState(history.state, "", here.pathname + here.hash);
   }
   captured = { link };

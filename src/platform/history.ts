@@ -53,3 +53,47 @@ export const browserBackChannel: BackChannel = {
     return () => window.removeEventListener("popstate", onPop, { capture: true });
   },
 };
+
+/** Session history for pushed pages: one entry per page, and the browser's Back as a callback. */
+export type PageHistory = {
+  push(): void;
+  /** Goes back over `count` entries that the pages pushed. */
+  back(count: number): void;
+  onBack(listener: () => void): () => void;
+};
+
+// A Back that closed a dialog is the dialog host's, never a page's.
+export const browserPageHistory: PageHistory = {
+  push: () => window.history.pushState({ page: true }, ""),
+  back: backOverOwnEntries,
+  onBack: (listener) => {
+    const onPop = (event: PopStateEvent) => {
+      if (!takenByDialogs(event)) listener();
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  },
+};
+
+const GUARD_STATE = { homeGuard: true };
+
+function onGuard(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === "object" && state !== null && "homeGuard" in state;
+}
+
+/**
+ * Keeps one history entry for the home route. A Back that leaves it (to the entry below) is the
+ * home screen's: the entry is put back and `onBack` runs. A Back that lands on it closed a page
+ * or a dialog above, which their own owners handle.
+ */
+export function holdBackGuard(onBack: () => void): () => void {
+  if (!onGuard()) window.history.pushState(GUARD_STATE, "");
+  const onPop = () => {
+    if (onGuard()) return;
+    window.history.pushState(GUARD_STATE, "");
+    onBack();
+  };
+  window.addEventListener("popstate", onPop);
+  return () => window.removeEventListener("popstate", onPop);
+}

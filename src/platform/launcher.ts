@@ -32,11 +32,12 @@ export function browserLauncher(appSchemes: readonly string[]): LauncherService 
   } satisfies LauncherService;
 }
 
-/** Opens the application's page in the platform's store: a web address of the store. */
-export type StoreService = { open(address: string): void };
+/** Opens the application's page (a web address), or reloads the app to take its newest version. */
+export type StoreService = { open(address: string): void; reload(): void };
 
 export const browserStore = {
   open: (address: string) => {
     window.open(address, "_blank", "noopener,noreferrer");
   },
+  reload: () => window.location.reload(),
 } satisfies StoreService;

@@ -27,3 +27,12 @@ function useMainProviderRestOf(_context?: object | null): MainProviderRestValue 
 }
 MainProviderRest.of = useMainProviderRestOf;
 MainProviderRest.updateShouldNotify = hub.updateShouldNotify;
+
+/** A module's own hub: made empty on first use, then the same one for the process. */
+export function moduleSession(): () => RestSession {
+  let session: RestSession | null = null;
+  return () => {
+    session ??= new RestSession();
+    return session;
+  };
+}

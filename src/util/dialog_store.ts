@@ -20,8 +20,9 @@ export type DialogRequest<T> = {
   role?: "dialog" | "alertdialog";
   /** Whether a tap outside the panel closes it (with no value). */
   dismissOnOutside: boolean;
-  /** Where the panel sits: the middle of the screen or a sheet at the bottom. */
-  placement?: "center" | "bottom";
+  /** Where the panel sits: the middle of the screen, a sheet at the bottom, or a side panel
+   * from the start edge (the right, in Hebrew: the drawer). */
+  placement?: "center" | "bottom" | "start";
   /** Extra class of the panel (its look). */
   panelClass?: string;
   /** Accessible name when the dialog shows no heading. */

@@ -8,33 +8,32 @@ import { ensureDemoCert } from "../../demo/ensure_cert";
 import { demoMember } from "../../demo/handlers/startup";
 import { reminderListIdentity, reminderRefusedText } from "../../demo/handlers/login";
 import { startDemoServer, type DemoServer } from "../../demo/server";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
-import { nodeHttp1Platform } from "../platform/node/http1_node";
 import { ServerState } from "../server_data/state";
 import { captureLog } from "../test_support/console";
 import type { JsonMap } from "../server_data/json";
 import { emailReminder, reminderOutcome, type ReminderOutcome } from "./email_reminder";
-import { httpGet, setHttp1Platform } from "./http";
+import { httpGet } from "./http";
 import { setStringFieldByName } from "./pref_fields";
 
+import { installTestServices } from "../test_support/services";
 let server: DemoServer;
+let ca = "";
 
 beforeAll(async () => {
   const certDir = mkdtempSync(join(tmpdir(), "reminder-cert-"));
   const cert = await ensureDemoCert(certDir);
   server = await startDemoServer({ port: 0, certDir, dist: certDir });
-  setHttp1Platform(nodeHttp1Platform({ ca: cert.cert }));
+  ca = cert.cert;
 });
 
 afterAll(() => server.close());
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setPreferencesStorage(null);
 });
 
 beforeEach(async () => {
-  setPreferencesStorage(memoryStorage());
+  installTestServices({ ca });
   await setStringFieldByName("deviceUid", "dev-1");
   Object.assign(ServerState(), {
     serverUrl: server.url,

@@ -10,10 +10,10 @@ import {
   oneMonthBefore,
   readFile,
   readFileAsBytes,
-  setFileDependencies,
   writeAsString,
 } from "./files";
 
+import { installTestServices } from "../test_support/services";
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const address = "https://club.example/pics/site_home/box.png";
 
@@ -25,19 +25,20 @@ beforeEach(() => {
   files = memoryFiles();
   bodies = [];
   fetched.length = 0;
-  setFileDependencies({
-    files,
-    fetch: (url) => {
-      fetched.push(url);
-      return Promise.resolve(bodies.shift() ?? new Uint8Array());
+  installTestServices({
+    files: {
+      files,
+      fetch: (url) => {
+        fetched.push(url);
+        return Promise.resolve(bodies.shift() ?? new Uint8Array());
+      },
+      // Stands in for the browser's decoder: a PNG signature counts as a picture.
+      isPicture: (bytes) => Promise.resolve(bytes[0] === 0x89 && bytes[1] === 0x50),
     },
-    // Stands in for the browser's decoder: a PNG signature counts as a picture.
-    isPicture: (bytes) => Promise.resolve(bytes[0] === 0x89 && bytes[1] === 0x50),
   });
 });
 
 afterEach(() => {
-  setFileDependencies({ files: null, fetch: null, isPicture: null });
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,21 +1,22 @@
 // The picture cache over the real HTTP/2 client against a local HTTP/2 server.
 import { createSecureServer, type Http2SecureServer } from "node:http2";
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from "vitest";
-import { closeAllConnections, setHttp2Platform } from "../http2";
+import { closeAllConnections } from "../http2";
 import { memoryFiles } from "../test_support/memory_files";
-import { nodeHttp2Platform } from "../platform/node/http2_node";
-import { getFileNameByImg, loadImageViaHttp2, setFileDependencies } from "./files";
+import { getFileNameByImg, loadImageViaHttp2 } from "./files";
 import { freshCert, listenLocal } from "../test_support/servers";
 
+import { installTestServices } from "../test_support/services";
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
 let server: Http2SecureServer;
 let origin = "";
 const requests: string[] = [];
 let files = memoryFiles();
+let ca = "";
 
 beforeAll(async () => {
   const cert = await freshCert("files-cert");
-  setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
+  ca = cert.cert;
   server = createSecureServer({ key: cert.key, cert: cert.cert });
   server.on("stream", (stream, headers) => {
     const path = String(headers[":path"]);
@@ -40,7 +41,10 @@ beforeEach(() => {
   requests.length = 0;
   files = memoryFiles();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  setFileDependencies({ files, fetch: null, isPicture: (b) => Promise.resolve(b[0] === 0x89) });
+  installTestServices({
+    ca,
+    files: { files, fetch: null, isPicture: (b) => Promise.resolve(b[0] === 0x89) },
+  });
 });
 
 it("a picture fetched once is read from the folder afterwards", async () => {

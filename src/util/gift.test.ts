@@ -44,7 +44,7 @@ describe("generateRedisKey", () => {
 describe("paramsForSiteUrl", () => {
   beforeEach(async () => {
     installTestServices();
-    await setStringFieldByName("deviceUid", "dev-1");
+    await setStringFieldByName("deviceUid", "dev-0123456789abcdef");
     setTestMember();
     ServerState().initCode = "IC";
   });
@@ -57,7 +57,7 @@ describe("paramsForSiteUrl", () => {
     ServerState().userFullName = name;
     const query = await paramsForSiteUrl();
     expect(query).toBe(
-      `org_id=L2&init_code=IC&connect_key=K4&name=${encoded}&member_id=M3&login_name=dana&uid=dev-1`,
+      `org_id=L2&init_code=IC&connect_key=K4&name=${encoded}&member_id=M3&login_name=dana&uid=dev-0123456789abcdef`,
     );
     expect(new URLSearchParams(query).get("name")).toBe(name ?? "null");
   });
@@ -87,7 +87,7 @@ describe("the gift check against a server", () => {
     opened = 0;
     captureLog();
     installTestServices({ ca: server.ca });
-    await setStringFieldByName("deviceUid", "dev-1");
+    await setStringFieldByName("deviceUid", "dev-0123456789abcdef");
     setTestMember();
     Object.assign(ServerState(), {
       serverUrl: server.origin,
@@ -108,12 +108,12 @@ describe("the gift check against a server", () => {
     giftAnswer = (res) => res.end(" G-77 ");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await checkForGift(context);
-    expect(server.seen[0]?.url).toMatch(/^\/site\/gift\/\?key=I:393&uid=dev-1&org_id=L2&json=1$/);
+    expect(server.seen[0]?.url).toMatch(/^\/site\/gift\/\?key=I:393&uid=dev-0123456789abcdef&org_id=L2&json=1$/);
     const form = new URLSearchParams(server.seen[1]?.body);
     expect(server.seen[1]?.url).toBe("/site/link");
     expect([...form.entries()].slice(0, 3)).toEqual([
       ["member_id", "M3"],
-      ["uid", "dev-1"],
+      ["uid", "dev-0123456789abcdef"],
       ["link", " G-77 "],
     ]);
     await vi.advanceTimersByTimeAsync(1499);

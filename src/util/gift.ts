@@ -7,6 +7,7 @@ import { browserDevice, type PlatformKind } from "../platform/device";
 import type { UiContext } from "./dialog_store";
 import { httpGet, httpPost } from "./http";
 import { getStringFieldByName } from "./pref_fields";
+import { getInstallId } from "./prefs";
 
 import { log } from "../platform/log";
 export const GOTO_BARCODE_DELAY_MS = 1500;
@@ -64,7 +65,7 @@ export function gotoBarcode(context: UiContext | null): void {
 export async function attachLink(link: string): Promise<void> {
   const address = siteAddress("/link");
   const memberID = ServerState().memberID ?? "";
-  const uid = await getStringFieldByName("deviceUid");
+  const uid = await getInstallId().catch(() => "");
   await httpPost(
     address,
     new Map([

@@ -3,18 +3,9 @@ import type { ServerResponse } from "node:http";
 import { createServer, type Server } from "node:https";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DemoCert } from "../../demo/ensure_cert";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
-import { nodeHttp1Platform } from "../platform/node/http1_node";
 import { ServerState } from "../server_data/state";
 import { ServerUriReplace } from "../server_data/records";
-import {
-  httpGet,
-  httpPost,
-  isInvalidCert,
-  loadHTML,
-  setHttp1Platform,
-  uint8ListToString,
-} from "./http";
+import { httpGet, httpPost, isInvalidCert, loadHTML, uint8ListToString } from "./http";
 import { createHttpRequests, type RequestTimers } from "./http_requests";
 import { liveTimers } from "./live_timers";
 import { setStringFieldByName } from "./pref_fields";
@@ -24,6 +15,7 @@ import { captureLog } from "../test_support/console";
 import { setTestMember } from "../test_support/member";
 import { freshCert, listenLocal } from "../test_support/servers";
 
+import { installTestServices } from "../test_support/services";
 type Seen = { method: string; url: string; body: string };
 
 let cert: DemoCert;
@@ -114,7 +106,7 @@ beforeAll(async () => {
   const gone = createServer({ key: cert.key, cert: cert.cert });
   refusedBase = await listen(gone);
   await new Promise((resolve) => gone.close(resolve));
-  setHttp1Platform(nodeHttp1Platform({ ca: cert.cert }));
+  ca = cert.cert;
 });
 
 afterAll(async () => {
@@ -125,10 +117,11 @@ afterAll(async () => {
 });
 
 let lines: string[];
+let ca = "";
 
 beforeEach(async () => {
   seen.length = 0;
-  setPreferencesStorage(memoryStorage());
+  installTestServices({ ca });
   await setStringFieldByName("deviceUid", "dev-1");
   ServerState().serverUriReplace = null;
   ServerState().serverUrl = null;
@@ -138,7 +131,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setPreferencesStorage(null);
 });
 
 describe("httpGet", () => {

@@ -1,12 +1,9 @@
 // The addresses the launchers hand over, worked out from the build settings and the
-// configuration alone: the scheme allow-list, the navigation addresses, the store page and the
-// share text.
+// configuration alone: the scheme allow-list, the navigation addresses and the share text.
 //
 // Every address goes through one scheme allow-list before any launcher sees it: server text can
 // carry addresses such as "javascript:…//http", which a browser would run in a new context.
-import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
-import type { PlatformKind } from "../platform/device";
 
 /** The navigation app's own scheme ("waze:"), from its link in the settings. */
 function navigationScheme(): string | null {
@@ -59,15 +56,6 @@ export function navigationAddresses(point: GeoPoint): string[] {
     `${settings.webMapSearchUrl}?api=1&query=${at}`,
     `${settings.appleMapsUrl}?q=${at}`,
   ];
-}
-
-/** The store page of this application for the platform, or null without an identifier. */
-export function storeAddress(kind: PlatformKind): string | null {
-  if (kind === "ios") {
-    const id = ServerState().iosAppId;
-    return id ? settings.iosStoreUrl + encodeURIComponent(id) : null;
-  }
-  return settings.androidStoreUrl + encodeURIComponent(settings.packageId);
 }
 
 const PLACEHOLDERS = /#title|#url|#jump/g;

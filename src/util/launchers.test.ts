@@ -8,12 +8,12 @@ import {
   launchWaze,
   openStore,
   requestCameraPermissions,
-  setLauncherServices,
   shareText,
 } from "./launchers";
 import { allowedAddress, navigationAddresses, shareMessage } from "./launch_addresses";
 import { recordingLauncher } from "../test_support/launcher";
 
+import { installServices } from "../install_services";
 const everyScheme = [
   "http:",
   "https:",
@@ -32,7 +32,7 @@ beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setLauncherServices(null);
+  installServices({ launchers: null });
   log.mockRestore();
 });
 
@@ -61,7 +61,7 @@ describe("the scheme allow-list", () => {
 
   it("is applied before the platform is asked, even by a launcher that opens anything", async () => {
     const launcher = recordingLauncher(everyScheme);
-    setLauncherServices({ launcher });
+    installServices({ launchers: { launcher } });
     expect(canLaunch("javascript:alert(1)//http")).toBe(false);
     expect(await launchUrl("javascript:alert(1)//http")).toBe(false);
     expect(await launchUrl("data:text/html,hi")).toBe(false);
@@ -72,20 +72,22 @@ describe("the scheme allow-list", () => {
 describe("launchUrl", () => {
   it("opens an allowed address and answers true", async () => {
     const launcher = recordingLauncher(["https:"]);
-    setLauncherServices({ launcher });
+    installServices({ launchers: { launcher } });
     expect(await launchUrl("https://example.org/p?id=7")).toBe(true);
     expect(launcher.opened).toEqual(["https://example.org/p?id=7"]);
   });
 
   it("logs a refused address without its query", async () => {
-    setLauncherServices({ launcher: recordingLauncher([]) });
+    installServices({ launchers: { launcher: recordingLauncher([]) } });
     expect(await launchUrl("https://example.org/p?connect_key=secret")).toBe(false);
     expect(log).toHaveBeenCalledWith("Could not launch https://example.org/p");
     expect(JSON.stringify(log.mock.calls)).not.toContain("secret");
   });
 
   it("ends with the launcher's own failure", async () => {
-    setLauncherServices({ launcher: recordingLauncher(["https:"], new Error("blocked")) });
+    installServices({
+      launchers: { launcher: recordingLauncher(["https:"], new Error("blocked")) },
+    });
     await expect(launchUrl("https://example.org")).rejects.toThrow("blocked");
   });
 });
@@ -96,7 +98,7 @@ describe("launchPhone", () => {
     [[], [], true],
   ])("with schemes %j opens %j", async (schemes, opened, logged) => {
     const launcher = recordingLauncher(schemes);
-    setLauncherServices({ launcher });
+    installServices({ launchers: { launcher } });
     await launchPhone("035551234");
     expect(launcher.opened).toEqual(opened);
     expect(log.mock.calls.some((c) => c[0] === "Could not launch tel:035551234")).toBe(logged);
@@ -116,7 +118,7 @@ describe("launchWaze", () => {
     ["nothing when nothing can be opened", [], undefined, false],
   ])("%s", async (_name, schemes, first, result) => {
     const launcher = recordingLauncher(schemes);
-    setLauncherServices({ launcher });
+    installServices({ launchers: { launcher } });
     expect(await launchWaze(point)).toBe(result);
     expect(launcher.opened).toEqual(first ? [first] : []);
   });
@@ -170,7 +172,7 @@ describe("shareText", () => {
 
   it("attaches the downloaded picture on Android", async () => {
     const { share, shared, downloads } = recordingShare(new Blob(["png"], { type: "image/png" }));
-    setLauncherServices({ share, platform: () => "android" });
+    installServices({ launchers: { share, platform: () => "android" } });
     await shareText("A", "x y", "https://127.0.0.1/img/1.png", null);
     expect(downloads).toEqual(["https://127.0.0.1/img/1.png"]);
     expect(shared[0]?.text).toBe("A x%20y");
@@ -179,14 +181,14 @@ describe("shareText", () => {
 
   it("shares the text alone when the download did not succeed", async () => {
     const { share, shared } = recordingShare(null);
-    setLauncherServices({ share, platform: () => "android" });
+    installServices({ launchers: { share, platform: () => "android" } });
     await shareText("A", "1", "https://127.0.0.1/img/missing.png", null);
     expect(shared).toEqual([{ text: "A 1" }]);
   });
 
   it("on iOS shares the text without downloading", async () => {
     const { share, shared, downloads } = recordingShare(new Blob(["png"]));
-    setLauncherServices({ share, platform: () => "ios" });
+    installServices({ launchers: { share, platform: () => "ios" } });
     await shareText("A", "1", "https://127.0.0.1/img/1.png", null);
     expect(downloads).toEqual([]);
     expect(shared).toEqual([{ text: "A 1" }]);
@@ -195,15 +197,19 @@ describe("shareText", () => {
 
 describe("openStore", () => {
   it.each([
-    ["android", "1234", "https://play.google.com/store/apps/details?id=il.org.orvesa.demo"],
-    ["ios", "1234", "https://apps.apple.com/app/id1234"],
-    ["ios", null, undefined],
-  ] as const)("on %s with ios id %j opens %j", (kind, iosId, address) => {
-    ServerState().iosAppId = iosId;
-    const opened: string[] = [];
-    setLauncherServices({ platform: () => kind, store: { open: (a) => opened.push(a) } });
+    ["https://club.example/app", ["open https://club.example/app"]],
+    ["", ["reload"]],
+    ["javascript:alert(1)//http", []],
+  ])("app page %j: %j", (page, actions) => {
+    const done: string[] = [];
+    installServices({
+      launchers: {
+        appPageUrl: () => page,
+        store: { open: (a) => done.push("open " + a), reload: () => done.push("reload") },
+      },
+    });
     openStore();
-    expect(opened).toEqual(address ? [address] : []);
+    expect(done).toEqual(actions);
   });
 });
 
@@ -214,7 +220,9 @@ describe("requestCameraPermissions", () => {
     ["prompt", false],
     [null, false],
   ] as const)("status %j gives %s", async (status, granted) => {
-    setLauncherServices({ permissions: { requestCamera: () => Promise.resolve(status) } });
+    installServices({
+      launchers: { permissions: { requestCamera: () => Promise.resolve(status) } },
+    });
     expect(await requestCameraPermissions()).toBe(granted);
   });
 });

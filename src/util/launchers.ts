@@ -13,13 +13,13 @@ import { browserPermissions, type PermissionsService } from "../platform/permiss
 import { browserTextInput, type TextInputService } from "../platform/text_input";
 import { platformKind, type PlatformKind } from "../platform/device";
 import { rootUiContext, showTransientMessage, type UiContext } from "./dialog_store";
+import { settings } from "../settings";
 import { withoutQueries, withoutQuery } from "./url";
 import {
   allowedAddress,
   appSchemes,
   navigationAddresses,
   shareMessage,
-  storeAddress,
   type GeoPoint,
 } from "./launch_addresses";
 
@@ -31,6 +31,7 @@ export type LauncherServices = {
   permissions: PermissionsService;
   textInput: TextInputService;
   platform: () => PlatformKind;
+  appPageUrl: () => string;
 };
 
 const browserServices = (): LauncherServices => ({
@@ -40,6 +41,7 @@ const browserServices = (): LauncherServices => ({
   permissions: browserPermissions,
   textInput: browserTextInput,
   platform: platformKind,
+  appPageUrl: () => settings.appPageUrl,
 });
 
 let services: LauncherServices | null = null;
@@ -92,10 +94,17 @@ export async function launchWaze(point: GeoPoint): Promise<boolean> {
   return false;
 }
 
-/** Opens the application's page in the platform's store; does not wait. */
+/**
+ * The "store page" of a web app: the organisation's page of the app from the settings. Without
+ * one, the newest version is a reload away, so the app reloads. Does not wait.
+ */
 export function openStore(): void {
-  const address = storeAddress(current().platform());
-  if (address === null || allowedAddress(address) === null) {
+  const address = current().appPageUrl();
+  if (address === "") {
+    current().store.reload();
+    return;
+  }
+  if (allowedAddress(address) === null) {
     log.info("openStore: no store page");
     return;
   }

@@ -7,15 +7,10 @@ import {
   type SecureStoreService,
 } from "../platform/secure_store";
 import { decrypt } from "./fallback_cipher";
-import {
-  CardStoreError,
-  cardNotStoredText,
-  setSecureStoreService,
-  storageRead,
-  storageWrite,
-} from "./secure_storage";
+import { CardStoreError, cardNotStoredText, storageRead, storageWrite } from "./secure_storage";
 
 import { installTestServices } from "../test_support/services";
+import { installServices } from "../install_services";
 let prefs = memoryStorage();
 let dbName = "";
 
@@ -59,27 +54,27 @@ describe("secure store path", () => {
 
   it("a later handle on the same database (a reload) reads the value", async () => {
     await storageWrite("connectKey", "k-991");
-    setSecureStoreService(indexedDbSecureStore(dbName));
+    installServices({ secureStore: indexedDbSecureStore(dbName) });
     expect(await storageRead("connectKey")).toBe("k-991");
   });
 
   it("a value written only to the fallback is still read once the store works again", async () => {
-    setSecureStoreService(failing);
+    installServices({ secureStore: failing });
     await storageWrite("connectKey", "written-while-failing");
-    setSecureStoreService(indexedDbSecureStore(dbName));
+    installServices({ secureStore: indexedDbSecureStore(dbName) });
     expect(await storageRead("connectKey")).toBe("written-while-failing");
   });
 });
 
 describe("fallback path", () => {
   it("a read right after a failing write finds the value", async () => {
-    setSecureStoreService(failing);
+    installServices({ secureStore: failing });
     await storageWrite("connectKey", "abc-123");
     expect(await storageRead("connectKey")).toBe("abc-123");
   });
 
   it("the preference copy is enciphered, never the value itself", async () => {
-    setSecureStoreService(failing);
+    installServices({ secureStore: failing });
     await storageWrite("lastDealPrice", "250");
     const copy = JSON.parse(prefs.getItem("lastDealPrice") ?? "null") as string;
     expect(copy).not.toContain("250");
@@ -87,9 +82,9 @@ describe("fallback path", () => {
   });
 
   it("a record that no longer opens is an error, not a reason to read a stale copy", async () => {
-    setSecureStoreService(failing);
+    installServices({ secureStore: failing });
     await storageWrite("connectKey", "stale");
-    setSecureStoreService(indexedDbSecureStore(dbName));
+    installServices({ secureStore: indexedDbSecureStore(dbName) });
     await storageWrite("connectKey", "old");
     // Replace the device key as a damaged or foreign database would.
     const db = await openDB(dbName);
@@ -104,12 +99,12 @@ describe("fallback path", () => {
     db.close();
     const reopened = indexedDbSecureStore(dbName);
     await expect(reopened.read("connectKey")).rejects.toThrow(SecureRecordError);
-    setSecureStoreService(reopened);
+    installServices({ secureStore: reopened });
     await expect(storageRead("connectKey")).rejects.toThrow(SecureRecordError);
   });
 
   it("a fallback copy that does not decipher fails the read", async () => {
-    setSecureStoreService(failing);
+    installServices({ secureStore: failing });
     prefs.setItem("connectKey", JSON.stringify("bm90IGEgY2lwaGVy"));
     await expect(storageRead("connectKey")).rejects.toThrow();
   });
@@ -158,18 +153,18 @@ describe("one current copy", () => {
     },
   ])("$name", async ({ steps, read, expected }) => {
     for (const [where, value] of steps) {
-      setSecureStoreService(where === "secure" ? working() : failing);
+      installServices({ secureStore: where === "secure" ? working() : failing });
       await storageWrite("lastDealPrice", value);
     }
-    setSecureStoreService(read === "secure" ? working() : failing);
+    installServices({ secureStore: read === "secure" ? working() : failing });
     expect(await storageRead("lastDealPrice")).toBe(expected);
   });
 
   it("a successful secure write deletes the fallback copy", async () => {
-    setSecureStoreService(failing);
+    installServices({ secureStore: failing });
     await storageWrite("connectKey", "k-1");
     expect(prefs.getItem("connectKey")).not.toBe(JSON.stringify(""));
-    setSecureStoreService(working());
+    installServices({ secureStore: working() });
     await storageWrite("connectKey", "k-2");
     expect(prefs.getItem("connectKey")).toBe(JSON.stringify(""));
     expect(await storageRead("connectKey")).toBe("k-2");
@@ -178,7 +173,7 @@ describe("one current copy", () => {
   it.each(["cardList", "cardNum", "shortCardNum"])(
     "card data (%s) never falls back: the write fails with the member's text",
     async (key) => {
-      setSecureStoreService(failing);
+      installServices({ secureStore: failing });
       const write = storageWrite(key, "4580000000000000");
       await expect(write).rejects.toThrow(CardStoreError);
       await expect(write).rejects.toThrow(cardNotStoredText);

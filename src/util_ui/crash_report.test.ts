@@ -6,15 +6,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ensureDemoCert } from "../../demo/ensure_cert";
 import { startDemoServer, type DemoServer } from "../../demo/server";
 import type { DemoReport } from "../../demo/handlers/report";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
-import { nodeHttp1Platform } from "../platform/node/http1_node";
 import { ServerState } from "../server_data/state";
-import { setHttp1Platform, trustClient, uint8ListToString } from "../util/http";
+import { trustClient, uint8ListToString } from "../util/http";
 import { getIntByName, setStringFieldByName } from "../util/prefs";
 import { settings } from "../settings";
-import { crashReport, inCrashWindow, setCrashReportClock } from "./crash_report";
+import { crashReport, inCrashWindow } from "./crash_report";
 import { captureLog } from "../test_support/console";
 
+import { installTestServices } from "../test_support/services";
 let server: DemoServer;
 let refused: string;
 let now = 0;
@@ -33,6 +32,8 @@ async function reports(): Promise<DemoReport[]> {
   return JSON.parse(await demoGet("/__demo/reports")) as DemoReport[];
 }
 
+let ca = "";
+
 beforeAll(async () => {
   const certDir = mkdtempSync(join(tmpdir(), "report-cert-"));
   const { cert } = await ensureDemoCert(certDir);
@@ -41,7 +42,7 @@ beforeAll(async () => {
     dist: mkdtempSync(join(tmpdir(), "report-dist-")),
     certDir,
   });
-  setHttp1Platform(nodeHttp1Platform({ ca: cert }));
+  ca = cert;
   const gone = await startDemoServer({
     port: 0,
     dist: mkdtempSync(join(tmpdir(), "report-gone-")),
@@ -52,13 +53,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  setCrashReportClock(null);
   await server.close();
 });
 
 beforeEach(async () => {
+  installTestServices({ ca, clock: () => now });
   await demoGet("/__demo/reports?clear=1");
-  setPreferencesStorage(memoryStorage());
   await setStringFieldByName("deviceUid", "dev-1");
   Object.assign(ServerState(), {
     serverUrl: server.url,
@@ -71,13 +71,11 @@ beforeEach(async () => {
     serverUriReplace: null,
   });
   now = 1_000_000;
-  setCrashReportClock(() => now);
   lines = captureLog();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setPreferencesStorage(null);
 });
 
 describe("crashReport", () => {

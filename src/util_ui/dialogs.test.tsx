@@ -6,7 +6,6 @@ import { displayError, showConfirm, showHtmlDialog } from "./member_dialogs";
 import { browserBackChannel, TRANSIENT_MESSAGE_MS, type BackChannel } from "./dialog_host";
 import { loadDemoConfiguration, renderHost, topScrim } from "../test_support/dialog_host";
 import { ServerUriReplace } from "../server_data/records";
-import { setLauncherServices } from "../util/launchers";
 import {
   _getInformationMessage,
   hideKeypad,
@@ -18,6 +17,7 @@ import {
   showDynamicDialog,
 } from "./dialogs";
 
+import { installServices } from "../install_services";
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   await loadDemoConfiguration();
@@ -347,19 +347,21 @@ describe("showConfirmDialog", () => {
   // The browser launcher would open a new tab; a recording one stands in for it.
   function recordLaunches(): string[] {
     const opened: string[] = [];
-    setLauncherServices({
-      launcher: {
-        handles: (scheme) => ["http:", "https:", "tel:", "mailto:", "sms:"].includes(scheme),
-        open: (address) => {
-          opened.push(address);
-          return Promise.resolve(true);
+    installServices({
+      launchers: {
+        launcher: {
+          handles: (scheme) => ["http:", "https:", "tel:", "mailto:", "sms:"].includes(scheme),
+          open: (address) => {
+            opened.push(address);
+            return Promise.resolve(true);
+          },
         },
       },
     });
     return opened;
   }
   afterEach(() => {
-    setLauncherServices(null);
+    installServices({ launchers: null });
     ServerState().serverUriReplace = null;
   });
 

@@ -8,6 +8,8 @@ export * from "./dialogs";
 export * from "./pickers";
 export * from "./views";
 export * from "./animation";
+export * from "./pending_screen";
+export * from "./scroll_controller";
 export * from "./server_state_hook";
 export * from "./load_web_view";
 export * from "./error_boundary";

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
-import { setLauncherServices } from "../util/launchers";
 import { getStringFieldByName, setStringFieldByName } from "../util/pref_fields";
 import { dateAlertEntries, kidometEntries } from "../util/card_picker_entries";
 import { showDateAlert, showKidometAlert } from "./card_pickers";
@@ -17,6 +16,7 @@ import {
   TextController,
 } from "./pickers";
 
+import { installServices } from "../install_services";
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   await loadDemoConfiguration();
@@ -243,29 +243,31 @@ describe("upgrade sheets", () => {
       name: "Android",
       show: androidActionSheet,
       kind: "android" as const,
-      store: "https://play.google.com/store/apps/details?id=il.org.orvesa.demo",
+      store: "https://club.example/app",
     },
     {
       name: "iOS",
       show: iosActionSheet,
       kind: "ios" as const,
-      store: "https://apps.apple.com/app/id123",
+      store: "https://club.example/app",
     },
   ])(
     "the first button of the $name sheet closes it and opens the store page",
     async ({ show, kind, store }) => {
       const opened: string[] = [];
-      setLauncherServices({
-        store: { open: (address) => void opened.push(address) },
-        platform: () => kind,
+      installServices({
+        launchers: {
+          store: { open: (address) => void opened.push(address), reload: () => undefined },
+          platform: () => kind,
+          appPageUrl: () => "https://club.example/app",
+        },
       });
-      ServerState().iosAppId = "123";
       const { context } = renderHost();
       act(() => show(context));
       await userEvent.click(screen.getByRole("button", { name: upgradePopup().firstButton ?? "" }));
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(opened).toEqual([store]);
-      setLauncherServices(null);
+      installServices({ launchers: null });
     },
   );
 

@@ -3,12 +3,12 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
 import { ServerUIObject, ThemeServerUIObject } from "../server_data/style_records";
-import { setLauncherServices } from "../util/launchers";
 import { recordingLauncher } from "../test_support/launcher";
 import { DialogStore } from "./dialog_host";
 import { richTextHtml, withLineBreaks } from "./rich_text";
 import { productPageProp, refreshWidget, stringToHtml } from "./views";
 
+import { installServices } from "../install_services";
 function record(fields: Partial<ServerUIObject>): ServerUIObject {
   return Object.assign(new ServerUIObject(), fields);
 }
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setLauncherServices(null);
+  installServices({ launchers: null });
   vi.restoreAllMocks();
 });
 
@@ -109,7 +109,7 @@ describe("server rich text", () => {
     ],
   ])("link tap: %s", async (_name, href, schemes, launched, pages) => {
     const launcher = recordingLauncher(schemes);
-    setLauncherServices({ launcher });
+    installServices({ launchers: { launcher } });
     const openPage = vi.fn();
     render(<>{stringToHtml(`<a href="${href}">קישור</a>`, openPage)}</>);
     const link = screen.getByText("קישור");
@@ -123,7 +123,7 @@ describe("server rich text", () => {
 
   it("a middle click on a link is caught like a tap", async () => {
     const launcher = recordingLauncher(["https:"]);
-    setLauncherServices({ launcher });
+    installServices({ launchers: { launcher } });
     render(<>{stringToHtml(`<a href="https://example.org/deal">קישור</a>`, vi.fn())}</>);
     const middle = new MouseEvent("auxclick", { bubbles: true, cancelable: true, button: 1 });
     screen.getByText("קישור").dispatchEvent(middle);
@@ -132,7 +132,9 @@ describe("server rich text", () => {
   });
 
   it("a link tap whose launcher breaks opens no page and leaves a console line", async () => {
-    setLauncherServices({ launcher: recordingLauncher(["https:"], new Error("blocked")) });
+    installServices({
+      launchers: { launcher: recordingLauncher(["https:"], new Error("blocked")) },
+    });
     const openPage = vi.fn();
     render(<>{stringToHtml(`<a href="https://example.org/deal?k=1">קישור</a>`, openPage)}</>);
     fireEvent.click(screen.getByText("קישור"));
@@ -188,14 +190,14 @@ describe("productPageProp", () => {
 
   it("a phone row opens the prefixed number at once", async () => {
     const launcher = recordingLauncher(["tel:"]);
-    setLauncherServices({ launcher });
+    installServices({ launchers: { launcher } });
     tapPhoneRow();
     await waitFor(() => expect(launcher.opened).toEqual(["tel:03-5551234"]));
   });
 
   it("a launcher that breaks leaves a console line, not an unhandled rejection", async () => {
     const launcher = recordingLauncher(["tel:"], new Error("no handler"));
-    setLauncherServices({ launcher });
+    installServices({ launchers: { launcher } });
     tapPhoneRow();
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith("productPageProp: Error: no handler"),

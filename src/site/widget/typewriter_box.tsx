@@ -36,7 +36,7 @@ export function TypewriterText({ text, clock = browserFrameClock }: TypewriterTe
   const size = ServerState().mainTheme?.headline?.fontSize ?? 24;
   return (
     <div className="tw-row">
-      <span className="tw-hidden">{text}</span>
+      <span className="visually-hidden">{text}</span>
       <span className="tw-text" style={{ fontSize: size }} aria-hidden="true" data-testid="typed">
         {[...text].slice(0, count).join("")}
       </span>

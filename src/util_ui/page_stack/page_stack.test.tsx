@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { PageHistory } from "../../platform/page_history";
+import type { PageHistory } from "../../platform/history";
 import { PageStack } from "./page_stack";
 import { PageStackStore } from "./store";
 

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { browserPageHistory, type PageHistory } from "../../platform/page_history";
+import { browserPageHistory, type PageHistory } from "../../platform/history";
 import { ErrorBoundary } from "../error_boundary";
 import type { PageStackStore } from "./store";
 import { type PageEntry } from "./store";

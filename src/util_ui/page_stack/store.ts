@@ -1,7 +1,7 @@
 // The stack of pages above the first one: push and await a result, replace, pop, pop to the
 // first, and the named routes. Each pushed page owns one history entry, so Back pops it.
 import type { ReactNode } from "react";
-import type { PageHistory } from "../../platform/page_history";
+import type { PageHistory } from "../../platform/history";
 
 export type PageRender = () => ReactNode;
 export type NamedRoutes = Readonly<Record<string, (args: unknown) => ReactNode>>;

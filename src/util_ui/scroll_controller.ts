@@ -1,0 +1,52 @@
+// The scroll controller of a list that another screen scrolls (the home screen's scroll-to-top
+// button over the site page's list). The list attaches its scrolling element; listeners hear the
+// member's scroll direction on that element only, so nested scrollers (carousels) never count.
+
+export type ScrollDirection = "forward" | "reverse";
+
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private lastOffset = 0;
+  private listeners = new Set<(direction: ScrollDirection) => void>();
+  private readonly onScroll = () => {
+    const element = this.element;
+    if (!element) return;
+    const offset = element.scrollTop;
+    const delta = offset - this.lastOffset;
+    this.lastOffset = offset;
+    if (delta === 0) return;
+    // Towards the start is "forward", as the list's own direction reads it.
+    const direction: ScrollDirection = delta < 0 ? "forward" : "reverse";
+    for (const listener of this.listeners) listener(direction);
+  };
+
+  /** Attaches the list's scrolling element; the offset is not kept between attachments. */
+  attach(element: HTMLElement): () => void {
+    this.detach();
+    this.element = element;
+    this.lastOffset = element.scrollTop;
+    element.addEventListener("scroll", this.onScroll, { passive: true });
+    return () => {
+      if (this.element === element) this.detach();
+    };
+  }
+
+  private detach(): void {
+    this.element?.removeEventListener("scroll", this.onScroll);
+    this.element = null;
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  /** Scrolls to the start; smooth unless the member asked for reduced motion. */
+  animateToStart(reducedMotion: boolean): void {
+    this.element?.scrollTo({ top: 0, behavior: reducedMotion ? "auto" : "smooth" });
+  }
+
+  onDirection(listener: (direction: ScrollDirection) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
