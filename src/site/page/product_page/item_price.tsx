@@ -31,6 +31,18 @@ export type PriceListQuantityProps = {
   cbClick: QuantityClick;
 };
 
+type StepButtonProps = { label: string; icon: string; style: CSSProperties; onPress: () => void };
+
+function StepButton({ label, icon, style, onPress }: StepButtonProps) {
+  return (
+    <button type="button" className="pp-q__btn" aria-label={label} onClick={onPress}>
+      <span className="material-icons" aria-hidden="true" style={style}>
+        {icon}
+      </span>
+    </button>
+  );
+}
+
 /** The quantity of one row: plus, the value and minus; a fixed quantity without buttons. */
 export function PriceListQuantity(p: PriceListQuantityProps) {
   const value = p.quantities[p.index] ?? 0;
@@ -45,29 +57,21 @@ export function PriceListQuantity(p: PriceListQuantityProps) {
   const icon = { color: p.colour, fontSize: iconSize } as CSSProperties;
   return (
     <span className="pp-q" role="group" aria-label={`כמות ${p.label}`}>
-      <button
-        type="button"
-        className="pp-q__btn"
-        aria-label={`הוספה ${p.label}`}
-        onClick={() => p.cbClick(p.index, plusValue(value, p.step, p.max))}
-      >
-        <span className="material-icons" aria-hidden="true" style={icon}>
-          add_circle_outline
-        </span>
-      </button>
+      <StepButton
+        label={`הוספה ${p.label}`}
+        icon="add_circle_outline"
+        style={icon}
+        onPress={() => p.cbClick(p.index, plusValue(value, p.step, p.max))}
+      />
       <output className="pp-q__value" style={p.textStyle} aria-live="polite">
         {value}
       </output>
-      <button
-        type="button"
-        className="pp-q__btn"
-        aria-label={`הפחתה ${p.label}`}
-        onClick={() => p.cbClick(p.index, minusValue(value, p.step, p.min))}
-      >
-        <span className="material-icons" aria-hidden="true" style={icon}>
-          remove_circle_outline
-        </span>
-      </button>
+      <StepButton
+        label={`הפחתה ${p.label}`}
+        icon="remove_circle_outline"
+        style={icon}
+        onPress={() => p.cbClick(p.index, minusValue(value, p.step, p.min))}
+      />
     </span>
   );
 }
