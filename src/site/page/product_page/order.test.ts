@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../../server_data/json";
 import { installTestServices } from "../../../test_support/services";
 import { PageItemModel } from "../page_model";
+import type * as http from "../../../util/http";
 import { order, type OrderDeps, type OrderState } from "./order";
+
+type HttpModule = typeof http;
 
 const dialogs: string[] = [];
 vi.mock("../../../util_ui/dialogs", () => ({
@@ -14,7 +17,7 @@ vi.mock("../../../util_ui/dialogs", () => ({
 }));
 const posts: string[] = [];
 vi.mock("../../../util/http", async (original) => ({
-  ...(await original<typeof import("../../../util/http")>()),
+  ...(await original<HttpModule>()),
   httpPost: (url: string) => {
     posts.push(url);
     return Promise.resolve({ code: 200, errDesc: "", reply: "err|x" });
