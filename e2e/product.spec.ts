@@ -73,7 +73,7 @@ test("a seated show: pictures, facts, prices, payments, companion prices, video,
   await page.getByRole("button", { name: /עוד הופעות/ }).click();
   await page.getByRole("button", { name: /האולם/ }).click();
   await expect(page.getByRole("alertdialog")).toContainText("הנכם יוצאים מיישום המועדון");
-  await page.getByRole("button", { name: "חזרה", exact: true }).last().click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "חזרה" }).click();
   const r = await recorded(page);
   expect(r.launched).toContain("mailto:tickets@carmel-club.example");
   expect(r.opened).toContain("events&cat=101|0");

@@ -67,8 +67,12 @@ export const browserPageHistory: PageHistory = {
   push: () => window.history.pushState({ page: true }, ""),
   back: backOverOwnEntries,
   onBack: (listener) => {
+    // After the whole dispatch: the page stack's listener may be added before the dialog host's,
+    // and a Back that closed a dialog must never pop the page below it.
     const onPop = (event: PopStateEvent) => {
-      if (!takenByDialogs(event)) listener();
+      setTimeout(() => {
+        if (!takenByDialogs(event)) listener();
+      }, 0);
     };
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);

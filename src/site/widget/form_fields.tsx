@@ -62,7 +62,8 @@ type FieldProps = {
 function FormField({ field, text, message, onText, inputRef }: FieldProps) {
   const id = useId();
   const name = fieldName(field);
-  const label = hebrewName(field);
+  // A field the server left unnamed still has a name for screen readers.
+  const label = hebrewName(field) || name || "שדה";
   const [history, setHistory] = useState<string[]>([]);
   const [open, setOpen] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
