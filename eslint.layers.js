@@ -29,6 +29,9 @@ export const layers = [
       "src/util/roots.ts",
       "src/util/validation.ts",
       "src/http2/gzip.ts",
+      "src/orders/orders_rules.ts",
+      "src/orders/orders_load.ts",
+      "src/barcode/barcode_rules.ts",
     ],
   },
   {
@@ -72,6 +75,7 @@ export const layers = [
       "src/app_bar/**",
       "src/region_bar/**",
       "src/orders/**",
+      "src/barcode/**",
       "src/rest/**",
       "src/reshet/**",
       "src/sapak/**",

@@ -9,8 +9,10 @@ import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
+import { ticketRoutes } from "./handlers/tickets";
 
 export const routes: DemoRoute[] = [
+  ...ticketRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,

@@ -51,8 +51,7 @@ test("the server's tabs with their icons and colours; a new tab's body is announ
 
   await tab(page, "השוברים שלי").click();
   await expect(tab(page, "השוברים שלי")).toHaveAttribute("aria-current", "page");
-  await expect(page.getByRole("status").filter({ hasText: "השוברים שלי" })).toBeAttached();
-  await expect(page.getByRole("heading", { name: "השוברים שלי" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeVisible();
   // The app bar and its menu exist on the first tab only.
   await expect(page.getByRole("button", { name: "תפריט" })).toHaveCount(0);
   await shot(page, "home-orders");
@@ -89,6 +88,18 @@ test("a second tap on the first tab reopens the catalogue's home page", async ({
   await expect(sitePage(page)).toHaveAttribute("data-page", "gift");
   await tab(page, "הטבות").click();
   await expect(sitePage(page)).toHaveAttribute("data-page", "home");
+});
+
+test("a drawer entry pushes the stored-card screen; Back closes it", async ({ page }) => {
+  await openHome(page, "popup=none");
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "טעינת כרטיס" }).click();
+  const title = page.getByRole("heading", { level: 1, name: "הכרטיסים שלי" });
+  await expect(title).toBeFocused();
+  await shot(page, "pushed-credit");
+  await page.goBack();
+  await expect(title).toHaveCount(0);
+  await expect(tab(page, "הטבות")).toBeVisible();
 });
 
 test("the scroll-to-top button shows after scrolling down and takes the list back up", async ({

@@ -106,10 +106,11 @@ describe("Home layouts", () => {
     expect(screen.getByRole("button", { name: "השוברים שלי" }).getAttribute("aria-current")).toBe(
       "page",
     );
-    expect(screen.getByRole("heading", { name: "השוברים שלי" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeTruthy();
     await waitFor(() =>
       expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(true),
     );
-    expect(screen.queryByRole("banner")).toBeNull();
+    // Only the tickets screen's own bar: the site app bar belongs to the site tab.
+    expect(screen.getAllByRole("banner")).toHaveLength(1);
   });
 });

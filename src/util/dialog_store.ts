@@ -66,6 +66,7 @@ export class DialogStore {
   // Entries of dialogs opened while a pop was under way, pushed once it has landed: a push made
   // before the browser has finished going back would end up ahead of the page, not behind it.
   private deferredPushes = 0;
+  private settledWaiters: (() => void)[] = [];
 
   /** The context screens pass to the helpers; one per store, so its identity never changes. */
   readonly uiContext: UiContext = { dialogs: this };
@@ -129,6 +130,15 @@ export class DialogStore {
     return this.entries.length;
   }
 
+  /**
+   * Completes once the entries of closed dialogs have been given back to history. A page pushed
+   * before then would have its own entry taken by that step back.
+   */
+  historySettled(): Promise<void> {
+    if (this.pendingPops === 0 && this.ignoredBacks === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
   /** Shows a short message in the middle of the screen; a message still showing goes first. */
   showMessage(text: string, ms = TRANSIENT_MESSAGE_MS): void {
     if (this.messageTimer !== null) clearTimeout(this.messageTimer);
@@ -154,7 +164,12 @@ export class DialogStore {
   private onHistoryBack(): boolean {
     if (this.ignoredBacks > 0) {
       this.ignoredBacks--;
-      if (this.ignoredBacks === 0) this.flushPushes();
+      if (this.ignoredBacks === 0) {
+        this.flushPushes();
+        const waiters = this.settledWaiters;
+        this.settledWaiters = [];
+        for (const resolve of waiters) resolve();
+      }
       return true;
     }
     const top = this.entries.at(-1);

@@ -110,13 +110,19 @@ export function ProductPage({ obj, openPage }: ProductPageProps) {
   const openWebView = useCallback(
     (page: string, title: string) => {
       if (!mounted.current || stack === null) return;
-      void stack
-        .push<string>(() => loadWebView(dataAddress(page), title, { goto: openPage }))
+      // A dialog closed just before (the address check) gives its history entry back first.
+      void (context?.dialogs.historySettled() ?? Promise.resolve())
+        .then(() => {
+          if (!mounted.current) return null;
+          return stack.push<string>(() =>
+            loadWebView(dataAddress(page), title, { goto: openPage }),
+          );
+        })
         .then((result) => {
           if (result === "home" && mounted.current) stack.pop("home");
         });
     },
-    [openPage, stack],
+    [context, openPage, stack],
   );
 
   const onOrder = () => {

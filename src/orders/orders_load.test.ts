@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { HttpReply } from "../util/http_reply";
+import { loadTickets, type OrdersLoadDeps } from "./orders_load";
+import type { Ticket } from "./orders_rules";
+
+const png = (name: string) => `data:image/png;base64,${name}`;
+
+function setup(tickets: Ticket[], stored: unknown, replies: Record<string, HttpReply>) {
+  const written: Record<string, unknown> = {};
+  const asked: string[] = [];
+  const events = { counts: [] as number[], arrived: [] as boolean[], failures: 0 };
+  const deps: OrdersLoadDeps = {
+    refresh: () => Promise.resolve(),
+    tickets: () => tickets,
+    store: {
+      initDB: () => Promise.resolve(),
+      dbRead: (key) => Promise.resolve(key === "orders" ? stored : ""),
+      dbWrite: (key, value) => {
+        written[key] = value;
+        return Promise.resolve();
+      },
+    },
+    requestPicture: (ticket) => {
+      const id = typeof ticket.order_items_id === "string" ? ticket.order_items_id : "";
+      asked.push(id);
+      return Promise.resolve(replies[id] ?? new HttpReply({ code: 500 }));
+    },
+  };
+  const run = () =>
+    loadTickets(deps, {
+      ticketsRead: (n) => events.counts.push(n),
+      storedRead: (a) => events.arrived.push(a),
+      networkFailed: () => (events.failures += 1),
+    });
+  return { run, written, asked, events };
+}
+
+describe("one load", () => {
+  it("takes the own picture, then the stored one, then the server's", async () => {
+    const t = setup(
+      [
+        { order_items_id: "1", kod_iska: "a", barcode: png("own") },
+        { order_items_id: "2", kod_iska: "b" },
+        { order_items_id: "3", kod_iska: "c", barcode: "" },
+        { order_items_id: "4", kod_iska: "d", barcode: "text" },
+      ],
+      [{ order_items_id: "2", kod_iska: "b", barcode: png("kept") }],
+      { "3": new HttpReply({ code: 200, reply: png("server") }) },
+    );
+    const { tickets } = await t.run();
+    expect(tickets.map((x) => x.barcode)).toEqual([png("own"), png("kept"), png("server"), null]);
+    expect(t.asked).toEqual(["3"]);
+    expect(t.written.orders).toEqual(tickets);
+    expect(t.events).toEqual({ counts: [4], arrived: [true], failures: 0 });
+  });
+
+  it("a failed picture request keeps the list and the other pictures", async () => {
+    const t = setup(
+      [
+        { order_items_id: "1", kod_iska: "a" },
+        { order_items_id: "2", kod_iska: "b" },
+        { order_items_id: "3", kod_iska: "c" },
+      ],
+      [{ order_items_id: "1", kod_iska: "a", barcode: png("kept") }],
+      { "3": new HttpReply({ code: 200, reply: png("fresh") }) },
+    );
+    const { tickets } = await t.run();
+    expect(tickets.map((x) => x.barcode)).toEqual([png("kept"), null, png("fresh")]);
+    expect(t.written.orders).toEqual(tickets);
+    expect(t.events.failures).toBe(1);
+  });
+
+  it("without a stored copy: no comparison; no tickets stores an empty list", async () => {
+    const t = setup([], "", {});
+    expect((await t.run()).tickets).toEqual([]);
+    expect(t.written.orders).toEqual([]);
+    expect(t.events.arrived).toEqual([]);
+  });
+
+  it("5 stored and 3 fresh: no acknowledgement", async () => {
+    const five = [1, 2, 3, 4, 5].map((n) => ({ order_items_id: String(n), barcode: png("x") }));
+    const t = setup(five.slice(0, 3), five, {});
+    await t.run();
+    expect(t.events.arrived).toEqual([false]);
+  });
+});
