@@ -4,7 +4,7 @@
 // target grammar, the tabs, the prompts, sign-in and the organisation switch) live in the plain
 // modules beside it.
 import { log } from "../platform/log";
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { SiteAppBar } from "../app_bar/app_bar";
 import { DeepLinks } from "../deep_links";
 import { firebase, MyFirebase } from "../firebase";
@@ -27,7 +27,6 @@ import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
 import { Auto, type AutoState } from "../site/auto_complete/auto";
-import { ProductPage } from "../site/page/product_page/product_page";
 import { SitePage, type PageMap } from "../site/page/site_page";
 import { UpgradePage } from "../site/widget/upgrade_page";
 import { crashReport } from "../util_ui/crash_report";
@@ -434,6 +433,11 @@ type HandlerDeps = {
   hideToTop: () => void;
 };
 
+// The product page and its order form load when a product is first opened, not at start.
+const ProductPage = lazy(() =>
+  import("../site/page/product_page/product_page").then((m) => ({ default: m.ProductPage })),
+);
+
 /** The operations of the home screen, over its shared state (they never read render values). */
 function homeHandlers(deps: HandlerDeps) {
   const { shared, session, db, ui } = deps;
@@ -491,7 +495,9 @@ function homeHandlers(deps: HandlerDeps) {
       pushProductPage: (product) =>
         product instanceof PageItemModel && stack !== null
           ? stack.push(() => (
-              <ProductPage obj={product} openPage={(page, catID) => void gotoPage(page, catID)} />
+              <Suspense fallback={displayLoading(ui)}>
+                <ProductPage obj={product} openPage={(page, catID) => void gotoPage(page, catID)} />
+              </Suspense>
             ))
           : Promise.resolve(null),
     };
