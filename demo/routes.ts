@@ -9,9 +9,11 @@ import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
+import { siteRoutes } from "./handlers/site";
 import { ticketRoutes } from "./handlers/tickets";
 
 export const routes: DemoRoute[] = [
+  ...siteRoutes,
   ...ticketRoutes,
   ...loginRoutes,
   ...startupRoutes,

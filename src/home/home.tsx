@@ -4,7 +4,7 @@
 // target grammar, the tabs, the prompts, sign-in and the organisation switch) live in the plain
 // modules beside it.
 import { log } from "../platform/log";
-import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { SiteAppBar } from "../app_bar/app_bar";
 import { DeepLinks } from "../deep_links";
 import { firebase, MyFirebase } from "../firebase";
@@ -50,6 +50,7 @@ import { loadCategoryList } from "./categories";
 import type { Category } from "../site/page/page_model/category";
 import { PageModel } from "../site/page/page_model/page_model";
 import { PageItemModel } from "../site/page/page_model/item_model";
+import { LazyProductPage } from "../site/page/product_page/lazy_product_page";
 import { CurvedBottomBar } from "./curved_bottom_bar";
 import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
@@ -433,11 +434,6 @@ type HandlerDeps = {
   hideToTop: () => void;
 };
 
-// The product page and its order form load when a product is first opened, not at start.
-const ProductPage = lazy(() =>
-  import("../site/page/product_page/product_page").then((m) => ({ default: m.ProductPage })),
-);
-
 /** The operations of the home screen, over its shared state (they never read render values). */
 function homeHandlers(deps: HandlerDeps) {
   const { shared, session, db, ui } = deps;
@@ -495,9 +491,10 @@ function homeHandlers(deps: HandlerDeps) {
       pushProductPage: (product) =>
         product instanceof PageItemModel && stack !== null
           ? stack.push(() => (
-              <Suspense fallback={displayLoading(ui)}>
-                <ProductPage obj={product} openPage={(page, catID) => void gotoPage(page, catID)} />
-              </Suspense>
+              <LazyProductPage
+                obj={product}
+                openPage={(page, catID) => void gotoPage(page, catID)}
+              />
             ))
           : Promise.resolve(null),
     };
