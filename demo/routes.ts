@@ -13,13 +13,13 @@ import { siteRoutes } from "./handlers/site";
 import { ticketRoutes } from "./handlers/tickets";
 
 export const routes: DemoRoute[] = [
+  ...orderRoutes,
   ...siteRoutes,
   ...ticketRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
   ...reportRoutes,
-  ...orderRoutes,
   ...catalogueRoutes,
   ...webPageRoutes,
 ];
