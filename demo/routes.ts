@@ -8,10 +8,10 @@ import { startupRoutes } from "./handlers/startup";
 import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
-import { ticketRoutes } from "./handlers/tickets";
+import { memberPageRoutes } from "./handlers/member_pages";
 
 export const routes: DemoRoute[] = [
-  ...ticketRoutes,
+  ...memberPageRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
