@@ -34,6 +34,7 @@ export const layers = [
       "src/barcode/barcode_rules.ts",
       "src/site/auto_complete/auto_rules.ts",
       "src/site/auto_complete/auto_model.ts",
+      "src/site/widget/page_pdf_rules.ts",
     ],
   },
   {
