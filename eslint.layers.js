@@ -35,6 +35,7 @@ export const layers = [
       "src/site/auto_complete/auto_rules.ts",
       "src/site/auto_complete/auto_model.ts",
       "src/site/widget/page_pdf_rules.ts",
+      "src/site/page/filter_rules.ts",
     ],
   },
   {
