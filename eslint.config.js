@@ -66,7 +66,11 @@ const platformEventListeners = ["addEventListener", "removeEventListener"].map((
   message: "Use the service in src/platform/ (history, viewport, lifecycle) for this event.",
 }));
 
+// The app never imports the service worker's code: repeated in each block with its own bans.
+const swImportBan = { group: ["**/sw/*", "./sw/*"], message: "The worker is its own build entry." };
+
 // Each layer imports its own and the ones below; tests and their helpers may import anything.
+
 const layerTypes = layers.map((layer) => layer.type);
 const inLayers = (types) => ({ file: { categories: { anyOf: types } } });
 const layerPolicies = layers.map((layer, index) => ({
@@ -187,6 +191,20 @@ export default tseslint.config(
       ],
     },
   },
+  // Nothing of the app imports the worker's code: it is built and served on its own. Comes before
+  // the page parser's block, which repeats the ban: a later block's rule replaces an earlier one.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/sw/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [swImportBan],
+        },
+      ],
+    },
+  },
   {
     // The page parser's worker and everything it imports: pure files only, so the worker never
     // pulls in the configuration, React, the DOM or the helper barrel.
@@ -212,6 +230,7 @@ export default tseslint.config(
               group: ["./index", "./page_model", "./page_parser", "./page_addresses"],
               message: "The page parser runs on a worker: these files belong to the main side.",
             },
+            swImportBan,
           ],
         },
       ],
@@ -241,21 +260,6 @@ export default tseslint.config(
         ...["window", "document", "localStorage", "sessionStorage", "indexedDB", "alert"].map(
           (name) => ({ name, message: `${name} does not exist in the service worker.` }),
         ),
-      ],
-    },
-  },
-  // Nothing of the app imports the worker's code: it is built and served on its own.
-  {
-    files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/sw/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["**/sw/*", "./sw/*"], message: "The worker is its own build entry." },
-          ],
-        },
       ],
     },
   },

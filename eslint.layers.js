@@ -60,6 +60,7 @@ export const layers = [
     patterns: [
       "src/util_ui/**",
       "src/site/widget/**",
+      "src/site/box_clicked.ts",
       "src/web_view/**",
       "src/webView.ts",
       "src/main_provider.tsx",
@@ -89,7 +90,13 @@ export const layers = [
   {
     // Start-up: wires the services and mounts the roots.
     type: "entry",
-    patterns: ["src/main.tsx", "src/main/**", "src/start/**", "src/sw/**", "src/install_services.ts"],
+    patterns: [
+      "src/main.tsx",
+      "src/main/**",
+      "src/start/**",
+      "src/sw/**",
+      "src/install_services.ts",
+    ],
   },
 ];
 

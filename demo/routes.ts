@@ -8,9 +8,11 @@ import { startupRoutes } from "./handlers/startup";
 import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
+import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 
 export const routes: DemoRoute[] = [
+  ...siteRoutes,
   ...memberPageRoutes,
   ...loginRoutes,
   ...startupRoutes,

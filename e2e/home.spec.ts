@@ -90,6 +90,18 @@ test("a second tap on the first tab reopens the catalogue's home page", async ({
   await expect(sitePage(page)).toHaveAttribute("data-page", "home");
 });
 
+test("a drawer entry pushes the stored-card screen; Back closes it", async ({ page }) => {
+  await openHome(page, "popup=none");
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "טעינת כרטיס" }).click();
+  const title = page.getByRole("heading", { level: 1, name: "הכרטיסים שלי" });
+  await expect(title).toBeFocused();
+  await shot(page, "pushed-credit");
+  await page.goBack();
+  await expect(title).toHaveCount(0);
+  await expect(tab(page, "הטבות")).toBeVisible();
+});
+
 test("the scroll-to-top button shows after scrolling down and takes the list back up", async ({
   page,
 }) => {

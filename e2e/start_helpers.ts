@@ -30,7 +30,8 @@ export async function expectRoot(page: Page, kind: RootKind, timeout = 5000): Pr
     await expect(root.locator("h1")).toHaveAccessibleName("מועדון כרמל");
     await expect(page.getByRole("navigation", { name: "לשוניות" })).toHaveCount(0);
   } else {
-    await expect(root.getByRole("heading", { level: 1 })).toHaveAccessibleName("מועדון כרמל", {
+    // The home screen's own heading (a tab body may bring a page heading of its own below it).
+    await expect(root.getByRole("heading", { level: 1, name: "מועדון כרמל" })).toBeAttached({
       timeout,
     });
     // The tabs, or the supplier home in their place.
@@ -42,7 +43,9 @@ export async function expectRoot(page: Page, kind: RootKind, timeout = 5000): Pr
     await expect(home).toHaveAttribute("data-reply-code", kind === "offline" ? "999" : "");
   }
   await expect(page.locator(".splash")).toHaveCount(0);
-  await expect(root.locator("h1")).toHaveCount(1);
+  // One root: one home screen, or one screen's heading.
+  if (kind === "home" || kind === "offline") await expect(root.locator(".hm-root")).toHaveCount(1);
+  else await expect(root.locator("h1")).toHaveCount(1);
   // The root's heading takes the focus; the server's pop-up, when it opens above, takes it next.
   await expect
     .poll(() =>

@@ -11,6 +11,7 @@ import { pInfo } from "../src/home/shell_links";
 import { startState } from "../src/util/start_state";
 import { ServerState } from "../src/server_data/state";
 import { DialogHost } from "../src/util_ui/dialog_host";
+import { PageStack, PageStackStore } from "../src/util_ui/page_stack";
 import { setBoolByName } from "../src/util/prefs";
 import { configAddress, mountPage } from "./mount";
 
@@ -42,7 +43,9 @@ async function start(): Promise<void> {
   mountPage(
     <DialogHost>
       {links}
-      <Home goto={query.get("goto") ?? ""} code={reply.code} />
+      <PageStack store={new PageStackStore()}>
+        <Home goto={query.get("goto") ?? ""} code={reply.code} />
+      </PageStack>
     </DialogHost>,
   );
 }

@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryFiles } from "./test_support/memory_files";
 import type { PushKind, PushPermission, PushService } from "./platform/push";
 import { parsePushPayload } from "./push_message";
 import { ServerState } from "./server_data/state";
 import { captureLog } from "./test_support/console";
 import { setTestMember } from "./test_support/member";
 import { recordingServer } from "./test_support/recording_server";
-import { readFileAsBytes, setFileDependencies } from "./util/files";
+import { readFileAsBytes } from "./util/files";
 import { setStringFieldByName } from "./util/pref_fields";
 import {
   _firebaseMessagingBackgroundHandler,
@@ -21,13 +20,12 @@ const msg = (data: Record<string, string>) => parsePushPayload(JSON.stringify({ 
 let lines: string[];
 beforeEach(() => {
   lines = captureLog();
-  setFileDependencies({ files: memoryFiles() });
+  installTestServices();
 });
 afterEach(() => {
   firebase.cbGotoPage = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setFileDependencies({ files: null });
 });
 
 const marker = async () => new TextDecoder().decode(await readFileAsBytes("push.txt"));

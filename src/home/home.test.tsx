@@ -5,6 +5,7 @@ import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
 import { replyWith, uiOf, type ReplyTree } from "../test_support/config_fixtures";
+import { installTestServices } from "../test_support/services";
 import { DialogHost, DialogStore } from "../util_ui/dialog_host";
 import { PageStack, PageStackStore } from "../util_ui/page_stack";
 import { setBoolByName } from "../util/prefs";
@@ -35,6 +36,16 @@ async function renderHome(flags: Flags = {}, change: (tree: ReplyTree) => void =
 const bar = () => screen.queryByRole("navigation", { name: "לשוניות" });
 
 beforeEach(() => {
+  // No organisation server behind these layout tests: the site tab's page request fails at once,
+  // instead of reaching for a server that may answer after the test has ended.
+  installTestServices({
+    http2: {
+      connect: () => Promise.reject(new Error("no server in layout tests")),
+      connection: () => {
+        throw new Error("no server in layout tests");
+      },
+    },
+  });
   setPreferencesStorage(memoryStorage());
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
@@ -106,10 +117,11 @@ describe("Home layouts", () => {
     expect(screen.getByRole("button", { name: "השוברים שלי" }).getAttribute("aria-current")).toBe(
       "page",
     );
-    expect(screen.getByRole("heading", { name: "השוברים שלי" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeTruthy();
     await waitFor(() =>
       expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(true),
     );
-    expect(screen.queryByRole("banner")).toBeNull();
+    // Only the tickets screen's own bar: the site app bar belongs to the site tab.
+    expect(screen.getAllByRole("banner")).toHaveLength(1);
   });
 });

@@ -460,9 +460,11 @@ function homeHandlers(deps: HandlerDeps) {
       hasTab: (id) => tabList().some((tab) => tab.id === id),
       selectTab: (index, empty) => onTabItemTapped(index, empty),
       canPop: () => dialogsOpen() || pagesOpen(),
-      popOne: () => {
-        if (dialogsOpen()) ui?.dialogs.back();
-        else stack?.pop();
+      popOne: async () => {
+        if (dialogsOpen() && ui) {
+          ui.dialogs.back();
+          await ui.dialogs.historySettled();
+        } else stack?.pop();
       },
       popToHome: () => {
         while (ui?.dialogs.back());
@@ -569,6 +571,8 @@ function homeHandlers(deps: HandlerDeps) {
       if (yes !== true) return;
     }
     close();
+    // The drawer's history entry goes first, so a page the entry opens keeps its own.
+    await ui?.dialogs.historySettled();
     await gotoPage(entry.url ?? "", 0, { title: entry.title ?? "", avoidBack: true });
   };
 

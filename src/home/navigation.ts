@@ -22,7 +22,8 @@ export type NavigationHost = {
   selectTab(index: number, isShowEmptyHomePage?: boolean): void;
   /** Whether a pushed page, a dialog or a sheet stands above the home screen. */
   canPop(): boolean;
-  popOne(): void;
+  /** Closes the top one; resolves once its history step has landed. */
+  popOne(): Promise<void> | void;
   popToHome(): void;
   pushCredit(): void;
   logout(): Promise<void>;
@@ -48,7 +49,7 @@ export async function gotoPage(
   }
   const canPop = host.canPop();
   log.debug("can pop: " + String(canPop));
-  if (canPop) host.popOne();
+  if (canPop) await host.popOne();
 
   const target = readTarget(page);
   switch (target.kind) {

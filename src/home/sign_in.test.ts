@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getBoolByName, getConnectKey, getStringFieldByName, saveConnectKey } from "../util/prefs";
-import { setSecureStoreService } from "../util/secure_storage";
 import { loginOk, logout, makeLogoff, type SignInHost } from "./sign_in";
 
 import { installTestServices } from "../test_support/services";
@@ -75,19 +74,19 @@ function fakeHost(init: { edition?: string; orgId?: string; sapak?: boolean } = 
 const secrets = new Map<string, string>();
 
 beforeEach(() => {
-  installTestServices();
   secrets.clear();
-  setSecureStoreService({
-    write: (k, v) => {
-      secrets.set(k, v);
-      return Promise.resolve();
+  installTestServices({
+    secureStore: {
+      write: (k, v) => {
+        secrets.set(k, v);
+        return Promise.resolve();
+      },
+      read: (k) => Promise.resolve(secrets.get(k) ?? null),
     },
-    read: (k) => Promise.resolve(secrets.get(k) ?? null),
   });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setSecureStoreService(null);
   vi.restoreAllMocks();
 });
 

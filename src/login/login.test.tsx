@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type * as ReminderModule from "../util/email_reminder";
 import type * as LoginModule from "../util/login";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
+import { memoryStorage } from "../platform/preferences";
 import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
 import { generateMd5 } from "../util/md5";
@@ -14,6 +14,7 @@ import { loadDemoConfiguration } from "../test_support/dialog_host";
 import { PageStack, PageStackStore } from "../util_ui/page_stack";
 import { LoginPage, type LoginOk } from "./login";
 
+import { installTestServices } from "../test_support/services";
 // The login request is replaced by a queue of answers; a success fills the identity as a reply would.
 const sent: [string, string][] = [];
 let answers: string[] = [];
@@ -43,11 +44,13 @@ beforeEach(async () => {
   answers = [];
   const storage = memoryStorage();
   writes = [];
-  setPreferencesStorage({
-    getItem: (key) => storage.getItem(key),
-    setItem: (key, value) => {
-      writes.push(key);
-      storage.setItem(key, value);
+  installTestServices({
+    preferences: {
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => {
+        writes.push(key);
+        storage.setItem(key, value);
+      },
     },
   });
   await loadDemoConfiguration();
@@ -57,7 +60,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setPreferencesStorage(null);
   vi.restoreAllMocks();
 });
 

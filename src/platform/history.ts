@@ -37,21 +37,43 @@ export type BackChannel = {
   onBack: (listener: () => boolean) => () => void;
 };
 
-// The host listens before the screens do (see DialogHost), so a Back that closed a dialog (or
-// undid a dialog's entry) never reaches their listeners: the home screen's back guard only sees
-// the steps that are really its own.
+// The dialog hosts and the pages hear Back through one popstate listener that asks the hosts
+// first: on a window, listeners run in the order they were added, and React adds them in effect
+// order (a child's layout effect before its parent's), so the page stack inside the host would
+// otherwise see a dialog's own step first. A Back a host took reaches neither the pages nor the
+// window's later listeners: the home screen's back guard only sees the steps that are its own.
+const hostListeners: (() => boolean)[] = [];
+const pageListeners: (() => void)[] = [];
+
+function onPopState(event: PopStateEvent): void {
+  for (const listener of [...hostListeners]) {
+    if (!listener()) continue;
+    taken.add(event);
+    event.stopImmediatePropagation();
+    return;
+  }
+  for (const listener of [...pageListeners]) listener();
+}
+
+function listen<T>(list: T[], listener: T): () => void {
+  if (hostListeners.length + pageListeners.length === 0) {
+    window.addEventListener("popstate", onPopState, { capture: true });
+  }
+  list.push(listener);
+  return () => {
+    const at = list.indexOf(listener);
+    if (at < 0) return;
+    list.splice(at, 1);
+    if (hostListeners.length + pageListeners.length === 0) {
+      window.removeEventListener("popstate", onPopState, { capture: true });
+    }
+  };
+}
+
 export const browserBackChannel: BackChannel = {
   push: () => window.history.pushState({ dialog: true }, ""),
   pop: (count) => window.history.go(-count),
-  onBack: (listener) => {
-    const onPop = (event: PopStateEvent) => {
-      if (!listener()) return;
-      taken.add(event);
-      event.stopImmediatePropagation();
-    };
-    window.addEventListener("popstate", onPop, { capture: true });
-    return () => window.removeEventListener("popstate", onPop, { capture: true });
-  },
+  onBack: (listener) => listen(hostListeners, listener),
 };
 
 /** Session history for pushed pages: one entry per page, and the browser's Back as a callback. */
@@ -62,17 +84,11 @@ export type PageHistory = {
   onBack(listener: () => void): () => void;
 };
 
-// A Back that closed a dialog is the dialog host's, never a page's.
+// A Back that closed a dialog is the dialog host's, never a page's (see onPopState).
 export const browserPageHistory: PageHistory = {
   push: () => window.history.pushState({ page: true }, ""),
   back: backOverOwnEntries,
-  onBack: (listener) => {
-    const onPop = (event: PopStateEvent) => {
-      if (!takenByDialogs(event)) listener();
-    };
-    window.addEventListener("popstate", onPop);
-    return () => window.removeEventListener("popstate", onPop);
-  },
+  onBack: (listener) => listen(pageListeners, listener),
 };
 
 const GUARD_STATE = { homeGuard: true };

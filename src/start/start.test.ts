@@ -7,16 +7,24 @@ import { ensureDemoCert } from "../../demo/ensure_cert";
 import { demoMember, demoOpenClub } from "../../demo/handlers/startup";
 import { startDemoServer, type DemoServer } from "../../demo/server";
 import { closeAllConnections, getResource } from "../http2";
-import { setPreferencesStorage } from "../platform/preferences";
 import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
 import { settings } from "../settings";
 import { captureLog } from "../test_support/console";
-import { getConnectKey, MyHttpOverrides, saveConnectKey } from "../util";
+import { memoryFiles } from "../test_support/memory_files";
+import {
+  getConnectKey,
+  MyHttpOverrides,
+  saveConnectKey,
+  setFileDependencies,
+  startState,
+  writeAsString,
+} from "../util";
 import { getBoolByName, setBoolByName } from "../util/pref_fields";
 import { main, setRootShower, type ShownRoot } from "./start";
 
 import { installTestServices } from "../test_support/services";
+import { installServices } from "../install_services";
 let demo: DemoServer;
 const servers = settings.ordersServers as { default: string };
 const saved = { ...servers };
@@ -114,13 +122,41 @@ describe("main", () => {
     expect(await getConnectKey()).toMatchObject({ memberID: demoOpenClub.memberID });
   });
 
+  it("a push marker is known before the root shows; without one the flag stays false", async () => {
+    setFileDependencies({ files: memoryFiles() });
+    startState.isInPush = false;
+    let atShow: boolean | null = null;
+    const shown = new Promise<void>((done) =>
+      setRootShower(() => {
+        atShow = startState.isInPush;
+        done();
+      }),
+    );
+    await main();
+    await shown;
+    expect(atShow).toBe(false);
+    await writeAsString();
+    const again = new Promise<void>((done) =>
+      setRootShower(() => {
+        atShow = startState.isInPush;
+        done();
+      }),
+    );
+    await main();
+    await again;
+    expect(atShow).toBe(true);
+    setFileDependencies({ files: null });
+  });
+
   it("preferences the browser refuses: the storage screen", async () => {
-    setPreferencesStorage({
-      getItem: () => {
-        throw new DOMException("denied", "SecurityError");
-      },
-      setItem: () => {
-        throw new DOMException("denied", "SecurityError");
+    installServices({
+      preferences: {
+        getItem: () => {
+          throw new DOMException("denied", "SecurityError");
+        },
+        setItem: () => {
+          throw new DOMException("denied", "SecurityError");
+        },
       },
     });
     expect(await start()).toEqual([{ kind: "storage" }]);

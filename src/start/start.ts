@@ -60,6 +60,15 @@ function show(root: ShownRoot): void {
   showRoot(root);
 }
 
+// The push marker is read beside the rest of the start (its folder can take a while to open) and
+// is known before any root is shown, which is when the home screen first reads it.
+let pushMarkerRead: Promise<void> = Promise.resolve();
+
+async function showAfterMarker(root: RootChoice): Promise<void> {
+  await pushMarkerRead;
+  show(root);
+}
+
 export async function _reportError(error: unknown, stack: string): Promise<void> {
   try {
     const text = error instanceof Error ? error.message || error.name : String(error);
@@ -93,7 +102,7 @@ export async function inAutoLoginWindow(): Promise<WindowAnswer> {
 export async function _loginFailed(): Promise<void> {
   await setBoolByName("autoLogin", false);
   await setBoolByName("isLoginNeeded", true);
-  show(ServerState().primarySwatch === null ? fatalRoot : homeRoot);
+  await showAfterMarker(ServerState().primarySwatch === null ? fatalRoot : homeRoot);
 }
 
 export async function _checkAuth(
@@ -105,13 +114,13 @@ export async function _checkAuth(
   const window = await inAutoLoginWindow();
   if (isKolvaneOpen() || autoLogin || window.in) {
     await setBoolByName("isLoginNeeded", false);
-    show(first);
+    await showAfterMarker(first);
     return;
   }
   const auth = await tryAuth();
   if (auth === 1) {
     await setBoolByName("isLoginNeeded", false);
-    show(first);
+    await showAfterMarker(first);
   } else if (auth === 0 || auth === 2) {
     await _loginFailed();
   }
@@ -207,7 +216,9 @@ async function prepare(): Promise<boolean> {
     return false;
   }
   await putStoredIdentity();
-  if ((await readFileAsBytes("push.txt")).length > 0) startState.isInPush = true;
+  pushMarkerRead = readFileAsBytes("push.txt").then((bytes) => {
+    if (bytes.length > 0) startState.isInPush = true;
+  });
   startState.pInfo = await getPackageInfo();
   await attachDeviceToOrgId(startState.pInfo.org);
   await setBoolByName("isLoginNeeded", !isKolvaneOpen());

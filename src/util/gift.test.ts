@@ -108,7 +108,9 @@ describe("the gift check against a server", () => {
     giftAnswer = (res) => res.end(" G-77 ");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await checkForGift(context);
-    expect(server.seen[0]?.url).toMatch(/^\/site\/gift\/\?key=I:393&uid=dev-0123456789abcdef&org_id=L2&json=1$/);
+    expect(server.seen[0]?.url).toMatch(
+      /^\/site\/gift\/\?key=I:393&uid=dev-0123456789abcdef&org_id=L2&json=1$/,
+    );
     const form = new URLSearchParams(server.seen[1]?.body);
     expect(server.seen[1]?.url).toBe("/site/link");
     expect([...form.entries()].slice(0, 3)).toEqual([

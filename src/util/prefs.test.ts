@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { packageInfoService } from "../platform/package_info";
-import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
-import { indexedDbSecureStore, type SecureStoreService } from "../platform/secure_store";
+import { memoryStorage } from "../platform/preferences";
+import { type SecureStoreService } from "../platform/secure_store";
 import {
   getBoolByName,
   getConnectKey,
@@ -16,21 +16,17 @@ import {
   setIntByName,
   setStringFieldByName,
 } from "./prefs";
-import { setSecureStoreService } from "./secure_storage";
 
 import { installTestServices } from "../test_support/services";
+import { installServices } from "../install_services";
 let prefs = memoryStorage();
-let run = 0;
 
 beforeEach(() => {
-  prefs = memoryStorage();
-  setPreferencesStorage(prefs);
-  setSecureStoreService(indexedDbSecureStore(`prefs-test-${++run}`));
+  ({ prefs } = installTestServices());
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  setSecureStoreService(null);
   vi.restoreAllMocks();
 });
 
@@ -87,10 +83,12 @@ describe("typed preferences", () => {
   });
 
   it("a store that refuses the write fails the promise", async () => {
-    setPreferencesStorage({
-      getItem: () => null,
-      setItem: () => {
-        throw new DOMException("full", "QuotaExceededError");
+    installServices({
+      preferences: {
+        getItem: () => null,
+        setItem: () => {
+          throw new DOMException("full", "QuotaExceededError");
+        },
       },
     });
     await expect(setStringFieldByName("org_id", "1")).rejects.toThrow("full");
@@ -167,7 +165,7 @@ describe("identity record", () => {
       read: () => Promise.reject(new Error("unavailable")),
       write: () => Promise.reject(new Error("unavailable")),
     };
-    setSecureStoreService(failing);
+    installServices({ secureStore: failing });
     await saveConnectKey("039337423", "5501", "ck-7f3a");
     expect(prefs.getItem("connectKey")).not.toBeNull();
     expect(prefs.getItem("connectKey")).not.toContain("ck-7f3a");

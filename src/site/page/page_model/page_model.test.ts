@@ -10,11 +10,9 @@ import { catalogueRoutes, catalogueSitePath } from "../../../../demo/handlers/ca
 import type { DemoRoute } from "../../../../demo/route_types";
 import { routes } from "../../../../demo/routes";
 import { startDemoServer, type DemoServer } from "../../../../demo/server";
-import { closeAllConnections, getResource, setHttp2Platform } from "../../../http2";
+import { closeAllConnections, getResource } from "../../../http2";
 import { Session } from "../../../main_provider";
-import { nodeHttp2Platform } from "../../../platform/node/http2_node";
-import { memoryStorage, setPreferencesStorage } from "../../../platform/preferences";
-import { DB, setDbClock } from "../../../rest/db";
+import { DB } from "../../../rest/db";
 import { parseReplyInto } from "../../../server_data/parse";
 import { ServerState } from "../../../server_data/state";
 import { captureLog } from "../../../test_support/console";
@@ -25,6 +23,8 @@ import { inPlacePageParser, setPageParser } from "./page_parser";
 import { PageViewState } from "./page_enums";
 import { PageModel } from "./page_model";
 
+import { installServices } from "../../../install_services";
+import { installTestServices } from "../../../test_support/services";
 let demo: DemoServer;
 const requested: string[] = [];
 
@@ -54,8 +54,7 @@ beforeAll(async () => {
     dist: mkdtempSync(join(tmpdir(), "page-model-dist-")),
     routes: [testSiteRoute, ...routes],
   });
-  setHttp2Platform(nodeHttp2Platform({ ca: cert.cert }));
-  setPreferencesStorage(memoryStorage());
+  installTestServices({ ca: cert.cert });
   setPageParser(inPlacePageParser);
   parseReplyInto(ServerState(), demoConfigText({ origin: demo.url, withPopup: false }), {
     isSapak: false,
@@ -82,7 +81,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setDbClock(null);
+  installServices({ clock: () => Date.now() });
   vi.restoreAllMocks();
 });
 
@@ -105,7 +104,7 @@ describe("PageModel loads", () => {
     const model = new PageModel();
     const db = await openDb();
     const start = Date.now();
-    setDbClock(() => start);
+    installServices({ clock: () => start });
     expect(await model.getListData(null, "events&cat=104", "", db)).toBe("loaded");
     expect(requested).toHaveLength(1);
     expect(requested[0]).toMatch(/^page=events&v=9&cat=104&uid=[^&]*&org_id=17&json=1$/);
@@ -122,9 +121,9 @@ describe("PageModel loads", () => {
     expect(model.total).toBe(7);
     const stored = await db.dbRead("events&cat=104");
     expect(typeof stored === "string" && stored.startsWith('{"objects":[')).toBe(true);
-    setDbClock(() => start + 14 * 60_000);
+    installServices({ clock: () => start + 14 * 60_000 });
     expect(await db.dbRead("events&cat=104")).toBe(stored);
-    setDbClock(() => start + 16 * 60_000);
+    installServices({ clock: () => start + 16 * 60_000 });
     expect(await db.dbRead("events&cat=104")).toBe("");
   });
 

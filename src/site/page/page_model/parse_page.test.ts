@@ -5,7 +5,7 @@ import { PageItemModel } from "./item_model";
 import { PageBoxModel, PageLinkModel, PagePdfModel } from "./page_objects";
 import type { IsolateStruct } from "./isolate_struct";
 import { rebuildPage, toPlainPage } from "./plain_page";
-import { listEntry, parseObjects, testServer } from "./test_pages";
+import { listEntry, parseObjects, testServer } from "../../../test_support/catalogue_pages";
 
 const box = (extra: Record<string, unknown> = {}) => ({ type: "box", img: "b.png", ...extra });
 const header = { type: "header", title: "הטבות", desc: "החודש" };

@@ -1,6 +1,6 @@
-// Test support: a page text of the given objects and its parse with the log lines kept.
-import { parsePage } from "./parse_page";
-import type { IsolateStruct } from "./isolate_struct";
+// A catalogue page text of the given objects and its parse with the log lines kept.
+import { parsePage } from "../site/page/page_model/parse_page";
+import type { IsolateStruct } from "../site/page/page_model/isolate_struct";
 
 export const testServer = "https://club.example";
 

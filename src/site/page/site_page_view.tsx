@@ -1,0 +1,344 @@
+// The catalogue tab's body (loaded on first use, see site_page.tsx): one virtualised list of the current catalogue page (the category bar,
+// the region and filter rows, then the page's rows), under pull-to-refresh, with the loading and
+// error displays. Its router takes every page string of the tab (see site_router.ts).
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useMainProvider, useSessionSlot, type CbNewPageOptions } from "../../main_provider";
+import type { DB } from "../../rest/db";
+import { ServerState } from "../../server_data/state";
+import { checkGeo } from "../../util/location";
+import { paramsForSiteUrl } from "../../util/gift";
+import { urlReplace } from "../../util/url";
+import { crashReport } from "../../util_ui/crash_report";
+import { useUiContext } from "../../util_ui/dialog_host";
+import { colorOf } from "../../util_ui/dialog_parts";
+import { hideKeypad, showConfirmDialog } from "../../util_ui/dialogs";
+import { loadWebView } from "../../util_ui/load_web_view";
+import { usePageStack } from "../../util_ui/page_stack";
+import type { ScrollController } from "../../util_ui/scroll_controller";
+import { displayLoading, refreshWidget } from "../../util_ui/views";
+import { log } from "../../platform/log";
+import { RegionBar } from "../../region_bar/region_bar";
+import { catalogPictures } from "../widget/picture_cache";
+import { PullToRefresh } from "../widget/pull_to_refresh";
+import { RefreshContext } from "../widget/refresh_context";
+import { CategorysList, catScroll } from "./category_bar";
+import { easeScrollTo } from "./list_scroll";
+import type { Category } from "./page_model/category";
+import { PageModel } from "./page_model/page_model";
+import { pageAddresses } from "./page_model/page_addresses";
+import { defaultFilter } from "./page_model/page_filter";
+import { RefreshEventNotifier } from "./page_model/refresh_event";
+import { ProductPage } from "./product_page/product_page";
+import { PageRowView } from "./page_row_view";
+import { SiteRouter, type PageMap } from "./site_router";
+import { SiteHandles } from "./site_handles";
+import { isProductPage } from "../../util/validation";
+import "./site_page.css";
+
+export type SitePageViewProps = {
+  categories: readonly Category[];
+  currentPage: PageMap;
+  controller: ScrollController;
+  homePage: (isShowEmptyHomePage?: boolean) => void;
+  db: DB;
+  isInPush: boolean;
+};
+
+const EMPTY_LIST = "הרשימה ריקה";
+const FIXED_ERROR = "תקלה בעת טעינת הפריט\n שירות הלקוחות עודכן";
+
+/** Before the first build: the page to show is "page", else "lastPage", else "home". */
+function firstPage(map: PageMap): string {
+  const page = map["page"];
+  if (typeof page === "string" && page !== "") return page;
+  const last = map["lastPage"];
+  map["page"] = typeof last === "string" && last !== "" ? last : "home";
+  return String(map["page"]);
+}
+
+export default function SitePageView({
+  categories,
+  currentPage,
+  controller,
+  homePage,
+  db,
+  isInPush,
+}: SitePageViewProps) {
+  const hub = useMainProvider();
+  const context = useUiContext();
+  const stack = usePageStack();
+  const [model] = useState(() => new PageModel());
+  const [refreshEvent] = useState(() => new RefreshEventNotifier());
+  const [isLoading, setLoading] = useState(false);
+  const [catScrollOffset, setCatScrollOffset] = useState(0);
+  const [handles] = useState(() => new SiteHandles({ hub, context, stack, homePage }));
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    handles.update({ hub, context, stack, homePage });
+    handles.attachList(() => list.current);
+  });
+
+  const [router] = useState(() =>
+    makeRouter(handles, currentPage, model, refreshEvent, db, setLoading, setCatScrollOffset),
+  );
+
+  useLayoutEffect(() => {
+    if (!list.current) return;
+    return controller.attach(list.current);
+  }, [controller]);
+
+  useSessionSlot(
+    hub?.session,
+    "cbNewPage",
+    (page: string, catID: number, options?: CbNewPageOptions) => {
+      void router.cbNewPage(page, catID, options);
+    },
+  );
+
+  // The first load, on the next turn (a push message's start opens its own page instead).
+  useEffect(() => {
+    handles.setShown(true);
+    const page = firstPage(currentPage);
+    if (isInPush) return () => handles.setShown(false);
+    const timer = setTimeout(() => {
+      currentPage["lastPage"] = page;
+      if (isProductPage(page)) return;
+      void (async () => {
+        const cached = page === "home" ? await db.dbRead("home") : "";
+        if (!handles.shown) return;
+        await model.getListData(handles.now.hub?.session ?? null, page, cached, db);
+        const session = handles.now.hub?.session;
+        if (!handles.shown || !session) return;
+        checkGeo().then(
+          (where) => (session.userLocation = where),
+          (error: unknown) => log.info("checkGeo: " + String(error)),
+        );
+      })();
+    }, 0);
+    return () => {
+      handles.setShown(false);
+      clearTimeout(timer);
+    };
+  }, [handles, currentPage, isInPush, db, model]);
+
+  const [scroller] = useState(() => () => handles.list);
+  const refresh = () => {
+    setTimeout(() => {
+      log.info("REFRESH!");
+      catalogPictures.clear();
+      refreshEvent.notify();
+      const page = String(currentPage["page"] ?? "home");
+      void model.getListData(handles.now.hub?.session ?? null, page).then((outcome) => {
+        if (outcome !== "superseded" && handles.shown) setLoading(false);
+      });
+      setTimeout(() => (refreshEvent.isRefresh = false), 250);
+    }, 10);
+  };
+
+  const event = useSyncExternalStore(model.pageState.subscribe, model.pageState.getSnapshot);
+  // A routed page that failed is reported once per failure.
+  useEffect(() => {
+    if (event?.kind === "error" && router.page !== null && router.page !== "") {
+      void crashReport(router.page);
+    }
+  }, [event, router]);
+  log.debug("page, build");
+
+  let content: ReactNode;
+  if (isLoading || event === null) {
+    content = displayLoading(context);
+  } else if (event.kind === "error") {
+    const routed = router.page !== null && router.page !== "";
+    const text = routed || event.text === "" ? FIXED_ERROR : event.text;
+    content = (
+      <RefreshContext.Provider value={refreshEvent}>
+        {refreshWidget(context, routed ? () => homePage() : refresh, text, {
+          fontSize: ServerState().mainTheme?.body1?.fontSize ?? 16,
+          whiteSpace: "pre-line",
+        })}
+      </RefreshContext.Provider>
+    );
+  } else {
+    content = (
+      <PageList
+        model={model}
+        categories={categories}
+        catID={hub?.session.catID ?? Number(currentPage["catID"] ?? 0)}
+        catScrollOffset={catScrollOffset}
+        router={router}
+        refreshEvent={refreshEvent}
+        scroller={scroller}
+        onRefresh={refresh}
+        filterKey={model.filterText ?? ""}
+      />
+    );
+  }
+  return (
+    <div
+      ref={list}
+      className="site-page"
+      data-testid="site-page"
+      data-page={String(currentPage["page"] ?? "")}
+    >
+      {content}
+    </div>
+  );
+}
+
+function makeRouter(
+  handles: SiteHandles,
+  currentPage: PageMap,
+  model: PageModel,
+  refreshEvent: RefreshEventNotifier,
+  db: DB,
+  setLoading: (on: boolean) => void,
+  setCatScrollOffset: (offset: number) => void,
+): SiteRouter {
+  return new SiteRouter({
+    currentPage,
+    model,
+    newModel: () => new PageModel(),
+    db,
+    refreshEvent,
+    hub: () => handles.now.hub?.session ?? null,
+    mounted: () => handles.shown,
+    setLoading: (on) => {
+      if (handles.shown) setLoading(on);
+    },
+    categoryOffset: () => catScroll.element?.scrollLeft ?? null,
+    setCategoryOffset: setCatScrollOffset,
+    listOffset: () => (handles.list?.isConnected ? handles.list.scrollTop : null),
+    scrollListTo: (offset, ms) => {
+      if (handles.list) easeScrollTo(handles.list, offset, ms);
+    },
+    hideKeypad: () => hideKeypad(handles.now.context),
+    confirmLeave: (address) => showConfirmDialog(handles.now.context, address),
+    pushWebView: (address, title) => {
+      const { stack: pages, hub: h } = handles.now;
+      const session = h?.session ?? null;
+      void pages?.push(() =>
+        loadWebView(address, title, { goto: session?.gotoPage ?? null, session }),
+      );
+    },
+    pushProduct: (item) =>
+      handles.now.stack?.push(() => (
+        <ProductPage
+          obj={item}
+          withBar
+          goto={(page, catID, options) => handles.now.hub?.session.gotoPage?.(page, catID, options)}
+        />
+      )) ?? Promise.resolve(null),
+    homePage: () => handles.now.homePage(),
+    crashReport: (page, goto) => void crashReport(page, { goto }),
+    paramsForSiteUrl,
+    addresses: () => pageAddresses,
+    urlReplace,
+    delay: (ms) => new Promise((done) => setTimeout(done, ms)),
+  });
+}
+
+type PageListProps = {
+  model: PageModel;
+  categories: readonly Category[];
+  catID: number;
+  catScrollOffset: number;
+  router: SiteRouter;
+  refreshEvent: RefreshEventNotifier;
+  scroller: () => HTMLElement | null;
+  onRefresh: () => void;
+  filterKey: string;
+};
+
+function PageList({
+  model,
+  categories,
+  catID,
+  catScrollOffset,
+  router,
+  refreshEvent,
+  scroller,
+  onRefresh,
+  filterKey,
+}: PageListProps) {
+  const shown = model.filteredRows ?? model.rows;
+  const rows = shown?.rows ?? [];
+  log.debug("rows: " + rows.length);
+  // The virtualiser keeps its own state outside React; this list is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length + 2,
+    getScrollElement: scroller,
+    estimateSize: (i) => (i === 0 ? 140 : i === 1 ? 20 : 320),
+    overscan: 3,
+  });
+  const openPage = (page: string, id: number, appTitle?: string) =>
+    void router.cbNewPage(page, id, { appTitle });
+
+  const item = (i: number): ReactNode => {
+    if (i === 0) {
+      return model.isItemPage ? null : (
+        <CategorysList
+          categories={categories}
+          openPage={openPage}
+          catID={catID}
+          offset={catScrollOffset}
+        />
+      );
+    }
+    if (i === 1) {
+      return (
+        <div className="site-page__head">
+          {model.showRegions ? (
+            <div className="site-page__regions">
+              <RegionBar
+                regions={model.regions ?? []}
+                onSelect={(name) => {
+                  log.info(`city filter: ${model.showRegions ? "true" : "false"} ${model.total}`);
+                  model.setFilter(defaultFilter({ selectedPos: name }), true);
+                }}
+              />
+            </div>
+          ) : null}
+          {/* The list filters row joins here. */}
+          {rows.length === 0 ? <p className="site-page__empty">{EMPTY_LIST}</p> : null}
+        </div>
+      );
+    }
+    const row = rows[i - 2];
+    return row ? (
+      <PageRowView row={row} router={router} openPage={openPage} index={i} filterKey={filterKey} />
+    ) : null;
+  };
+
+  const primary = colorOf(ServerState().primary?.backgroundColor, "transparent");
+  return (
+    <RefreshContext.Provider value={refreshEvent}>
+      <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
+        <div
+          className="site-page__list"
+          style={{ blockSize: virtualizer.getTotalSize(), background: primary }}
+        >
+          {virtualizer.getVirtualItems().map((v) => (
+            <div
+              key={v.index < 2 ? v.index : `row-${filterKey}${v.index}`}
+              ref={virtualizer.measureElement}
+              data-index={v.index}
+              className="site-page__item"
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {item(v.index)}
+            </div>
+          ))}
+        </div>
+      </PullToRefresh>
+    </RefreshContext.Provider>
+  );
+}
