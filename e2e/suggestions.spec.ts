@@ -54,7 +54,11 @@ test("the more row opens the full search; no match shows the server's text", asy
   await type(page, "ארוחת");
   const more = panel(page).getByRole("button", { name: "לכל התוצאות" });
   await expect(more).toBeVisible();
+  // The full search: the site asks the search path for the word's results page.
+  const results = page.waitForRequest(
+    (r) => /[?&]ac=2\b/.test(r.url()) && decodeURIComponent(r.url()).includes("ארוחת"),
+  );
   await more.click();
   await expect(panel(page)).toHaveCount(0);
-  await expect(page.getByText(/autoComplete=ארוחת/)).toBeVisible();
+  await results;
 });

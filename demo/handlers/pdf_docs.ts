@@ -1,9 +1,10 @@
-// PDF documents of a few numbered pages, made once by pdf-lib, under the search host's "/docs/",
+// PDF documents of a few numbered pages, made once by pdf-lib, under the search host's "/docs/"
+// and "/orders/docs/",
 // and a site web page that links to one (GET /site/wv/docs.aspx).
 import { PDFDocument, StandardFonts, rgb } from "pdf-lib";
 import { textResponse, type DemoRoute } from "../route_types";
 
-const documents: Record<string, number> = { "guide.pdf": 5, "menu.pdf": 3 };
+const documents: Record<string, number> = { "guide.pdf": 5, "menu.pdf": 3, "club_rules.pdf": 5 };
 const made = new Map<string, Promise<Uint8Array>>();
 
 export function numberedPdf(pages: number): Promise<Uint8Array> {
@@ -28,9 +29,10 @@ export function numberedPdf(pages: number): Promise<Uint8Array> {
 export const pdfRoutes: DemoRoute[] = [
   {
     method: "GET",
-    path: /^\/docs\/[a-z]+\.pdf$/,
+    // The club rules page names its document under the site's "/orders/docs/".
+    path: /^(?:\/orders)?\/docs\/[a-z_]+\.pdf$/,
     handle: async (req) => {
-      const pages = documents[req.path.slice("/docs/".length)];
+      const pages = documents[req.path.slice(req.path.lastIndexOf("/") + 1)];
       if (pages === undefined) return textResponse(404, "not found");
       return {
         status: 200,
