@@ -127,26 +127,24 @@ export default function FilterPage({ model, onClose }: FilterPageProps) {
               >
                 {filter.to === null ? "עד-" : shortDate(filter.to)}
               </button>
-              <input
-                ref={fromRef}
-                type="date"
-                className="fp-date-input"
-                aria-label="מתאריך"
-                tabIndex={-1}
-                min={limits.min}
-                max={limits.max}
-                onChange={(event) => chosen("from", event.target.value)}
-              />
-              <input
-                ref={toRef}
-                type="date"
-                className="fp-date-input"
-                aria-label="עד תאריך"
-                tabIndex={-1}
-                min={limits.min}
-                max={limits.max}
-                onChange={(event) => chosen("to", event.target.value)}
-              />
+              {(
+                [
+                  [fromRef, "from", "מתאריך"],
+                  [toRef, "to", "עד תאריך"],
+                ] as const
+              ).map(([ref, key, label]) => (
+                <input
+                  key={key}
+                  ref={ref}
+                  type="date"
+                  className="fp-date-input"
+                  aria-label={label}
+                  tabIndex={-1}
+                  min={limits.min}
+                  max={limits.max}
+                  onChange={(event) => chosen(key, event.target.value)}
+                />
+              ))}
             </div>
           </div>
         )}
