@@ -8,10 +8,12 @@ import { startupRoutes } from "./handlers/startup";
 import { catalogueRoutes } from "./handlers/catalogue";
 import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
+import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 
 export const routes: DemoRoute[] = [
+  ...orderRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
   ...loginRoutes,

@@ -108,6 +108,8 @@ test("the scroll-to-top button shows after scrolling down and takes the list bac
   await openHome(page, "popup=none");
   const toTop = page.getByRole("button", { name: "לראש הדף" });
   await expect(toTop).toHaveCount(0);
+  // The catalogue list scrolls once its rows are in.
+  await expect(sitePage(page).locator(".site-page__row").first()).toBeVisible();
   await sitePage(page).evaluate((list) => list.scrollBy({ top: 800 }));
   await expect(toTop).toBeVisible();
   await shot(page, "scroll-to-top");

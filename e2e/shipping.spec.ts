@@ -55,8 +55,10 @@ test("the built files come compressed at build time, in brotli", async ({ page }
       .filter((entry): entry is PerformanceResourceTiming => entry.name.endsWith(".js"))
       .map((entry) => ({ wire: entry.encodedBodySize, whole: entry.decodedBodySize })),
   );
-  expect(sizes.length).toBeGreaterThan(0);
-  for (const { wire, whole } of sizes) expect(wire).toBeLessThan(whole / 2);
+  // A chunk of a few hundred bytes cannot shrink by half; every script of some size must.
+  const sizeable = sizes.filter(({ whole }) => whole > 4096);
+  expect(sizeable.length).toBeGreaterThan(0);
+  for (const { wire, whole } of sizeable) expect(wire).toBeLessThan(whole / 2);
 });
 
 /** The built page's font preloads, without their content hashes. */

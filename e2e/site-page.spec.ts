@@ -133,3 +133,21 @@ test("page strings: a web view with the identity parameters, an outside address 
   await page.getByRole("button", { name: "יציאה" }).click();
   await expect.poll(async () => (await site(page)).launched).toEqual(["http://other.example/x"]);
 });
+
+test("a list entry opens its product page; coming back restores the list's offset", async ({
+  page,
+}) => {
+  await open(page);
+  await chip(page, "אטרקציות").click();
+  const entries = page.locator(".pls");
+  await expect(entries.nth(2)).toBeVisible();
+  const list = page.locator(".site-page");
+  await list.evaluate((el) => (el.scrollTop = 600));
+  await page.locator(".pls").nth(2).click();
+  await expect(page.getByTestId("product-page")).toBeVisible();
+  await page.getByRole("button", { name: "חזרה" }).last().click();
+  await expect(page.getByTestId("product-page")).toHaveCount(0);
+  await expect
+    .poll(() => list.evaluate((el) => Math.round(el.scrollTop)), { timeout: 4000 })
+    .toBeGreaterThan(300);
+});

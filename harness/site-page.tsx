@@ -108,6 +108,8 @@ async function start(): Promise<void> {
   const categories = Array.isArray(list) ? list.map((c) => Category.fromJson(c)) : [];
   const db = new DB();
   await db.initDB();
+  // The benchmark times the first meaningful paint from here: the tab's body is made.
+  performance.mark("site-mount");
   mountPage(
     <DialogHost>
       <MainProvider session={session}>

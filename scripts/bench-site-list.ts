@@ -3,15 +3,8 @@
 // the same way, in the same run.
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-site-list.ts   (DEMO_PORT picks the port, default 8455)
-import { execFileSync } from "node:child_process";
-import { chromium, type Page } from "@playwright/test";
-import { ensureDemoCert } from "../demo/ensure_cert";
-import { startDemoServer } from "../demo/server";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
+import { type Page } from "@playwright/test";
+import { startBench } from "./bench_site_browser";
 
 type Fling = { frames: number; over: number; height: number };
 
@@ -47,17 +40,11 @@ async function throttled(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
-const port = Number(process.env.DEMO_PORT ?? 8455);
-const cert = await ensureDemoCert();
-const server = await startDemoServer({ port, harness: "dist-harness" });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--no-first-run", `--ignore-certificate-errors-spki-list=${cert.spki}`],
-});
+const { url: origin, browser, close } = await startBench(8455);
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await page.goto(`${server.url}/__harness/site-page.html?page=bench_2000`);
+  await page.goto(`${origin}/__harness/site-page.html?page=bench_2000`);
   await page.locator(".pls").first().waitFor();
   // A first fling measures every row once; the timed one runs over measured rows.
   await fling(page, ".site-page");
@@ -65,7 +52,7 @@ try {
   const site = await fling(page, ".site-page");
 
   const plainPage = await context.newPage();
-  await plainPage.goto(`${server.url}/__harness/site-page.html?plain=${site.height}`);
+  await plainPage.goto(`${origin}/__harness/site-page.html?plain=${site.height}`);
   await plainPage.getByTestId("plain-list").waitFor();
   await throttled(plainPage);
   const plain = await fling(plainPage, "[data-testid=plain-list]");
@@ -76,6 +63,5 @@ try {
   const ratio = (site.over + 1) / (plain.over + 1);
   console.log(`ratio (site + 1) / (plain + 1): ${ratio.toFixed(2)}`);
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

@@ -4,15 +4,8 @@
 // counts, which must not grow.
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-site-memory.ts   (DEMO_PORT picks the port, default 8456)
-import { execFileSync } from "node:child_process";
-import { chromium, type CDPSession, type Page } from "@playwright/test";
-import { ensureDemoCert } from "../demo/ensure_cert";
-import { startDemoServer } from "../demo/server";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
+import { type CDPSession, type Page } from "@playwright/test";
+import { startBench } from "./bench_site_browser";
 
 type Counters = { documents: number; nodes: number; jsEventListeners: number };
 type Sample = { heap: number; counters: Counters; workers: number };
@@ -39,17 +32,11 @@ async function sample(cdp: CDPSession): Promise<Sample> {
   return { heap: usedSize, counters, workers };
 }
 
-const port = Number(process.env.DEMO_PORT ?? 8456);
-const cert = await ensureDemoCert();
-const server = await startDemoServer({ port, harness: "dist-harness" });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--no-first-run", `--ignore-certificate-errors-spki-list=${cert.spki}`],
-});
+const { url: origin, browser, close } = await startBench(8456);
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await page.goto(`${server.url}/__harness/site-page.html`);
+  await page.goto(`${origin}/__harness/site-page.html`);
   await page.getByTestId("category-bar").waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -68,6 +55,5 @@ try {
       `${first.counters.jsEventListeners} -> ${last.counters.jsEventListeners}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, contentSecurityPolicyHeader, cspHosts, cspProblems } from "./csp";
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyHeader,
+  cspHosts,
+  cspProblems,
+  videoFrameOrigin,
+} from "./csp";
 
 const policy = contentSecurityPolicy();
 const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
@@ -15,13 +21,20 @@ describe("the policy", () => {
       "object-src 'none'",
       "base-uri 'none'",
       "img-src 'self' blob: data:",
-      "frame-src 'self'",
+      "frame-src 'self' https://www.youtube-nocookie.com",
       "worker-src 'self'",
     ]) {
       expect(policy.split("; ")).toContain(rule);
     }
     expect(policy).not.toMatch(/unsafe|frame-ancestors/);
     expect(contentSecurityPolicyHeader()).toBe(`${policy}; frame-ancestors 'self'`);
+  });
+
+  it("frames the video player's origin, from its setting", () => {
+    expect(videoFrameOrigin({ VITE_VIDEO_EMBED_URL: "https://video.example/e/{id}?x=1" })).toBe(
+      "https://video.example",
+    );
+    expect(() => videoFrameOrigin({ VITE_VIDEO_EMBED_URL: "http://video.example/{id}" })).toThrow();
   });
 
   it("lets the app fetch and show pictures from the organisation's hosts", () => {

@@ -7,6 +7,21 @@ import type { Plugin } from "vite";
 
 type Directives = Record<string, string[]>;
 
+const defaultVideoEmbed = "https://www.youtube-nocookie.com/embed/{id}";
+
+/** The origin of the product video's player (VITE_VIDEO_EMBED_URL), which the app frames. */
+export function videoFrameOrigin(env: Record<string, string | undefined> = process.env): string {
+  const address = env.VITE_VIDEO_EMBED_URL || defaultVideoEmbed;
+  let url: URL;
+  try {
+    url = new URL(address.replace("{id}", "x"));
+  } catch {
+    throw new Error(`not an address for the video player: "${address}"`);
+  }
+  if (url.protocol !== "https:") throw new Error(`not an https address: "${address}"`);
+  return url.origin;
+}
+
 function directives(hosts: readonly string[]): Directives {
   return {
     "default-src": ["'self'"],
@@ -15,7 +30,7 @@ function directives(hosts: readonly string[]): Directives {
     "img-src": ["'self'", "blob:", "data:", ...hosts],
     "font-src": ["'self'"],
     "connect-src": ["'self'", ...hosts],
-    "frame-src": ["'self'"],
+    "frame-src": ["'self'", videoFrameOrigin()],
     "worker-src": ["'self'"],
     "manifest-src": ["'self'"],
     "object-src": ["'none'"],

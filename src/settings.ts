@@ -97,6 +97,8 @@ export const settings = {
     "WEB_PUSH_PUBLIC_KEY",
     "BFmaVaWHqVWcKvp18dRhnAPSRwvM_qPTSWsB4lnZwy6yepgEjpq_E0SlU3JAouK8PHdKBmCIICXhNVGXBz8ejGw",
   ),
+  /** The online video player's embed address; "{id}" stands for the video's identifier. */
+  videoEmbedUrl: setting("VIDEO_EMBED_URL", "https://www.youtube-nocookie.com/embed/{id}"),
 } as const;
 
 export type Settings = typeof settings;

@@ -24,6 +24,8 @@ const palette = {
   tealDark: "#004D40",
   tealLight: "#B2DFDB",
   orange: "#F57C00",
+  // White text on the bright orange is too faint; pictures with white writing take this one.
+  orangeDeep: "#C25E00",
   cream: "#FFF8E1",
   white: "#FFFFFF",
   ink: "#212121",
@@ -99,7 +101,7 @@ export const demoLogos: DemoLogo[] = [
   { path: logoPath.back, svg: logoSvg(112, 56, palette.tealDark, palette.white, "→ חזרה") },
   {
     path: logoPath.supplier,
-    svg: logoSvg(240, 120, palette.orange, palette.white, "כניסת ספקים", 30),
+    svg: logoSvg(240, 120, palette.orangeDeep, palette.white, "כניסת ספקים", 30),
   },
 ];
 

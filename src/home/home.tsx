@@ -27,7 +27,6 @@ import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
 import { settings } from "../settings";
 import { Auto, type AutoState } from "../site/auto_complete/auto";
-import { ProductPage } from "../site/page/product_page/product_page";
 import { SitePage, type PageMap } from "../site/page/site_page";
 import { UpgradePage } from "../site/widget/upgrade_page";
 import { crashReport } from "../util_ui/crash_report";
@@ -50,6 +49,8 @@ import { isProductPage } from "../util/validation";
 import { loadCategoryList } from "./categories";
 import type { Category } from "../site/page/page_model/category";
 import { PageModel } from "../site/page/page_model/page_model";
+import { PageItemModel } from "../site/page/page_model/item_model";
+import { LazyProductPage } from "../site/page/product_page/lazy_product_page";
 import { CurvedBottomBar } from "./curved_bottom_bar";
 import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
@@ -486,8 +487,16 @@ function homeHandlers(deps: HandlerDeps) {
       reportPage: (page) => void crashReport(page),
       showEmptyList: () => showTransientMessage(ui, nav.EMPTY_LIST_MESSAGE),
       isProductPage,
+      // The product page has its own bar and back button.
       pushProductPage: (product) =>
-        pushPage("פרטי ההטבה", <ProductPage obj={product} goto={gotoPage} />),
+        product instanceof PageItemModel && stack !== null
+          ? stack.push(() => (
+              <LazyProductPage
+                obj={product}
+                openPage={(page, catID) => void gotoPage(page, catID)}
+              />
+            ))
+          : Promise.resolve(null),
     };
     return shared.nav;
   };

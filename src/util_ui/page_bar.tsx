@@ -9,9 +9,12 @@ export type PageBarProps = {
   title: string;
   onBack: (() => void) | null;
   headingRef?: Ref<HTMLHeadingElement>;
+  /** 1 for a page of its own; 2 for a body shown inside a screen that has its own h1 (a tab). */
+  level?: 1 | 2;
 };
 
-export function PageBar({ title, onBack, headingRef }: PageBarProps) {
+export function PageBar({ title, onBack, headingRef, level = 1 }: PageBarProps) {
+  const Heading = level === 1 ? "h1" : "h2";
   const state = ServerState();
   const color = colorOf(state.header?.textColor, "#212121");
   // The app's theme colours its bars like the header.
@@ -28,9 +31,9 @@ export function PageBar({ title, onBack, headingRef }: PageBarProps) {
           </span>
         </button>
       )}
-      <h1 className="pbar-title" tabIndex={-1} ref={headingRef}>
+      <Heading className="pbar-title" tabIndex={-1} ref={headingRef}>
         {title}
-      </h1>
+      </Heading>
     </header>
   );
 }

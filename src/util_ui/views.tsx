@@ -66,7 +66,7 @@ export function displayAckAnim(_context: UiContext | null): ReactNode {
 }
 
 /** Text on its own lines, made smaller when it is wider than the space it stands in. */
-function FitText({ text, style }: { text: string; style: CSSProperties }) {
+export function FitText({ text, style }: { text: string; style: CSSProperties }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {

@@ -1,4 +1,5 @@
 // The HTTP/2 client over the Node adapter against real local TLS servers on 127.0.0.1.
+import { EventEmitter, once } from "node:events";
 import { createServer as createHttpsServer } from "node:https";
 import { createServer as createTlsServer } from "node:tls";
 import {
@@ -79,7 +80,14 @@ function reply(
 }
 
 function client(
-  options: { ca?: string; idleScale?: number; realPaths?: boolean; connectDelayMs?: number } = {},
+  options: {
+    ca?: string;
+    idleScale?: number;
+    realPaths?: boolean;
+    connectDelayMs?: number;
+    /** Called after a socket the client opened leaves `openSockets`. */
+    onClose?: () => void;
+  } = {},
 ): {
   http2: Http2Client;
   lines: string[];
@@ -104,6 +112,7 @@ function client(
           Object.assign(socket, {
             close: () => {
               openSockets.delete(socket);
+              options.onClose?.();
               return close();
             },
           });
@@ -328,15 +337,22 @@ describe("HTTP/2 client over node:tls + node:http2", () => {
   it("leaves no socket open after bursts of requests over a connect slower than the waits", async () => {
     const { origin, server } = await h2Server((stream) => reply(stream, "ok"));
     const open = new Set<Socket>();
+    const closed = new EventEmitter();
     server.on("connection", (socket: Socket) => {
       open.add(socket);
-      socket.on("close", () => open.delete(socket));
+      socket.on("close", () => {
+        open.delete(socket);
+        closed.emit("close");
+      });
     });
-    const { http2, openSockets } = client({ connectDelayMs: 400 });
+    const { http2, openSockets } = client({
+      connectDelayMs: 400,
+      onClose: () => closed.emit("close"),
+    });
+    // A stray's session ends its socket before the client closes it, so the server may see the
+    // close first: wait for both sides' close events, however long they take under load.
     const settled = async (most: number) => {
-      for (let i = 0; i < 100 && open.size > most; i++) {
-        await new Promise((done) => setTimeout(done, 20));
-      }
+      while (open.size > most || openSockets.size > most) await once(closed, "close");
       return open.size;
     };
     for (let burst = 0; burst < 2; burst++) {

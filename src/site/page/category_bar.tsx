@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { colorOf, textStyleOf } from "../../util_ui/dialog_parts";
+import { hideBroken } from "../widget/hide_broken";
 import { usePicture } from "../widget/use_picture";
 import type { Category } from "./page_model/category";
 import { log } from "../../platform/log";
@@ -54,7 +55,7 @@ function CategoryChip({
         }}
         onClick={() => onTap(category.href, category.categoryCode)}
       >
-        {picture ? <img className="cbar__img" src={picture} alt="" /> : null}
+        {picture ? <img className="cbar__img" src={picture} alt="" onError={hideBroken} /> : null}
       </button>
       <span className="cbar__caption" style={styles.caption} aria-hidden="true">
         {category.categoryDesc}

@@ -37,7 +37,8 @@ import { PageModel } from "./page_model/page_model";
 import { pageAddresses } from "./page_model/page_addresses";
 import { defaultFilter } from "./page_model/page_filter";
 import { RefreshEventNotifier } from "./page_model/refresh_event";
-import { ProductPage } from "./product_page/product_page";
+import { LazyProductPage } from "./product_page/lazy_product_page";
+import { PageItemModel } from "./page_model/item_model";
 import { PageRowView } from "./page_row_view";
 import { SiteRouter, type PageMap } from "./site_router";
 import { SiteHandles } from "./site_handles";
@@ -230,13 +231,14 @@ function makeRouter(
       );
     },
     pushProduct: (item) =>
-      handles.now.stack?.push(() => (
-        <ProductPage
-          obj={item}
-          withBar
-          goto={(page, catID, options) => handles.now.hub?.session.gotoPage?.(page, catID, options)}
-        />
-      )) ?? Promise.resolve(null),
+      item instanceof PageItemModel && handles.now.stack
+        ? handles.now.stack.push(() => (
+            <LazyProductPage
+              obj={item}
+              openPage={(page, catID) => void handles.now.hub?.session.gotoPage?.(page, catID)}
+            />
+          ))
+        : Promise.resolve(null),
     homePage: () => handles.now.homePage(),
     crashReport: (page, goto) => void crashReport(page, { goto }),
     paramsForSiteUrl,
@@ -279,6 +281,8 @@ function PageList({
     getScrollElement: scroller,
     estimateSize: (i) => (i === 0 ? 140 : i === 1 ? 20 : 320),
     overscan: 3,
+    // Rows render with the frame, not synchronously inside each scroll event.
+    useFlushSync: false,
   });
   const openPage = (page: string, id: number, appTitle?: string) =>
     void router.cbNewPage(page, id, { appTitle });

@@ -13,6 +13,7 @@ import {
   type BoxFacts,
 } from "./box_rules";
 import { useRefreshCount } from "./refresh_context";
+import { hideBroken } from "./hide_broken";
 import { usePicture } from "./use_picture";
 import "./page_box.css";
 
@@ -62,7 +63,7 @@ export function PageBox({ model, openPage, rowCount }: PageBoxProps) {
           className={`pbx__picture${ratio === null && picture ? " pbx__picture--own" : ""}`}
           style={ratio === null && picture ? undefined : pictureStyle}
         >
-          {picture ? <img className="pbx__img" src={picture} alt="" /> : null}
+          {picture ? <img className="pbx__img" src={picture} alt="" onError={hideBroken} /> : null}
         </span>
         <span className="pbx__text" style={{ blockSize }}>
           <span className="pbx__title" style={{ ...styles.box, fontWeight: 600 }}>

@@ -8,6 +8,7 @@ import { boxClicked, type PageOpener } from "../box_clicked";
 import { PLACEHOLDER_RATIO, ratioOf } from "./box_rules";
 import { Carousel } from "./carousel";
 import { SlidePictures, slideAddress, type PictureLoader } from "./slide_pictures";
+import { hideBroken } from "./hide_broken";
 import { useViewportWidth } from "./viewport_width";
 import "./page_carousel.css";
 
@@ -86,7 +87,7 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
           className={`pcr__picture${all ? " pcr__picture--in" : ""}`}
           style={{ inlineSize: slideWidth, blockSize: slideWidth / ratio }}
         >
-          {url === "" ? null : <img className="pcr__img" src={url} alt="" />}
+          {url === "" ? null : <img className="pcr__img" src={url} alt="" onError={hideBroken} />}
         </span>
         <span
           className="pcr__caption"

@@ -15,6 +15,7 @@ import {
   showsEndSale,
   showsFewLeft,
 } from "./list_rules";
+import { hideBroken } from "./hide_broken";
 import { usePicture } from "./use_picture";
 import "./page_list.css";
 
@@ -80,7 +81,7 @@ export function PageList({ model, onClick }: PageListProps) {
     <article className="pls">
       <button type="button" className="pls__tap" onClick={() => onClick(model.href ?? "")}>
         <span className="pls__picture">
-          {picture ? <img className="pls__img" src={picture} alt="" /> : null}
+          {picture ? <img className="pls__img" src={picture} alt="" onError={hideBroken} /> : null}
           {badge === null ? null : (
             <span
               className="pls__badge pls__badge--price"

@@ -3,6 +3,8 @@
 import { useEffect, useState } from "react";
 import { catalogPictures, type PictureCache } from "./picture_cache";
 
+const SETTLE_MS = 60;
+
 export type PictureState = { address: string; url: string | null };
 
 /** The picture at `address` (none for ""); `generation` loads it again when it changes. */
@@ -18,11 +20,19 @@ export function usePicture(
   useEffect(() => {
     if (address === "") return;
     const key = `${address}#${generation}`;
-    const hold = cache.acquire(address, save, () =>
-      setState({ address: key, url: hold.entry.url }),
-    );
-    void hold.entry.loading.then((url) => setState({ address: key, url }));
-    return hold.release;
+    let release: (() => void) | null = null;
+    // A view flung past within this time never asks for its picture.
+    const timer = setTimeout(() => {
+      const hold = cache.acquire(address, save, () =>
+        setState({ address: key, url: hold.entry.url }),
+      );
+      release = hold.release;
+      void hold.entry.loading.then((url) => setState({ address: key, url }));
+    }, SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      release?.();
+    };
   }, [address, save, generation, cache]);
   if (address === "") return "";
   return state.address === `${address}#${generation}` ? state.url : null;
