@@ -6,6 +6,7 @@ import { bundleBudget } from "./scripts/bundle_budget.ts";
 import { precompress } from "./scripts/compress.ts";
 import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp.ts";
 import { fontPreload } from "./scripts/font_preload.ts";
+import { noInjectedStyles } from "./scripts/no_injected_styles.ts";
 import { precachePlugin, WORKER_ENTRY } from "./scripts/precache.ts";
 import { resolve } from "node:path";
 
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      noInjectedStyles(),
       bundleBudget(150),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload(),

@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { precompress } from "./scripts/compress.ts";
 import { fontPreload } from "./scripts/font_preload.ts";
+import { noInjectedStyles } from "./scripts/no_injected_styles.ts";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 
@@ -17,7 +18,7 @@ const pages = Object.fromEntries(
 export default defineConfig({
   root: dir,
   base: "/__harness/",
-  plugins: [react(), fontPreload(), precompress()],
+  plugins: [react(), noInjectedStyles(), fontPreload(), precompress()],
   publicDir: resolve(import.meta.dirname, "public"),
   build: {
     outDir: resolve(import.meta.dirname, "dist-harness"),

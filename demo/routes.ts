@@ -10,12 +10,12 @@ import { loginRoutes } from "./handlers/login";
 import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
-import { ticketRoutes } from "./handlers/tickets";
+import { memberPageRoutes } from "./handlers/member_pages";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
   ...siteRoutes,
-  ...ticketRoutes,
+  ...memberPageRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,

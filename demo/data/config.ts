@@ -249,7 +249,15 @@ function uiData(origin: string): Json {
       icon: { fg: p.orange, fg2: p.teal, size: 18 },
     }),
     carousel: style({ bg: p.cream, fg: p.tealDark, fg2: p.orange, size: 14 }),
-    auto_complete: style({ bg: p.white, fg: p.ink, fg2: p.teal, border: p.line, size: 15 }),
+    auto_complete: style({
+      bg: p.white,
+      fg: p.white,
+      fg2: p.tealLight,
+      border: p.line,
+      size: 15,
+      text1: "לכל התוצאות",
+      text2: "לא נמצאו הטבות",
+    }),
     link: style({ fg: "#1565C0", fg2: p.teal, size: 15, text1: "לאתר", text2: "לפרטים נוספים" }),
   };
 }

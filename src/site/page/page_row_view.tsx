@@ -10,6 +10,7 @@ import { PageHeader } from "../widget/page_header";
 import { PageImage } from "../widget/page_image";
 import { PageLink } from "../widget/page_link";
 import { PageList } from "../widget/page_list";
+import { PagePdf } from "../widget/page_pdf";
 import { pairBoxes } from "./box_pairing";
 import { PageListModel } from "./page_model/list_entry";
 import {
@@ -18,6 +19,7 @@ import {
   PageHeaderModel,
   PageImageModel,
   PageLinkModel,
+  PagePdfModel,
   type PageObject,
 } from "./page_model/page_objects";
 import type { PageRow } from "./page_model/page_rows";
@@ -45,7 +47,21 @@ function objectView(object: PageObject, router: SiteRouter, openPage: PageOpener
     return <PageList key={object.index} model={object} onClick={router.cbClick} />;
   if (object instanceof PageCarouselModel)
     return <PageCarousel key={object.index} model={object} openPage={openPage} />;
-  // A "pdf" object waits for its view; an "item" shows nothing.
+  if (object instanceof PagePdfModel)
+    return (
+      <PagePdf
+        key={object.index}
+        model={{
+          index: object.index,
+          kind: "pdf",
+          url: object.url,
+          path: object.path,
+          adPics: object.adPics,
+        }}
+        fullPage={false}
+      />
+    );
+  // An "item" shows nothing.
   return null;
 }
 

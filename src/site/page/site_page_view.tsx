@@ -26,6 +26,7 @@ import type { ScrollController } from "../../util_ui/scroll_controller";
 import { displayLoading, refreshWidget } from "../../util_ui/views";
 import { log } from "../../platform/log";
 import { RegionBar } from "../../region_bar/region_bar";
+import { ListFilters } from "./list_filters";
 import { catalogPictures } from "../widget/picture_cache";
 import { PullToRefresh } from "../widget/pull_to_refresh";
 import { RefreshContext } from "../widget/refresh_context";
@@ -311,7 +312,7 @@ function PageList({
               />
             </div>
           ) : null}
-          {/* The list filters row joins here. */}
+          <ListFilters model={model} />
           {rows.length === 0 ? <p className="site-page__empty">{EMPTY_LIST}</p> : null}
         </div>
       );
