@@ -23,7 +23,6 @@ const palette = {
   teal: "#00695C",
   tealDark: "#004D40",
   tealLight: "#B2DFDB",
-  mist: "#E0F2F1",
   orange: "#F57C00",
   // White text on the bright orange is too faint; pictures with white writing take this one.
   orangeDeep: "#C25E00",
@@ -167,12 +166,11 @@ function uiData(origin: string): Json {
     popup_timeout: 4000,
     web_view_go_back: 12000,
     request_camera_permissions: 0,
-    // The catalogue lists and cards lie on the primary colour: light, so every text on it reads.
     primary: style({
-      bg: p.mist,
-      fg: p.tealDark,
-      fg2: p.teal,
-      border: p.teal,
+      bg: p.teal,
+      fg: p.white,
+      fg2: p.tealLight,
+      border: p.tealDark,
       borderSelected: p.orange,
       size: 16,
     }),

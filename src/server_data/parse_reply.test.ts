@@ -199,10 +199,10 @@ describe("parseReply of the demo organisation's reply", () => {
   it("builds every style record", async () => {
     const s = await state;
     expect(s.primary).toEqual({
-      backgroundColor: 0xffe0f2f1,
-      textColor: 0xff004d40,
-      textColor2: 0xff00695c,
-      borderColor: 0xff00695c,
+      backgroundColor: 0xff00695c,
+      textColor: 0xffffffff,
+      textColor2: 0xffb2dfdb,
+      borderColor: 0xff004d40,
       borderSelectedColor: 0xfff57c00,
       fontSize: 16,
       text1: null,
