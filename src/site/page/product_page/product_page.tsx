@@ -167,6 +167,7 @@ export function ProductPage({ obj, openPage }: ProductPageProps) {
   return (
     <div
       className="pp"
+      data-testid="product-page"
       dir="rtl"
       style={pageStyle}
       onPointerDown={(event) => {
