@@ -1,14 +1,10 @@
 // Loading the configuration from the demo organisation server over HTTP/2 (Node adapter), and the
 // stored copy it leaves: parsed offline into a fresh object it gives the same configuration.
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ensureDemoCert } from "../demo/ensure_cert";
 import { demoConfigText } from "../demo/data/config";
 import { jsonResponse, type DemoRoute } from "../demo/route_types";
 import { routes } from "../demo/routes";
-import { startDemoServer, type DemoServer } from "../demo/server";
+import type { DemoServer } from "../demo/server";
 import { closeAllConnections, getResource } from "./http2";
 import { DB } from "./rest/db";
 import { ServerState, ServerStateBase } from "./server_data/state";
@@ -18,6 +14,7 @@ import { storageWrite } from "./util/secure_storage";
 import { loadServerStateFromDB } from "./util/server_state_db";
 
 import { installTestServices } from "./test_support/services";
+import { startTestDemo } from "./test_support/servers";
 const MEMBER_KEY = "mk-5f1e9a";
 
 // A member's reply: the demo configuration with a connect key (sent with its leading "~").
@@ -49,15 +46,9 @@ let demo: DemoServer;
 let anonymousUrl: string;
 
 beforeAll(async () => {
-  const certDir = mkdtempSync(join(tmpdir(), "h3b-demo-cert-"));
-  const cert = await ensureDemoCert(certDir);
-  demo = await startDemoServer({
-    port: 0,
-    certDir,
-    dist: mkdtempSync(join(tmpdir(), "h3b-dist-")),
-    routes: [memberRoute, busyRoute, ...routes],
-  });
-  installTestServices({ ca: cert.cert });
+  const started = await startTestDemo("load-demo", [memberRoute, busyRoute, ...routes]);
+  demo = started.demo;
+  installTestServices({ ca: started.ca });
   anonymousUrl = `${demo.url}/orders/barcode_open_orders.aspx?v2=1&id=0&key=${settings.anonymousKey}&p_ver=1001&package=${settings.packageId}`;
 });
 

@@ -1,11 +1,7 @@
 // The start against the demo organisation server: which root each start ends in.
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ensureDemoCert } from "../../demo/ensure_cert";
 import { demoMember, demoOpenClub } from "../../demo/handlers/startup";
-import { startDemoServer, type DemoServer } from "../../demo/server";
+import type { DemoServer } from "../../demo/server";
 import { closeAllConnections, getResource } from "../http2";
 import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
@@ -25,6 +21,7 @@ import { main, setRootShower, type ShownRoot } from "./start";
 
 import { installTestServices } from "../test_support/services";
 import { installServices } from "../install_services";
+import { startTestDemo } from "../test_support/servers";
 let demo: DemoServer;
 const servers = settings.ordersServers as { default: string };
 const saved = { ...servers };
@@ -34,14 +31,7 @@ const savedKolvane = editions.kolvane;
 let ca = "";
 
 beforeAll(async () => {
-  const certDir = mkdtempSync(join(tmpdir(), "start-demo-cert-"));
-  const cert = await ensureDemoCert(certDir);
-  demo = await startDemoServer({
-    port: 0,
-    certDir,
-    dist: mkdtempSync(join(tmpdir(), "start-dist-")),
-  });
-  ca = cert.cert;
+  ({ demo, ca } = await startTestDemo("start-demo"));
   servers.default = `${demo.url}/orders/`;
 });
 

@@ -1,10 +1,6 @@
 // The login request, the organisation request and the configuration fetch against the demo
 // organisation server (real HTTP/1.1 and HTTP/2 over Node).
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ensureDemoCert } from "../../demo/ensure_cert";
 import {
   demoMember,
   demoSupplier,
@@ -12,7 +8,7 @@ import {
   keysRefusedText,
   memberRefusedText,
 } from "../../demo/handlers/startup";
-import { startDemoServer, type DemoServer } from "../../demo/server";
+import type { DemoServer } from "../../demo/server";
 import { closeAllConnections, getResource } from "../http2";
 import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
@@ -32,6 +28,7 @@ import { startState } from "./start_state";
 import { getUIData } from "./ui_data";
 
 import { installTestServices } from "../test_support/services";
+import { startTestDemo } from "../test_support/servers";
 let demo: DemoServer;
 const servers = settings.ordersServers as { default: string; sapak: string };
 const saved = { ...servers };
@@ -39,14 +36,7 @@ const saved = { ...servers };
 let ca = "";
 
 beforeAll(async () => {
-  const certDir = mkdtempSync(join(tmpdir(), "startup-demo-cert-"));
-  const cert = await ensureDemoCert(certDir);
-  demo = await startDemoServer({
-    port: 0,
-    certDir,
-    dist: mkdtempSync(join(tmpdir(), "startup-dist-")),
-  });
-  ca = cert.cert;
+  ({ demo, ca } = await startTestDemo("startup-demo"));
   servers.default = `${demo.url}/orders/`;
   servers.sapak = `${demo.url}/orders/`;
 });

@@ -1,15 +1,11 @@
 // The page model against the demo organisation server over real HTTP/2 (Node adapter), with the
 // parse run in place through the same plain reply the worker sends.
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ensureDemoCert } from "../../../../demo/ensure_cert";
 import { demoConfigText } from "../../../../demo/data/config";
 import { catalogueRoutes, catalogueSitePath } from "../../../../demo/handlers/catalogue";
 import type { DemoRoute } from "../../../../demo/route_types";
 import { routes } from "../../../../demo/routes";
-import { startDemoServer, type DemoServer } from "../../../../demo/server";
+import type { DemoServer } from "../../../../demo/server";
 import { closeAllConnections, getResource } from "../../../http2";
 import { Session } from "../../../main_provider";
 import { DB } from "../../../rest/db";
@@ -25,6 +21,7 @@ import { PageModel } from "./page_model";
 
 import { installServices } from "../../../install_services";
 import { installTestServices } from "../../../test_support/services";
+import { startTestDemo } from "../../../test_support/servers";
 let demo: DemoServer;
 const requested: string[] = [];
 
@@ -46,15 +43,9 @@ const testSiteRoute: DemoRoute = {
 };
 
 beforeAll(async () => {
-  const certDir = mkdtempSync(join(tmpdir(), "page-model-cert-"));
-  const cert = await ensureDemoCert(certDir);
-  demo = await startDemoServer({
-    port: 0,
-    certDir,
-    dist: mkdtempSync(join(tmpdir(), "page-model-dist-")),
-    routes: [testSiteRoute, ...routes],
-  });
-  installTestServices({ ca: cert.cert });
+  const started = await startTestDemo("page-model", [testSiteRoute, ...routes]);
+  demo = started.demo;
+  installTestServices({ ca: started.ca });
   setPageParser(inPlacePageParser);
   parseReplyInto(ServerState(), demoConfigText({ origin: demo.url, withPopup: false }), {
     isSapak: false,
