@@ -204,7 +204,8 @@ export function OrdersPage({ onBack = null }: OrdersPageProps) {
 
   return (
     <div className="ord-page">
-      <PageBar title="הזמנות שטרם מומשו" onBack={onBack} />
+      {/* As a tab body it sits under the home screen's own h1. */}
+      <PageBar title="הזמנות שטרם מומשו" onBack={onBack} level={onBack ? 1 : 2} />
       {networkFailed && (
         <p
           className="ord-offline"
