@@ -251,7 +251,7 @@ export function OrdersPage({ onBack = null }: OrdersPageProps) {
                         <div className="ord-actions">
                           <button
                             type="button"
-                            className="ord-icon"
+                            className="round-icon-button"
                             aria-label={`הסתרת ${title}`}
                             style={{ color: iconColor }}
                             onClick={() => hide(ticket)}
@@ -263,7 +263,7 @@ export function OrdersPage({ onBack = null }: OrdersPageProps) {
                           {canCancel && (
                             <button
                               type="button"
-                              className="ord-icon"
+                              className="round-icon-button"
                               aria-label={`ביטול ${title}`}
                               style={{ color: iconColor }}
                               onClick={() => void cancel(ticket)}

@@ -59,7 +59,7 @@ export function IconRotate({ model }: { model: PageModel }) {
   return (
     <button
       type="button"
-      className="lf-rotate"
+      className="round-icon-button"
       aria-label={asc ? "מיון בסדר יורד" : "מיון בסדר עולה"}
       aria-pressed={asc}
       onClick={() => {
