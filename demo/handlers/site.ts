@@ -31,7 +31,7 @@ function logRequest(req: DemoRequest): void {
 }
 
 // Pictures: a PNG per name, its colour from the name, its shape from the kind of picture.
-const missing = /missing|_404|cat_104/;
+const missing = /missing|_404/;
 
 /** A picture of the size with a colour band per third and a light diagonal. */
 export function makePng(width: number, height: number, seed: number): Buffer {

@@ -115,7 +115,8 @@ export const attractions: Json[] = [
   {
     id: 506,
     title: "מוזיאון ישראל – כניסה זוגית",
-    img: "museum.jpg",
+    // A picture the server does not have: the list entry must stay whole without it.
+    img: "museum_404.jpg",
     price: 78,
     venue: "מוזיאון ישראל",
     place: p.jerusalem,
