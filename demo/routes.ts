@@ -11,9 +11,11 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { cardRoutes } from "./handlers/cards";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
+  ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
   ...loginRoutes,
