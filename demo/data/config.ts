@@ -26,6 +26,8 @@ const palette = {
   orange: "#F57C00",
   // White text on the bright orange is too faint; pictures with white writing take this one.
   orangeDeep: "#C25E00",
+  // Confirm buttons carry white writing of 16 px: this orange keeps it above 4.5:1.
+  orangeButton: "#B35300",
   cream: "#FFF8E1",
   white: "#FFFFFF",
   ink: "#212121",
@@ -177,9 +179,9 @@ function uiData(origin: string): Json {
     secondery: style({ bg: p.cream, fg: p.tealDark, fg2: p.grey, border: p.line, size: 15 }),
     login: loginStyle(origin),
     button_confirm: style({
-      bg: p.orange,
+      bg: p.orangeButton,
       fg: p.white,
-      border: p.orange,
+      border: p.orangeButton,
       size: 16,
       text1: "אישור",
       text2: "ביטול",
