@@ -11,11 +11,13 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { restListRoutes } from "./handlers/rest_list";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
+  ...restListRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
