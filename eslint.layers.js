@@ -32,6 +32,7 @@ export const layers = [
       "src/orders/orders_rules.ts",
       "src/orders/orders_load.ts",
       "src/barcode/barcode_rules.ts",
+      "src/rest/orders_rules.ts",
       "src/site/auto_complete/auto_rules.ts",
       "src/site/auto_complete/auto_model.ts",
       "src/site/widget/page_pdf_rules.ts",

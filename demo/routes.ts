@@ -11,6 +11,7 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { restOrderRoutes } from "./handlers/rest_orders";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
@@ -22,6 +23,7 @@ export const routes: DemoRoute[] = [
   ...reportRoutes,
   ...catalogueRoutes,
   ...webPageRoutes,
+  ...restOrderRoutes,
 ];
 
 export function findRoute(
