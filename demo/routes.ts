@@ -12,9 +12,11 @@ import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 import { restOrderRoutes } from "./handlers/rest_orders";
+import { cardRoutes } from "./handlers/cards";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
+  ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
   ...loginRoutes,
