@@ -12,9 +12,12 @@ import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 import { restListRoutes } from "./handlers/rest_list";
+import { restOrderRoutes } from "./handlers/rest_orders";
+import { cardRoutes } from "./handlers/cards";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
+  ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
   ...restListRoutes,
@@ -24,6 +27,7 @@ export const routes: DemoRoute[] = [
   ...reportRoutes,
   ...catalogueRoutes,
   ...webPageRoutes,
+  ...restOrderRoutes,
 ];
 
 export function findRoute(
