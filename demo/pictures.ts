@@ -205,6 +205,7 @@ export function pictureKind(name: string): PictureKind {
   const named = kindOfName[name];
   if (named) return named;
   if (/^(rules|howto|help)/.test(name)) return "document";
+  if (name.startsWith("logo_")) return "food";
   let seed = 0;
   for (const char of name) seed = (seed * 31 + char.charCodeAt(0)) >>> 0;
   return kinds[seed % kinds.length] ?? "shows";
@@ -216,6 +217,7 @@ export function pictureKind(name: string): PictureKind {
  */
 export function pictureSize(name: string): [number, number] {
   if (name.startsWith("slide_")) return [960, 400];
+  if (name.startsWith("logo_")) return [240, 240];
   if (name.startsWith("cat_")) return [286, 200];
   if (name.startsWith("box_")) return [572, 400];
   if (name.startsWith("rules_")) return [1280, 720];
