@@ -77,9 +77,9 @@ function pairs(): Pair[] {
       min: TEXT,
     },
     {
-      name: "search clear icon",
-      fg: colorOf(s.header?.searchIconCancel?.textColor, "#757575"),
-      bg: colorOf(s.header?.search?.backgroundColor, "#fff"),
+      name: "search field edge on the app bar",
+      fg: colorOf(s.header?.search?.textColor, "#757575"),
+      bg: body,
       min: ICON,
     },
     {
