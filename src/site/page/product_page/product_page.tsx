@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { browserScreen } from "../../../platform/screen";
 import { ServerState } from "../../../server_data/state";
-import { settings } from "../../../settings";
+import { settings } from "../../../platform/settings";
 import { sizePrecacheImage } from "../../../util/files";
 import { shareText } from "../../../util/launchers";
 import { useUiContext } from "../../../util_ui/dialog_host";
