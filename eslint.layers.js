@@ -38,6 +38,8 @@ export const layers = [
       "src/site/auto_complete/auto_model.ts",
       "src/site/widget/page_pdf_rules.ts",
       "src/site/page/filter_rules.ts",
+      "src/rest/types/**",
+      "src/rest/branch_list_rules.ts",
     ],
   },
   {
@@ -49,6 +51,7 @@ export const layers = [
       "src/links/**",
       "src/push/**",
       "src/rest/db.ts",
+      "src/rest/branch_builder.ts",
       "src/util/!(index).ts",
     ],
   },

@@ -113,6 +113,16 @@ describe("SiteAppBar search states", () => {
     expect(onTextEvent.mock.calls).toEqual([["י"], [""]]);
   });
 
+  it("shows one close control beside a field holding text, not a clear icon and a close button", async () => {
+    const { user } = renderBar();
+    await openSearch(user);
+    await user.type(field(), "ים");
+    const closers = screen
+      .getAllByRole("button")
+      .filter((b) => /ניקוי|סגירת/.test(b.getAttribute("aria-label") ?? ""));
+    expect(closers).toHaveLength(1);
+  });
+
   it.each([
     { typed: "ים", searched: [[0, "ים"]] },
     { typed: "", searched: [] },

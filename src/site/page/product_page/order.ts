@@ -128,6 +128,7 @@ export async function order(deps: OrderDeps): Promise<void> {
   const reply = await httpPost(base + joinPath(siteUrlBase, request.path), request.form);
   if (form !== null) await form.saveFields();
   const answer = readCartReply(reply);
+  if (reply.errDesc !== "") log.info("cart: " + reply.errDesc);
   switch (answer.kind) {
     case "ok": {
       const address = preOrderAddress(base, text(s.preOrderUrl), answer.cartId, params);
