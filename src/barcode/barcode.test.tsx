@@ -122,7 +122,7 @@ describe("Barcode", () => {
 
   it("holds the wake lock and portrait while open; a lock granted after closing is let go", async () => {
     const released = vi.fn();
-    let grant: (free: () => void) => void = () => {};
+    let grant: (free: () => undefined) => void = () => {};
     vi.spyOn(browserScreen, "keepAwake").mockImplementation(
       () => new Promise((resolve) => (grant = resolve)),
     );
@@ -130,7 +130,7 @@ describe("Barcode", () => {
     const unlock = vi.spyOn(browserScreen, "unlockOrientation").mockImplementation(() => {});
     const first = render(<Barcode message={{ kodIska: "1" }} onBack={null} />);
     expect(lock).toHaveBeenCalledWith("portrait");
-    await act(async () => grant(released));
+    await act(async () => grant(() => void released()));
     expect(released).not.toHaveBeenCalled();
     first.unmount();
     expect(released).toHaveBeenCalledTimes(1);
@@ -139,7 +139,7 @@ describe("Barcode", () => {
     const late = vi.fn();
     const second = render(<Barcode message={{ kodIska: "1" }} onBack={null} />);
     second.unmount();
-    await act(async () => grant(late));
+    await act(async () => grant(() => void late()));
     expect(late).toHaveBeenCalledTimes(1);
   });
 });
