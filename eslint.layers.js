@@ -40,6 +40,8 @@ export const layers = [
       "src/site/auto_complete/auto_model.ts",
       "src/site/widget/page_pdf_rules.ts",
       "src/site/page/filter_rules.ts",
+      "src/rest/types/**",
+      "src/rest/branch_list_rules.ts",
     ],
   },
   {
@@ -55,6 +57,7 @@ export const layers = [
       "src/push_message.ts",
       "src/push_worker.ts",
       "src/rest/db.ts",
+      "src/rest/branch_builder.ts",
       "src/util/!(index).ts",
     ],
   },
