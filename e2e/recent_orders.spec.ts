@@ -62,7 +62,7 @@ test("restaurants: the cards, the confirmation screen of a 4- and a 12-character
   await expect(page.getByRole("heading", { name: "אישור תשלום" })).toBeVisible();
   await expect(page.getByText("התשלום במסעדה אושר")).toBeVisible();
   await expect(page.getByText("שולחן 12, נא להציג למלצר")).toBeVisible();
-  await expect(page.getByText("סכום החשבון: 1,234.50 ₪")).toBeVisible();
+  await expect(page.locator(".bc-amount")).toHaveText("סכום החשבון: 1,234.50 ₪");
   await expect(page.getByText("קוד עסקה: 7314")).toBeVisible();
   const picture = page.getByRole("img", { name: "ברקוד" });
   await expect(picture).toBeVisible();
@@ -77,7 +77,7 @@ test("restaurants: the cards, the confirmation screen of a 4- and a 12-character
   await second.focus();
   await page.keyboard.press("Enter");
   await expect(page.getByText("קוד עסקה: 48291037-5512")).toBeVisible();
-  await expect(page.getByText(/סכום החשבון/)).toHaveCount(0);
+  await expect(page.locator(".bc-amount")).toHaveCount(0);
   await page.goBack();
   await expect(second).toBeFocused();
 });
@@ -142,26 +142,6 @@ test("wallet: the balance, one refund at a time, and the local Code 39", async (
   await page.screenshot({ path: "test-results/recent-orders-wallet.png" });
   expect(await seriousViolations(page)).toEqual([]);
 
-  await card(page, "טעינת ארנק").getByRole("button", { name: "בטל" }).click();
-  await answer(page, "האם מאושר זיכוי על סך: 50 ₪ ?", "כן");
-  await expect(page.getByText("הזיכוי בוצע")).toBeVisible();
-  await expect(balance).toHaveText("יתרה בארנק: 120.0");
-
-  const pay = card(page, "רשת בורגר העיר").getByRole("button", { name: "בטל" });
-  await pay.click();
-  const sent = (await wallet.log()).length;
-  await answer(page, "לבטל תשלום לבית העסק?", "לא");
-  expect((await wallet.log()).length).toBe(sent);
-  await pay.click();
-  await answer(page, "לבטל תשלום לבית העסק?", "כן");
-  await expect(balance).toHaveText("יתרה בארנק: 155.0");
-  const refund = (await wallet.log()).findLast((e) => e.kind === "wallet refund");
-  expect(refund?.fields.find(([k]) => k === "refund_all")?.[1]).toBe("2");
-
-  await card(page, "רשת קפה בדרך").getByRole("button", { name: "בטל" }).click();
-  await answer(page, "ביטול הזמנה", "כן");
-  await expect(page.getByText("הביטול נכשל")).toBeVisible();
-
   // the payment code drawn here, bar for bar as bwip-js draws it
   await card(page, "רשת קפה בדרך").getByRole("button", { name: "הצג" }).click();
   await expect(page.getByRole("heading", { name: "אישור תשלום" })).toBeVisible();
@@ -181,6 +161,28 @@ test("wallet: the balance, one refund at a time, and the local Code 39", async (
   expect(await bars.getAttribute("viewBox")).toBe("0 0 488 90");
   await page.screenshot({ path: "test-results/recent-orders-barcode-local.png" });
   expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+  await expect(balance).toHaveText("יתרה בארנק: 170.0");
+
+  await card(page, "טעינת ארנק").getByRole("button", { name: "בטל" }).click();
+  await answer(page, "האם מאושר זיכוי על סך: 50 ₪ ?", "כן");
+  await expect(page.getByText("הזיכוי בוצע")).toBeVisible();
+  await expect(balance).toHaveText("יתרה בארנק: 120.0");
+
+  const pay = card(page, "רשת בורגר העיר").getByRole("button", { name: "בטל" });
+  await pay.click();
+  const sent = (await wallet.log()).length;
+  await answer(page, "לבטל תשלום לבית העסק?", "לא");
+  expect((await wallet.log()).length).toBe(sent);
+  await pay.click();
+  await answer(page, "לבטל תשלום לבית העסק?", "כן");
+  await expect(balance).toHaveText("יתרה בארנק: 155.0");
+  const refund = (await wallet.log()).findLast((e) => e.kind === "wallet refund");
+  expect(refund?.fields.find(([k]) => k === "refund_all")?.[1]).toBe("2");
+
+  await card(page, "רשת קפה בדרך").getByRole("button", { name: "בטל" }).click();
+  await answer(page, "ביטול הזמנה", "כן");
+  await expect(page.getByText("הביטול נכשל")).toBeVisible();
 });
 
 test("wallet: an empty list, and one that does not decode", async ({

@@ -26,6 +26,8 @@ import {
   type RestOrder,
 } from "./orders_rules";
 import { useMainProviderRest, type RestSession } from "./session";
+import type { ServerUIObject } from "../server_data/style_records";
+import { legibleOn } from "../util_ui/legible";
 import "./orders.css";
 
 export type OrdersProps = {
@@ -169,30 +171,45 @@ function OrderCard({
   const titleId = useId();
   const struck = isStruck(order);
   const bill = orderBill(order, wallet);
+  const cardBackground = colorOf(state.listItem?.backgroundColor, "#ffffff");
+  // The prescribed colours, unless they cannot be read on what they stand on.
   const titleStyle = struck
-    ? { color: colorOf(state.secondery?.backgroundColor, "#757575") }
+    ? {
+        color: legibleOn(cardBackground, [
+          colorOf(state.secondery?.backgroundColor, "#757575"),
+          colorOf(state.listItem?.textColor2, "#616161"),
+        ]),
+      }
     : textStyleOf(state.mainTheme?.body1);
   const bodyStyle = textStyleOf(state.mainTheme?.body1);
-  const textColor = colorOf(state.buttonConfirm?.textColor, "#ffffff");
-  const button = (label: string, icon: string, background: string, action: () => void) => (
-    <button
-      type="button"
-      className="rord-button"
-      style={{ background, color: textColor }}
-      aria-describedby={titleId}
-      onClick={action}
-    >
-      <span className="material-icons rord-button-icon" aria-hidden="true">
-        {icon}
-      </span>
-      <span className="rord-button-label">{label}</span>
-    </button>
-  );
+  const confirmText = colorOf(state.buttonConfirm?.textColor, "#ffffff");
+  const button = (
+    label: string,
+    icon: string,
+    style: ServerUIObject | null,
+    fallback: string,
+    action: () => void,
+  ) => {
+    const background = colorOf(style?.backgroundColor, fallback);
+    const color = legibleOn(background, [confirmText, colorOf(style?.textColor, confirmText)]);
+    const edge = colorOf(style?.borderColor ?? style?.backgroundColor, fallback);
+    return (
+      <button
+        type="button"
+        className="rord-button"
+        style={{ background, color, borderColor: edge }}
+        aria-describedby={titleId}
+        onClick={action}
+      >
+        <span className="material-icons rord-button-icon" aria-hidden="true">
+          {icon}
+        </span>
+        <span className="rord-button-label">{label}</span>
+      </button>
+    );
+  };
   return (
-    <li
-      className="rord-card"
-      style={{ background: colorOf(state.listItem?.backgroundColor, "#ffffff") }}
-    >
+    <li className="rord-card" style={{ background: cardBackground }}>
       <p
         id={titleId}
         className={"rord-title" + (struck ? " rord-title--struck" : "")}
@@ -215,15 +232,9 @@ function OrderCard({
         </b>
       </p>
       <div className="rord-buttons">
-        {canCancel(order) &&
-          button("בטל", "delete", colorOf(state.button?.backgroundColor, "#616161"), onCancel)}
+        {canCancel(order) && button("בטל", "delete", state.button, "#616161", onCancel)}
         {canShow(order, wallet) &&
-          button(
-            "הצג",
-            "description",
-            colorOf(state.buttonConfirm?.backgroundColor, "#1565c0"),
-            onShow,
-          )}
+          button("הצג", "description", state.buttonConfirm, "#1565c0", onShow)}
       </div>
     </li>
   );
