@@ -82,7 +82,9 @@ describe("Barcode", () => {
     const img = screen.getByRole("img", { name: "ברקוד" });
     expect(img.getAttribute("src")).toBe("https://pics.example.org/a.png");
     expect(img.className).not.toContain("bc-picture--in");
-    act(() => img.dispatchEvent(new Event("load")));
+    act(() => {
+      img.dispatchEvent(new Event("load"));
+    });
     expect(img.className).toContain("bc-picture--in");
   });
 
@@ -130,7 +132,10 @@ describe("Barcode", () => {
     const unlock = vi.spyOn(browserScreen, "unlockOrientation").mockImplementation(() => {});
     const first = render(<Barcode message={{ kodIska: "1" }} onBack={null} />);
     expect(lock).toHaveBeenCalledWith("portrait");
-    await act(async () => grant(() => void released()));
+    await act(async () => {
+      grant(() => void released());
+      await Promise.resolve();
+    });
     expect(released).not.toHaveBeenCalled();
     first.unmount();
     expect(released).toHaveBeenCalledTimes(1);
@@ -139,7 +144,10 @@ describe("Barcode", () => {
     const late = vi.fn();
     const second = render(<Barcode message={{ kodIska: "1" }} onBack={null} />);
     second.unmount();
-    await act(async () => grant(() => void late()));
+    await act(async () => {
+      grant(() => void late());
+      await Promise.resolve();
+    });
     expect(late).toHaveBeenCalledTimes(1);
   });
 });
