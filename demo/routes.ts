@@ -11,6 +11,8 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { restListRoutes } from "./handlers/rest_list";
+import { restOrderRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
 
 export const routes: DemoRoute[] = [
@@ -18,12 +20,14 @@ export const routes: DemoRoute[] = [
   ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
+  ...restListRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
   ...reportRoutes,
   ...catalogueRoutes,
   ...webPageRoutes,
+  ...restOrderRoutes,
 ];
 
 export function findRoute(
