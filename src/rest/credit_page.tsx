@@ -3,11 +3,11 @@
 // server and stores it. Outside manage-only mode a tap on a card closes the page with that card.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { registerCard } from "../util/card_register";
+import { moveLegacyCard } from "../util/legacy_card_move";
 import { saveFailedText } from "../util/card_register_rules";
 import {
   addCard,
   isDuplicateCard,
-  moveLegacyCard,
   readCardList,
   updateCardList,
   type CardEntry,
