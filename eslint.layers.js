@@ -36,6 +36,8 @@ export const layers = [
       "src/site/auto_complete/auto_model.ts",
       "src/site/widget/page_pdf_rules.ts",
       "src/site/page/filter_rules.ts",
+      "src/rest/payForm/pay_form_rules.ts",
+      "src/rest/payForm/gift_rules.ts",
     ],
   },
   {

@@ -1,6 +1,7 @@
-// The named routes of the themed root. Their screens come with the wallet; until then each route
-// shows what it was opened with.
+// The named routes of the themed root. The confirmation's screen comes with the wallet; until
+// then its route shows what it was opened with.
 import type { NamedRoutes } from "../util_ui/page_stack";
+import { PayForm } from "../rest/payForm/pay_form";
 
 function StandIn({ title, args }: { title: string; args: unknown }) {
   return (
@@ -13,5 +14,5 @@ function StandIn({ title, args }: { title: string; args: unknown }) {
 
 export const namedRoutes: NamedRoutes = {
   "/barcode": (args) => <StandIn title="אישור" args={args} />,
-  "/payForm": () => <StandIn title="תשלום" args={undefined} />,
+  "/payForm": () => <PayForm />,
 };

@@ -66,7 +66,16 @@ export function displayAckAnim(_context: UiContext | null): ReactNode {
 }
 
 /** Text on its own lines, made smaller when it is wider than the space it stands in. */
-export function FitText({ text, style }: { text: string; style: CSSProperties }) {
+export function FitText({
+  text,
+  style,
+  minFontSize,
+}: {
+  text: string;
+  style: CSSProperties;
+  /** The least size it shrinks to (px); a longer text is cut at the box's edge. */
+  minFontSize?: number;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -77,14 +86,20 @@ export function FitText({ text, style }: { text: string; style: CSSProperties })
       line.style.transform = "";
       const natural = line.scrollWidth;
       const room = box.clientWidth;
-      line.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : "";
+      if (natural <= room || natural <= 0) {
+        line.style.transform = "";
+        return;
+      }
+      const size = typeof style.fontSize === "number" ? style.fontSize : 0;
+      const least = minFontSize !== undefined && size > 0 ? minFontSize / size : 0;
+      line.style.transform = `scale(${Math.max(room / natural, least)})`;
     };
     fit();
     if (typeof ResizeObserver === "undefined") return;
     const watch = new ResizeObserver(fit);
     watch.observe(box);
     return () => watch.disconnect();
-  }, [text]);
+  }, [text, style.fontSize, minFontSize]);
   return (
     <div ref={outer} className="v-fit">
       <span ref={inner} className="v-fit__text" style={style}>
