@@ -15,6 +15,7 @@ export const layers = [
     patterns: [
       "src/server_data/**",
       "src/util/call_now.ts",
+      "src/util/card_register_rules.ts",
       "src/util/card_picker_entries.ts",
       "src/util/editions.ts",
       "src/util/format.ts",
@@ -30,8 +31,10 @@ export const layers = [
       "src/util/validation.ts",
       "src/http2/gzip.ts",
       "src/orders/orders_rules.ts",
+      "src/rest/credit_rules.ts",
       "src/orders/orders_load.ts",
       "src/barcode/barcode_rules.ts",
+      "src/rest/orders_rules.ts",
       "src/site/auto_complete/auto_rules.ts",
       "src/site/auto_complete/auto_model.ts",
       "src/site/widget/page_pdf_rules.ts",

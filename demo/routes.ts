@@ -11,9 +11,12 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { restOrderRoutes } from "./handlers/rest_orders";
+import { cardRoutes } from "./handlers/cards";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
+  ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
   ...loginRoutes,
@@ -22,6 +25,7 @@ export const routes: DemoRoute[] = [
   ...reportRoutes,
   ...catalogueRoutes,
   ...webPageRoutes,
+  ...restOrderRoutes,
 ];
 
 export function findRoute(

@@ -321,7 +321,7 @@ export function demoConfig(options: DemoConfigOptions): Json {
     search_url: host,
     org_name: "CARMEL",
     orders: [],
-    len_mask_string: "12,4-4-4,16,4-4-4-4",
+    len_mask_string: "12|NNNNNNNN-NNNN,4|NNNN,16|NNNN-NNNN-NNNN-NNNN",
     rest_discount: "10",
     wallet_discount: "5",
     result_amount: 8,
