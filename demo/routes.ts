@@ -13,6 +13,8 @@ import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 import { restOrderRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
+import { giftCardRoutes } from "./handlers/gift_card";
+import { payRoutes } from "./handlers/pay";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
@@ -26,6 +28,8 @@ export const routes: DemoRoute[] = [
   ...catalogueRoutes,
   ...webPageRoutes,
   ...restOrderRoutes,
+  ...giftCardRoutes,
+  ...payRoutes,
 ];
 
 export function findRoute(

@@ -1,7 +1,7 @@
 // The named routes of the themed root. The confirmation's screen comes with the wallet; until
 // then its route shows what it was opened with.
 import type { NamedRoutes } from "../util_ui/page_stack";
-import { PayForm } from "../rest/payForm/pay_form";
+import { LazyPayForm } from "../rest/payForm/lazy_pay_form";
 
 function StandIn({ title, args }: { title: string; args: unknown }) {
   return (
@@ -14,5 +14,5 @@ function StandIn({ title, args }: { title: string; args: unknown }) {
 
 export const namedRoutes: NamedRoutes = {
   "/barcode": (args) => <StandIn title="אישור" args={args} />,
-  "/payForm": () => <PayForm />,
+  "/payForm": () => <LazyPayForm />,
 };

@@ -414,11 +414,13 @@ function PriceBlock({
       tabIndex={fieldRef ? 0 : undefined}
       data-testid={testId}
     >
-      <span className="pf-sign" style={{ color: style.color }} aria-hidden="true">
-        ₪
-      </span>
-      <div className="pf-amount" aria-live={live ? "polite" : undefined} dir="ltr">
-        <FitText text={text} style={style} minFontSize={minSize} />
+      <div className="pf-price" dir="ltr">
+        <span className="pf-sign" style={{ color: style.color }} aria-hidden="true">
+          ₪
+        </span>
+        <div className="pf-amount" aria-live={live ? "polite" : undefined}>
+          <FitText text={text} style={style} minFontSize={minSize} />
+        </div>
       </div>
     </section>
   );
