@@ -11,6 +11,7 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { restListRoutes } from "./handlers/rest_list";
 import { restOrderRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
 import { giftCardRoutes } from "./handlers/gift_card";
@@ -21,6 +22,7 @@ export const routes: DemoRoute[] = [
   ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
+  ...restListRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,

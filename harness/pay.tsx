@@ -13,7 +13,7 @@ import { Gift } from "../src/rest/payForm/gift";
 import { PayForm } from "../src/rest/payForm/pay_form";
 import type { PayType } from "../src/rest/payForm/pay_form_rules";
 import { ServerState } from "../src/server_data/state";
-import { settings } from "../src/settings";
+import { settings } from "../src/platform/settings";
 import { getInstallId, saveConnectKey } from "../src/util/prefs";
 import { storageWrite } from "../src/util/secure_storage";
 import { readCardList, writeCardList, type CardRecord } from "../src/util/stored_cards";

@@ -326,7 +326,7 @@ export function demoConfig(options: DemoConfigOptions): Json {
     rest_discount: "10",
     wallet_discount: "5",
     result_amount: 8,
-    rest_list_url: `${origin}/orders/rest_list.aspx`,
+    rest_list_url: `${origin}/orders/`,
     rest_above_zakaut_discount: "3",
     max_price: "1500",
     wallet_splash: "<p>טעינת הארנק מזכה ב־5% הנחה.</p><p>האם להמשיך?</p>",

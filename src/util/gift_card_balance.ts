@@ -3,7 +3,7 @@
 import { ServerState } from "../server_data/state";
 import { twoDigitMonth } from "./format";
 import { httpPost } from "./http";
-import type { HttpReply } from "./http_reply";
+import type { HttpReply } from "../platform/http_reply";
 import type { CardRecord } from "./stored_cards";
 
 export function giftBalanceForm(

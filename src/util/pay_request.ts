@@ -2,7 +2,7 @@
 // form carries card numbers, identity and keys: no field value is ever logged.
 import { ServerState } from "../server_data/state";
 import { httpPost } from "./http";
-import type { HttpReply } from "./http_reply";
+import type { HttpReply } from "../platform/http_reply";
 
 export function payAddress(): string {
   const s = ServerState();

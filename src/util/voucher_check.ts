@@ -2,7 +2,7 @@
 // number and the member's identity. No field value is logged.
 import { ServerState } from "../server_data/state";
 import { httpPost } from "./http";
-import type { HttpReply } from "./http_reply";
+import type { HttpReply } from "../platform/http_reply";
 
 /** The voucher check's fields in the server's order (the transport adds uid, org_id, json). */
 export function voucherForm(code: string): Map<string, string> {

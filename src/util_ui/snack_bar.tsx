@@ -31,7 +31,7 @@ export function useSnackBar(): SnackBar {
   const view = (
     <div className="sb-region" role="status" aria-live="polite">
       {shown && (
-        <div key={shown.id} className="sb-bar">
+        <div key={shown.id} className="sb-bar" data-docked="snack-bar">
           {shown.text}
         </div>
       )}

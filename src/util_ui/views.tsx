@@ -65,18 +65,23 @@ export function displayAckAnim(_context: UiContext | null): ReactNode {
   );
 }
 
-/** Text on its own lines, made smaller when it is wider than the space it stands in. */
+/**
+ * Text on its own lines, made smaller when it is wider than the space it stands in (not below
+ * `minFontSize`, past which it is cut at the box's edge); centred, or at the start of its line.
+ */
 export function FitText({
   text,
   style,
+  align = "center",
   minFontSize,
 }: {
   text: string;
   style: CSSProperties;
-  /** The least size it shrinks to (px); a longer text is cut at the box's edge. */
+  align?: "center" | "start";
+  /** The least size it shrinks to (px). */
   minFontSize?: number;
 }) {
-  const outer = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const box = outer.current;
@@ -101,11 +106,11 @@ export function FitText({
     return () => watch.disconnect();
   }, [text, style.fontSize, minFontSize]);
   return (
-    <div ref={outer} className="v-fit">
+    <span ref={outer} className={align === "start" ? "v-fit v-fit--start" : "v-fit"}>
       <span ref={inner} className="v-fit__text" style={style}>
         {text}
       </span>
-    </div>
+    </span>
   );
 }
 

@@ -1,6 +1,7 @@
 // The demo club's catalogue pages as the organisation server sends them: the home page, the
 // category list pages, the static information pages, the search pages and the benchmark page.
 import type { JsonData } from "../../json_text";
+import { contactPage } from "./contact_page";
 import { allEntries, categoryEntries } from "./events";
 import { productFor } from "./products";
 
@@ -148,6 +149,8 @@ export function namedPage(name: string, query: URLSearchParams, origin: string):
       return clubRules;
     case "how_to_order":
       return howToOrder(origin);
+    case "contact":
+      return contactPage(origin);
     case "show_item": {
       const product = productFor(query.get("id") ?? "", origin);
       return product ? [product] : null;
