@@ -316,3 +316,43 @@ test("a whole payment by keyboard alone: the offer and the second card", async (
     ["485.0", "…1234"],
   ]);
 });
+
+test("a second card is asked for at every submit", async ({ page, demo }) => {
+  await openPayForm(page, { type: "0", cards: "split" });
+  await expect(page.getByTestId("pf-gift-balance")).toContainText("40.0");
+  await tapKeys(page, "100");
+  const list = page.getByRole("dialog", { name: "אנא בחרו כרטיס נוסף להשלמת החיוב" });
+  await demo.fault("/orders/barcode_pay.aspx", "status", "503");
+  await payButton(page).tap();
+  await list.getByRole("button", { name: "5678" }).click();
+  await expect(shortMessage(page, "תקלת תקשורת!")).toBeVisible();
+  await payButton(page).tap();
+  await expect(list).toBeVisible();
+  await list.getByRole("button", { name: "ביטול" }).click();
+  await expect(list).toHaveCount(0);
+  expect(await payLog(page)).toHaveLength(0);
+});
+
+test("a reply after the form left opens nothing; the price is still kept", async ({
+  page,
+  demo,
+}) => {
+  await openPayForm(page, { type: "0" });
+  await tapKeys(page, "30");
+  await demo.fault("/orders/barcode_pay.aspx", "delay", "1500");
+  const answer = page.waitForResponse((r) => r.url().includes("barcode_pay.aspx"));
+  await payButton(page).tap();
+  await page.goBack();
+  await expect(menu(page)).toBeVisible();
+  await answer;
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __lastDealPrice(): Promise<string> }).__lastDealPrice(),
+      ),
+    )
+    .toBe("27.00");
+  await expect(menu(page)).toBeVisible();
+  await expect(page.locator(".ps-page")).toHaveCount(1);
+  expect(await closed(page)).toEqual([null]);
+});

@@ -1,7 +1,8 @@
 // Test page: the payment form as the demo member, pushed over the app's page stack (with its
 // named routes) from a button. The query chooses the form's arguments (`type`, `rest`, `wallet`)
 // and the stored cards (`cards`, one of the presets below). What the pushed form closed with is
-// recorded on `window.__pay` (as is the voucher screen's, opened alone); `window.__setDefaultCard(n)` makes the n-th stored card the default.
+// recorded on `window.__pay` (as is the voucher screen's, opened alone); `window.__setDefaultCard(n)` makes the n-th stored card the default and
+// `window.__lastDealPrice()` reads the stored price of the last payment.
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
@@ -15,7 +16,7 @@ import type { PayType } from "../src/rest/payForm/pay_form_rules";
 import { ServerState } from "../src/server_data/state";
 import { settings } from "../src/platform/settings";
 import { getInstallId, saveConnectKey } from "../src/util/prefs";
-import { storageWrite } from "../src/util/secure_storage";
+import { storageRead, storageWrite } from "../src/util/secure_storage";
 import { readCardList, writeCardList, type CardRecord } from "../src/util/stored_cards";
 import { DialogHost } from "../src/util_ui/dialog_host";
 import { PageStack, PageStackStore, usePageStack } from "../src/util_ui/page_stack";
@@ -62,12 +63,15 @@ const recorded: Recorded = { closed: [] };
 const win = window as Window & {
   __pay?: Recorded;
   __setDefaultCard?: (index: number) => Promise<void>;
+  __lastDealPrice?: () => Promise<string>;
 };
 win.__pay = recorded;
 win.__setDefaultCard = async (index) => {
   const list = await readCardList();
   await writeCardList(list.map((c, i) => ({ ...c, isDefault: i === index ? "1" : "0" })));
 };
+
+win.__lastDealPrice = () => storageRead("lastDealPrice");
 
 const query = new URLSearchParams(location.search);
 const number = (name: string) => {

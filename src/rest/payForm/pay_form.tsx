@@ -94,7 +94,6 @@ export function PayForm({ type, walletBalance, restBalance }: PayFormProps) {
   const [settings] = useState(() => typeSettings(payType, state));
   const [amountText, setAmountText] = useState("");
   const [giftCredit, setGiftCredit] = useState(() => startingCredit(restBalance));
-  const [usedVouchers, setUsedVouchers] = useState<readonly string[]>([]);
   const [card, setCard] = useState<CardRecord | null>(null);
   const [balances, setBalances] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [isLoading, setIsLoading] = useState(false);
@@ -104,6 +103,8 @@ export function PayForm({ type, walletBalance, restBalance }: PayFormProps) {
   const zakautTries = useRef(0);
   const listFaultShown = useRef(false);
   const balanceAsked = useRef(new Set<string>());
+  // The vouchers added in this visit: one is never added twice.
+  const usedVouchers = useRef<readonly string[]>([]);
   const amountField = useRef<HTMLElement>(null);
   const live = useRef<Live>({ amountText, giftCredit, card, balances });
   useEffect(() => {
@@ -200,10 +201,11 @@ export function PayForm({ type, walletBalance, restBalance }: PayFormProps) {
     const redeemed = await stack.push<Redeemed>(() => <Gift />);
     if (!mounted.current) return;
     log.info(`gift worth: ${redeemed?.worth ?? 0}`);
-    const outcome = redeemVoucher(live.current.giftCredit, usedVouchers, redeemed);
+    const outcome = redeemVoucher(live.current.giftCredit, usedVouchers.current, redeemed);
     if (outcome.message !== null) displayError(context, outcome.message);
+    usedVouchers.current = outcome.used;
+    live.current = { ...live.current, giftCredit: outcome.credit };
     setGiftCredit(outcome.credit);
-    setUsedVouchers(outcome.used);
   };
 
   const onSubmit = async () => {

@@ -330,9 +330,9 @@ describe("the pay fields", () => {
   });
 
   it.each([
-    [1 as PayType, "1", "", "100"],
-    [2 as PayType, "", "1", "72.00"],
-  ])("type %s: the wallet flags and the bill price", (type, isWallet, fromWallet, billPrice) => {
+    [1, "1", "", "100"],
+    [2, "", "1", "72.00"],
+  ] as const)("type %s: the wallet flags and the bill price", (type, isWallet, fromWallet, billPrice) => {
     const form = payFields(base({ type, restBalance: null }));
     expect(form.get("is_wallet")).toBe(isWallet);
     expect(form.get("is_pay_from_wallet")).toBe(fromWallet);
