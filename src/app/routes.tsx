@@ -1,18 +1,18 @@
-// The named routes of the themed root. The confirmation's screen comes with the wallet; until
-// then its route shows what it was opened with.
+// The named routes of the themed root: "/barcode" is the confirmation screen with the message
+// map it was opened with; "/payForm" the payment form without a type (its code loads on first use).
+import { Barcode, type BarcodeMessage } from "../barcode/barcode";
 import type { NamedRoutes } from "../util_ui/page_stack";
 import { LazyPayForm } from "../rest/payForm/lazy_pay_form";
 
-function StandIn({ title, args }: { title: string; args: unknown }) {
-  return (
-    <main className="home__body">
-      <h2>{title}</h2>
-      <pre className="ltr">{args === undefined ? "" : JSON.stringify(args, null, 2)}</pre>
-    </main>
+/** The route's argument as a message map: only its text values count. */
+function messageOf(args: unknown): BarcodeMessage {
+  if (args === null || typeof args !== "object" || Array.isArray(args)) return {};
+  return Object.fromEntries(
+    Object.entries(args).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
   );
 }
 
 export const namedRoutes: NamedRoutes = {
-  "/barcode": (args) => <StandIn title="אישור" args={args} />,
+  "/barcode": (args) => <Barcode message={messageOf(args)} />,
   "/payForm": () => <LazyPayForm />,
 };
