@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppBarLogo, MainProvider, Session } from "../main_provider";
+import { AppBarLogo, MainProvider, Session } from "../util_ui/main_provider";
 import { loadDemoConfiguration, renderHost } from "../test_support/dialog_host";
 import { SiteAppBar } from "./app_bar";
 
@@ -111,6 +111,16 @@ describe("SiteAppBar search states", () => {
     await user.keyboard("{Backspace}");
     expect(clearIcon()).toBeNull();
     expect(onTextEvent.mock.calls).toEqual([["י"], [""]]);
+  });
+
+  it("shows one close control beside a field holding text, not a clear icon and a close button", async () => {
+    const { user } = renderBar();
+    await openSearch(user);
+    await user.type(field(), "ים");
+    const closers = screen
+      .getAllByRole("button")
+      .filter((b) => /ניקוי|סגירת/.test(b.getAttribute("aria-label") ?? ""));
+    expect(closers).toHaveLength(1);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type FormEvent,
 } from "react";
-import { useMainProvider } from "../main_provider";
+import { useMainProvider } from "../util_ui/main_provider";
 import { ServerState } from "../server_data/state";
 import { useServerState } from "../util_ui/server_state_hook";
 import { showConfirm } from "../util_ui/member_dialogs";
@@ -22,7 +22,7 @@ import { AppBarModel, fillBarSlots } from "./app_bar_model";
 import { fieldLook } from "./search_states";
 import "./app_bar.css";
 
-export { AppBarLogo } from "../main_provider";
+export { AppBarLogo } from "../util_ui/main_provider";
 
 export type SiteAppBarProps = {
   /** The home screen's way to the catalogue's home page. */
@@ -113,10 +113,10 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
   const state = useServerState();
   const header = state.header;
   const searchStyle = header?.search ?? null;
-  const cancelStyle = header?.searchIconCancel ?? null;
   const logoWidth = logoWidthOf();
   const iconColor = colorOf(header?.textColor, "#fff");
   const look = fieldLook(snapshot.search, snapshot.fieldWidth);
+  const clearing = look.iconOpen && !snapshot.isEmpty;
   const orgName = state.appTitle ?? header?.text1 ?? "";
   const isBack = snapshot.logo === "Back";
   const pictures = (
@@ -174,20 +174,6 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
             inert={look.opacity === 0}
             onSubmit={onSubmit}
           >
-            {!snapshot.isEmpty && (
-              <button
-                type="button"
-                className="ab-clear"
-                aria-label="ניקוי החיפוש"
-                onClick={onClearIcon}
-              >
-                <MaterialIcon
-                  name="cancel"
-                  size={cancelStyle?.fontSize ?? 20}
-                  color={colorOf(cancelStyle?.textColor, "#757575")}
-                />
-              </button>
-            )}
             <input
               ref={inputRef}
               className="ab-input"
@@ -212,13 +198,15 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
           </form>
         )}
         {!isSapakAtStart && (
+          // One close control beside the field: while it holds text the button clears it (the
+          // field stays open), once empty it closes the search.
           <button
             ref={searchButtonRef}
             type="button"
             className="ab-button"
-            aria-label={look.iconOpen ? "סגירת החיפוש" : "חיפוש"}
+            aria-label={clearing ? "ניקוי החיפוש" : look.iconOpen ? "סגירת החיפוש" : "חיפוש"}
             aria-expanded={look.iconOpen}
-            onClick={model.searchAction}
+            onClick={clearing ? onClearIcon : model.searchAction}
           >
             <MaterialIcon name={look.iconOpen ? "close" : "search"} color={iconColor} />
           </button>

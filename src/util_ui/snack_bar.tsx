@@ -32,7 +32,7 @@ export function useSnackBar(duration = SNACK_BAR_MS): SnackBar {
   const view = (
     <div className="sb-region" role="status" aria-live="polite">
       {shown && (
-        <div key={shown.id} className="sb-bar">
+        <div key={shown.id} className="sb-bar" data-docked="snack-bar">
           {shown.text}
         </div>
       )}

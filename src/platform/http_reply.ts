@@ -12,3 +12,16 @@ export class HttpReply {
     if (init.reply !== undefined) this.reply = init.reply;
   }
 }
+
+/**
+ * What a member reads of a failed request: the status in Hebrew when one arrived, else the
+ * communication fault (a time-out or an exchange that broke off). The transport's own English
+ * texts are for the log only.
+ */
+export function memberErrorText(reply: { code?: number; errDesc: string }): string {
+  const code = reply.code;
+  if (code !== undefined && code !== 999 && code >= 100 && code <= 599) {
+    return `תשובה לא תקינה: ${code}`;
+  }
+  return "תקלת תקשורת";
+}
