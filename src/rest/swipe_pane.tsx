@@ -145,7 +145,7 @@ export function SwipePane({ actions, subscribeScroll, children }: SwipePaneProps
       }}
       // The focus leaving the row and its actions closes them.
       onBlur={(event) => {
-        if (open && !event.currentTarget.contains(event.relatedTarget as Node | null)) {
+        if (open && !event.currentTarget.contains(event.relatedTarget)) {
           moveTo(false);
         }
       }}
