@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppBarLogo, MainProvider, Session } from "../main_provider";
+import { AppBarLogo, MainProvider, Session } from "../util_ui/main_provider";
 import { loadDemoConfiguration, renderHost } from "../test_support/dialog_host";
 import { ServerState } from "../server_data/state";
 import { getFileNameByImg, writeAsBytes } from "../util/files";

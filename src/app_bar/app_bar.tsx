@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type FormEvent,
 } from "react";
-import { useMainProvider } from "../main_provider";
+import { useMainProvider } from "../util_ui/main_provider";
 import { ServerState } from "../server_data/state";
 import { useServerState } from "../util_ui/server_state_hook";
 import { showConfirm } from "../util_ui/member_dialogs";
@@ -23,7 +23,7 @@ import { AppBarModel, fillBarSlots } from "./app_bar_model";
 import { fieldLook } from "./search_states";
 import "./app_bar.css";
 
-export { AppBarLogo } from "../main_provider";
+export { AppBarLogo } from "../util_ui/main_provider";
 
 export type SiteAppBarProps = {
   /** The home screen's way to the catalogue's home page. */

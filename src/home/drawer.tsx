@@ -3,7 +3,7 @@
 import { iconGlyph } from "../server_data/icon_glyph";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { usePicture } from "../site/widget/use_picture";
 import { textStyleOf } from "../util_ui/dialog_parts";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";

@@ -6,11 +6,16 @@
 import { log } from "../platform/log";
 import { useEffect, useState, type ReactNode } from "react";
 import { SiteAppBar } from "../app_bar/app_bar";
-import { DeepLinks } from "../deep_links";
-import { firebase, MyFirebase } from "../firebase";
+import { DeepLinks } from "../links/deep_links";
+import { firebase, MyFirebase } from "../push/firebase";
 import { closeAllConnections } from "../http2";
 import { LoginPage } from "../login/login";
-import { MainProvider, Session, useSessionSlot, type GotoPageOptions } from "../main_provider";
+import {
+  MainProvider,
+  Session,
+  useSessionSlot,
+  type GotoPageOptions,
+} from "../util_ui/main_provider";
 import { OrdersPage } from "../orders/orders_page";
 import { platformKind } from "../platform/device";
 import { browserFrameClock } from "../platform/frame_clock";
@@ -25,7 +30,7 @@ import { Reshet } from "../reshet/reshet";
 import { Sapak } from "../sapak/sapak";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { Auto, type AutoState } from "../site/auto_complete/auto";
 import { SitePage, type PageMap } from "../site/page/site_page";
 import { UpgradePage } from "../site/widget/upgrade_page";
@@ -42,7 +47,7 @@ import { useServerState } from "../util_ui/server_state_hook";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";
 import { displayLoading, refreshWidget } from "../util_ui/views";
 import { clearOldCachedImages, deleteFile } from "../util/files";
-import { checkForGift } from "../util/gift";
+import { checkForGift } from "../links/gift";
 import { requestCameraPermissions } from "../util/launchers";
 import { setStringFieldByName } from "../util/prefs";
 import { isProductPage } from "../util/validation";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Session } from "../main_provider";
+import { Session } from "../util_ui/main_provider";
 import { gotoPage, homePage, search, type SearchHost } from "./navigation";
 
 type Log = string[];

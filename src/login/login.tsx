@@ -2,11 +2,11 @@
 // name when the organisation in use is the suppliers' one ("9999"). Its look and texts all come
 // from the login style; it records the start-up flags and the identity after a success.
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { isBioAvailable } from "../auth";
+import { isBioAvailable } from "../platform/auth";
 import { browserOrientation } from "../platform/orientation";
 import { ServerState } from "../server_data/state";
 import { useServerState } from "../util_ui/server_state_hook";
-import { BezierContainer } from "../site/widget/bezierContainer";
+import { BezierContainer } from "../site/widget/bezier_container";
 import { usePicture } from "../site/widget/use_picture";
 import { login as sendLogin, sapakConnectKey } from "../util/login";
 import { saveConnectKey } from "../util/prefs";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HttpReply } from "../util/http_reply";
+import { HttpReply } from "../platform/http_reply";
 import { loadTickets, type OrdersLoadDeps } from "./orders_load";
 import type { Ticket } from "./orders_rules";
 

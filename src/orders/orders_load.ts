@@ -2,7 +2,7 @@
 // picture (its own, the stored copy's, or the server's), the completed list stored as "orders".
 // A ticket whose picture request fails is done without a picture, so the list is still rebuilt
 // and stored and every other ticket keeps the picture it got.
-import type { HttpReply } from "../util/http_reply";
+import type { HttpReply } from "../platform/http_reply";
 import {
   newTicketsArrived,
   pictureOf,

@@ -8,7 +8,7 @@ import { httpPost } from "../util/http";
 import { barcodeMsg } from "../util/messages";
 import { getStringFieldByName } from "../util/pref_fields";
 import { getUIData } from "../util/ui_data";
-import { paramsForSiteUrl } from "../util/gift";
+import { paramsForSiteUrl } from "../links/gift";
 import { useUiContext } from "../util_ui/dialog_host";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
 import { displayError, showConfirm } from "../util_ui/member_dialogs";

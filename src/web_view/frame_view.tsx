@@ -5,9 +5,9 @@
 // full-screen kind shows "טוען..." until its first page and steps back when a load hangs.
 import DOMPurify from "dompurify";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
-import type { Session } from "../main_provider";
+import type { Session } from "../util_ui/main_provider";
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { PagePdf, webViewPdfModel } from "../site/widget/page_pdf";
 import { isInvalidCert } from "../util/http";
 import { dismissKeyboard, launchUrl } from "../util/launchers";

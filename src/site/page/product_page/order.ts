@@ -5,7 +5,7 @@
 import type { JsonValue } from "../../../server_data/json";
 import { ServerState } from "../../../server_data/state";
 import { creditCardForm } from "../../../util/card_form_field";
-import { paramsForSiteUrl } from "../../../util/gift";
+import { paramsForSiteUrl } from "../../../links/gift";
 import { httpPost, loadHTML } from "../../../util/http";
 import { hideKeypad, myDialog } from "../../../util_ui/dialogs";
 import type { UiContext } from "../../../util_ui/dialog_host";

@@ -1,6 +1,6 @@
 // The order request's pure half: the cart form in the server's field order, the centre cart's
 // XML, the seat-map and pre-order addresses and the reading of the cart's reply.
-import { memberErrorText } from "../../../util/http_reply";
+import { memberErrorText } from "../../../platform/http_reply";
 import { isNumeric } from "../../../util/number_rules";
 import type { PageItemModel } from "../page_model";
 import { filterPrice, rowPrice } from "./price_rules";

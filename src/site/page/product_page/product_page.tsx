@@ -11,7 +11,7 @@ import {
 } from "react";
 import { browserScreen } from "../../../platform/screen";
 import { ServerState } from "../../../server_data/state";
-import { settings } from "../../../settings";
+import { settings } from "../../../platform/settings";
 import { sizePrecacheImage } from "../../../util/files";
 import { shareText } from "../../../util/launchers";
 import { useUiContext } from "../../../util_ui/dialog_host";

@@ -2,8 +2,8 @@ import { act, cleanup, render } from "@testing-library/react";
 import { memo, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MainProvider, Session, useMainProvider } from "./main_provider";
-import { ServerState } from "./server_data/state";
-import { MainProviderRest, RestSession } from "./rest/session";
+import { ServerState } from "../server_data/state";
+import { MainProviderRest, RestSession } from "../rest/session";
 
 describe("Session", () => {
   beforeEach(() => {

@@ -1,16 +1,16 @@
 // App links: each link the app is opened with or follows turns into attaching a link code,
 // switching the organisation (with an automatic sign-in when the link carries one) or opening a
 // page by target string. The link's password goes to the sign-in only, never to a log line.
-import { browserAppLinks, type AppLinkService } from "./platform/app_links";
-import { settings } from "./settings";
-import { attachLink } from "./util/gift";
-import { httpGet } from "./util/http";
-import { firstLaunchAutoLogin, setOrgId } from "./util/org";
-import type { HttpReply } from "./util/http_reply";
-import { queryEntries } from "./util/link_query";
-import { withoutQueries, withoutQuery } from "./util/url";
+import { browserAppLinks, type AppLinkService } from "../platform/app_links";
+import { settings } from "../platform/settings";
+import { attachLink } from "./gift";
+import { httpGet } from "../util/http";
+import { firstLaunchAutoLogin, setOrgId } from "../util/org";
+import type { HttpReply } from "../platform/http_reply";
+import { queryEntries } from "../util/link_query";
+import { withoutQueries, withoutQuery } from "../util/url";
 
-import { log } from "./platform/log";
+import { log } from "../platform/log";
 export const LINK_OPEN_DELAY_MS = 1000;
 
 export type OrgSwitch = (options: { orgId: string; auto?: boolean }) => unknown;

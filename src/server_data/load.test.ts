@@ -1,20 +1,20 @@
 // Loading the configuration from the demo organisation server over HTTP/2 (Node adapter), and the
 // stored copy it leaves: parsed offline into a fresh object it gives the same configuration.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoConfigText } from "../demo/data/config";
-import { jsonResponse, type DemoRoute } from "../demo/route_types";
-import { routes } from "../demo/routes";
-import type { DemoServer } from "../demo/server";
-import { closeAllConnections, getResource } from "./http2";
-import { DB } from "./rest/db";
-import { ServerState, ServerStateBase } from "./server_data/state";
-import { loadServerState } from "./server_data_load";
-import { settings } from "./settings";
-import { storageWrite } from "./util/secure_storage";
-import { loadServerStateFromDB } from "./util/server_state_db";
+import { demoConfigText } from "../../demo/data/config";
+import { jsonResponse, type DemoRoute } from "../../demo/route_types";
+import { routes } from "../../demo/routes";
+import type { DemoServer } from "../../demo/server";
+import { closeAllConnections, getResource } from "../http2";
+import { DB } from "../rest/db";
+import { ServerState, ServerStateBase } from "./state";
+import { loadServerState } from "./load";
+import { settings } from "../platform/settings";
+import { storageWrite } from "../util/secure_storage";
+import { loadServerStateFromDB } from "../util/server_state_db";
 
-import { installTestServices } from "./test_support/services";
-import { startTestDemo } from "./test_support/servers";
+import { installTestServices } from "../test_support/services";
+import { startTestDemo } from "../test_support/servers";
 const MEMBER_KEY = "mk-5f1e9a";
 
 // A member's reply: the demo configuration with a connect key (sent with its leading "~").

@@ -14,7 +14,7 @@ import {
   setGiftDevice,
   setOrdersOpener,
 } from "./gift";
-import { setStringFieldByName } from "./pref_fields";
+import { setStringFieldByName } from "../util/pref_fields";
 
 import { installTestServices } from "../test_support/services";
 const context = { dialogs: defaultDialogStore };

@@ -2,22 +2,22 @@
 // before anything reads the configuration or sends a request; tests call installTestServices()
 // from src/test_support/, which installs the same record with test parts. Each service module
 // keeps the part it was given; nothing else calls their switches.
-import { setHttp2Platform } from "./http2/platform_choice";
-import type { FileService } from "./platform/files";
-import { browserHttp1Platform } from "./platform/http1_browser";
-import type { Http1Platform } from "./platform/http1_client";
-import { browserHttp2Platform } from "./platform/http2_browser";
-import type { Http2Platform } from "./platform/http2_connection";
-import { setPreferencesStorage, type KeyValueStorage } from "./platform/preferences";
-import { secureStore, type SecureStoreService } from "./platform/secure_store";
-import { setDbClock } from "./rest/db";
-import { installServerStateServices, type ServerStateServices } from "./server_data/state";
-import { serverStateServices } from "./server_data_load";
-import { setFileDependencies, type Fetcher, type PictureCheck } from "./util/files";
-import { MyHttpOverrides, setHttp1Platform } from "./util/http_overrides";
-import { setLauncherServices, type LauncherServices } from "./util/launchers";
-import { setSecureStoreService } from "./util/secure_storage";
-import { setCrashReportClock } from "./util_ui/crash_report";
+import { setHttp2Platform } from "../http2/platform_choice";
+import type { FileService } from "../platform/files";
+import { browserHttp1Platform } from "../platform/http1_browser";
+import type { Http1Platform } from "../platform/http1_client";
+import { browserHttp2Platform } from "../platform/http2_browser";
+import type { Http2Platform } from "../platform/http2_connection";
+import { setPreferencesStorage, type KeyValueStorage } from "../platform/preferences";
+import { secureStore, type SecureStoreService } from "../platform/secure_store";
+import { setDbClock } from "../rest/db";
+import { installServerStateServices, type ServerStateServices } from "../server_data/state";
+import { serverStateServices } from "../server_data/load";
+import { setFileDependencies, type Fetcher, type PictureCheck } from "../util/files";
+import { MyHttpOverrides, setHttp1Platform } from "../util/http_overrides";
+import { setLauncherServices, type LauncherServices } from "../util/launchers";
+import { setSecureStoreService } from "../util/secure_storage";
+import { setCrashReportClock } from "../util_ui/crash_report";
 
 export type AppServices = {
   /** The configuration record's loader and stored values. */

@@ -1,15 +1,15 @@
 // The push client: permission, the push subscription sent to the organisation server as the
 // device's token, and every message turned into a page navigation 1750 ms after it reached the
 // page. The service worker shows the notifications and hands the messages over.
-import { settings } from "./settings";
-import { browserPush, type PushService } from "./platform/push";
+import { settings } from "../platform/settings";
+import { browserPush, type PushService } from "../platform/push";
 import { messageTarget, parsePushPayload, type PushMessage } from "./push_message";
-import { ServerState } from "./server_data/state";
-import { writeAsString } from "./util/files";
-import { siteAddress } from "./util/gift";
-import { httpGet } from "./util/http";
+import { ServerState } from "../server_data/state";
+import { writeAsString } from "../util/files";
+import { siteAddress } from "../links/gift";
+import { httpGet } from "../util/http";
 
-import { log } from "./platform/log";
+import { log } from "../platform/log";
 export const PUSH_NAVIGATION_DELAY_MS = 1750;
 
 export type PushGotoPage = (page: string, catID: number) => void;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeepLinks, type DeepLinkServices } from "./deep_links";
-import { HttpReply } from "./util/http_reply";
-import { captureLog } from "./test_support/console";
+import { HttpReply } from "../platform/http_reply";
+import { captureLog } from "../test_support/console";
 
 type Call = [string, ...unknown[]];
 

@@ -2,8 +2,8 @@
 // goes to the app's visible windows at once; a tapped notification focuses a window of the app and
 // hands it the message, or leaves the marker and the message for the start it opens. Free of the
 // worker's globals: the worker entry passes its windows, notifications and files in.
-import type { FileService } from "./platform/files";
-import { PUSH_FOLDER, PUSH_MARKER, storeInitialMessage, type PushEnvelope } from "./platform/push";
+import type { FileService } from "../platform/files";
+import { PUSH_FOLDER, PUSH_MARKER, storeInitialMessage, type PushEnvelope } from "../platform/push";
 import { parsePushPayload } from "./push_message";
 
 export type AppWindow = {

@@ -1,17 +1,17 @@
 // The client's own HTTP/2 GET client: one connection per host, reused by every request to it and
 // closed after 30 s without a completed request. Callers get the body bytes; failures give empty bytes.
-import type { GetResourceOptions, Http2Reply } from "./http2/client";
-import { defaultHttp2Client } from "./http2/default_client";
+import type { GetResourceOptions, Http2Reply } from "./client";
+import { defaultHttp2Client } from "./default_client";
 
 export type {
   Http2Platform,
   Http2Socket,
   Http2Connection,
   Http2StreamSink,
-} from "./platform/http2_connection";
-export { setHttp2Platform } from "./http2/platform_choice";
+} from "../platform/http2_connection";
+export { setHttp2Platform } from "./platform_choice";
 
-export type { GetResourceOptions, Http2Reply } from "./http2/client";
+export type { GetResourceOptions, Http2Reply } from "./client";
 
 /** GET `url`; empty bytes when the connection fails or `timeout` seconds pass first. */
 export function getResource(url: string, opts: GetResourceOptions = {}): Promise<Uint8Array> {

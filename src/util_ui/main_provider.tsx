@@ -2,10 +2,10 @@
 // site page, suggestion overlay, web views) put their operations into the hub's slots and call
 // each other's through it.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
-import { ServerState } from "./server_data/state";
-import { makeHubProvider, type HubHandle } from "./util_ui/hub_provider";
-import type { UiContext } from "./util_ui/dialog_host";
-import type { PositionMap } from "./util/location";
+import { ServerState } from "../server_data/state";
+import { makeHubProvider, type HubHandle } from "./hub_provider";
+import type { UiContext } from "./dialog_host";
+import type { PositionMap } from "../util/location";
 
 export const AppBarLogo = { Logo: "Logo", Back: "Back" } as const;
 export type AppBarLogo = (typeof AppBarLogo)[keyof typeof AppBarLogo];

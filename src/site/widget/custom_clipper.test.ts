@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ClipPainter, quadraticAt, type PathStep, type Point } from "./customClipper";
+import { ClipPainter, quadraticAt, type PathStep, type Point } from "./custom_clipper";
 
 // The curves of the outline, each with the point it starts from.
 function curves(steps: PathStep[]): { from: Point; control: Point; to: Point }[] {

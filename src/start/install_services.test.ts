@@ -1,8 +1,8 @@
 import { afterEach, expect, it } from "vitest";
 import { installBrowserServices } from "./install_services";
-import { ServerStateBase, installServerStateServices } from "./server_data/state";
-import { MyHttpOverrides } from "./util/http_overrides";
-import { installTestServices } from "./test_support/services";
+import { ServerStateBase, installServerStateServices } from "../server_data/state";
+import { MyHttpOverrides } from "../util/http_overrides";
+import { installTestServices } from "../test_support/services";
 
 afterEach(() => {
   installTestServices();

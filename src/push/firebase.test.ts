@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PushKind, PushPermission, PushService } from "./platform/push";
+import type { PushKind, PushPermission, PushService } from "../platform/push";
 import { parsePushPayload } from "./push_message";
-import { ServerState } from "./server_data/state";
-import { captureLog } from "./test_support/console";
-import { setTestMember } from "./test_support/member";
-import { recordingServer } from "./test_support/recording_server";
-import { readFileAsBytes } from "./util/files";
-import { setStringFieldByName } from "./util/pref_fields";
+import { ServerState } from "../server_data/state";
+import { captureLog } from "../test_support/console";
+import { setTestMember } from "../test_support/member";
+import { recordingServer } from "../test_support/recording_server";
+import { readFileAsBytes } from "../util/files";
+import { setStringFieldByName } from "../util/pref_fields";
 import {
   _firebaseMessagingBackgroundHandler,
   _handleMessage,
@@ -14,7 +14,7 @@ import {
   MyFirebase,
 } from "./firebase";
 
-import { installTestServices } from "./test_support/services";
+import { installTestServices } from "../test_support/services";
 const msg = (data: Record<string, string>) => parsePushPayload(JSON.stringify({ data }));
 
 let lines: string[];

@@ -2,7 +2,7 @@
 // with the heading, the message and a close button.
 import { ServerState } from "../../server_data/state";
 import { colorOf, sizeOf } from "../../util_ui/dialog_parts";
-import "./customPopup.css";
+import "./custom_popup.css";
 
 export type CustomPopupProps = {
   title: string;

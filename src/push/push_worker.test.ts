@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { memoryFiles } from "./test_support/memory_files";
-import { takeInitialMessage, type PushEnvelope } from "./platform/push";
+import { memoryFiles } from "../test_support/memory_files";
+import { takeInitialMessage, type PushEnvelope } from "../platform/push";
 import { onNotificationClick, onPush, type AppWindow, type PushWorkerDeps } from "./push_worker";
 
 function setUp(windows: { visible: boolean }[]) {

@@ -4,10 +4,10 @@
 // organisation's web pages.
 import { ServerState } from "../server_data/state";
 import { browserDevice, type PlatformKind } from "../platform/device";
-import type { UiContext } from "./dialog_store";
-import { httpGet, httpPost } from "./http";
-import { getStringFieldByName } from "./pref_fields";
-import { getInstallId } from "./prefs";
+import type { UiContext } from "../util/dialog_store";
+import { httpGet, httpPost } from "../util/http";
+import { getStringFieldByName } from "../util/pref_fields";
+import { getInstallId } from "../util/prefs";
 
 import { log } from "../platform/log";
 export const GOTO_BARCODE_DELAY_MS = 1500;

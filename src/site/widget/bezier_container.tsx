@@ -2,7 +2,7 @@
 // a 100 × 100 view box stretched over a box as wide as the screen and half as high.
 import { useId } from "react";
 import { argbToCss } from "../../server_data/color_text";
-import { ClipPainter } from "./customClipper";
+import { ClipPainter } from "./custom_clipper";
 import "./decor.css";
 
 const ROTATION_RAD = -Math.PI / 3.5;

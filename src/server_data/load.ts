@@ -1,16 +1,16 @@
 // Loading the configuration: one HTTP/2 GET, the usable-reply rule, the parse into the
 // configuration object, and then the stored copy and the first-login mark. The copy is written
 // only after the reply has parsed, so a bad reply never replaces the last good copy.
-import { getReplyViaUri } from "./http2";
-import { DB } from "./rest/db";
-import { ServerState, type ServerStateBase, type ServerStateServices } from "./server_data/state";
-import { HttpReply, uint8ListToString } from "./util/http";
-import { getStringFieldByName, setStringFieldByName } from "./util/pref_fields";
-import { printable } from "./util/log_text";
-import { storageWrite } from "./util/secure_storage";
-import { loadServerStateFromDB, saveServerStateToDB } from "./util/server_state_db";
+import { getReplyViaUri } from "../http2";
+import { DB } from "../rest/db";
+import { ServerState, type ServerStateBase, type ServerStateServices } from "./state";
+import { HttpReply, uint8ListToString } from "../util/http";
+import { getStringFieldByName, setStringFieldByName } from "../util/pref_fields";
+import { printable } from "../util/log_text";
+import { storageWrite } from "../util/secure_storage";
+import { loadServerStateFromDB, saveServerStateToDB } from "../util/server_state_db";
 
-import { log } from "./platform/log";
+import { log } from "../platform/log";
 /** Text of the organisation server's own error page. */
 export const SERVER_ERROR_PAGE = "An error occurred while processing your request";
 

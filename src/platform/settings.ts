@@ -4,7 +4,7 @@
 // Everything here ships inside the bundle: the keys below are build constants, not secrets
 // that the device could keep from its owner.
 
-import { pageOrigin } from "./platform/page_origin";
+import { pageOrigin } from "./page_origin";
 
 type Env = Record<string, string | undefined>;
 
