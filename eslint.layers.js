@@ -15,6 +15,7 @@ export const layers = [
     patterns: [
       "src/server_data/!(load).ts",
       "src/util/call_now.ts",
+      "src/util/code39.ts",
       "src/util/card_register_rules.ts",
       "src/util/card_picker_entries.ts",
       "src/util/editions.ts",
