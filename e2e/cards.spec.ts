@@ -217,6 +217,7 @@ test("keyboard alone: add a card, make another the default, delete one", async (
   const tab = async (times = 1) => {
     for (let i = 0; i < times; i++) await page.keyboard.press("Tab");
   };
+  await expect(cardField(page)).toBeVisible();
   await expect(formHeading(page)).toBeFocused();
   // Number, year picker, month picker, identity, phone, prefix, save.
   await tab();
