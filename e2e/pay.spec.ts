@@ -30,6 +30,11 @@ test("a bill: title, discount, restaurant balance and the total", async ({ page 
   await expect(page.getByTestId("pf-credit")).toHaveText("₪וקוד שובר מתנה בסך 20.0");
   await expect(total(page)).toContainText("72.00");
   await expect(page.locator(".pf-gift")).toHaveCount(0);
+  // Everything fits the phone's screen: the keypad and the pay button need no scrolling.
+  const overflow = await page
+    .locator(".pf-body")
+    .evaluate((body) => body.scrollHeight - body.clientHeight);
+  expect(overflow).toBeLessThanOrEqual(0);
   await shot(page, "bill");
   expect(await seriousViolations(page)).toEqual([]);
 });

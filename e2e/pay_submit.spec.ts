@@ -41,7 +41,10 @@ test("a bill with discount and restaurant balance lands on the confirmation", as
   await expect(total(page)).toContainText("72.00");
   const reply = await pay(page);
   expect(reply.status).toBe("ok");
+  await expect(page.getByRole("heading", { name: "אישור תשלום" })).toBeVisible();
   await expect(page.getByText(String(reply.kod_iska))).toBeVisible();
+  await expect(page.locator(".bc-picture")).toBeVisible();
+  await expect(page.getByText("סכום החשבון:")).toContainText("100");
   await expect(page.getByRole("heading", { name: "תשלום חשבון" })).toHaveCount(0);
   const [entry] = await payLog(page);
   expect(field(entry, "price")).toBe("72.00");
@@ -110,6 +113,8 @@ test("a payment from the wallet lands on the confirmation; the wallet shows less
   await tapKeys(page, "60");
   const reply = await pay(page);
   expect(String(reply.kod_iska)).toMatch(/^[0-9]{12}$/);
+  await expect(page.getByRole("heading", { name: "אישור תשלום" })).toBeVisible();
+  await expect(page.locator(".bc-code39").getByRole("img", { name: "ברקוד" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "שלם לבית העסק" })).toHaveCount(0);
   const [entry] = await payLog(page);
   expect(field(entry, "is_pay_from_wallet")).toBe("1");
