@@ -193,6 +193,7 @@ test("a gift card whose balance is unknown is not charged", async ({ page }) => 
   await payButton(page).tap();
   const popup = page.getByRole("alertdialog", { name: "שגיאה" });
   await expect(popup).toContainText("לא ניתן לבצע עסקה!");
+  expect(await seriousViolations(page)).toEqual([]);
   expect(await payLog(page)).toEqual([]);
 });
 
