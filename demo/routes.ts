@@ -12,10 +12,11 @@ import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 import { restListRoutes } from "./handlers/rest_list";
-import { restOrderRoutes } from "./handlers/rest_orders";
+import { restOrderRoutes, walletConfigRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
 
 export const routes: DemoRoute[] = [
+  ...walletConfigRoutes,
   ...orderRoutes,
   ...cardRoutes,
   ...siteRoutes,
