@@ -209,6 +209,30 @@ function benchPage(): Json[] {
   return out;
 }
 
+/** Every picture name the catalogue's pages and products give (the server draws them at start). */
+export function cataloguePictureNames(): string[] {
+  const origin = "https://demo.invalid";
+  const pages: Json[][] = [home(origin), clubRules, howToOrder(origin)];
+  for (const c of categories) pages.push(categoryPage(String(c.code)));
+  for (const e of allEntries) {
+    const id = /id=(\d+)/.exec(typeof e.template_link === "string" ? e.template_link : "")?.[1];
+    const product = id === undefined ? null : productFor(id, origin);
+    if (product) pages.push([product]);
+  }
+  const names = new Set<string>();
+  const visit = (value: JsonData | undefined): void => {
+    if (typeof value === "string") {
+      for (const part of value.split(",")) {
+        const name = /([\w-]+\.(?:png|jpg))$/.exec(part.trim())?.[1];
+        if (name !== undefined && !/missing|_404/.test(name)) names.add(name);
+      }
+    } else if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === "object") Object.values(value).forEach(visit);
+  };
+  pages.forEach((objects) => objects.forEach(visit));
+  return [...names].sort();
+}
+
 export function pageText(objects: Json[]): Json {
   return { objects };
 }
