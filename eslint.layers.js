@@ -42,6 +42,7 @@ export const layers = [
       "src/site/page/filter_rules.ts",
       "src/rest/types/**",
       "src/rest/branch_list_rules.ts",
+      "src/rest/contrast.ts",
     ],
   },
   {

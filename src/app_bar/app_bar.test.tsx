@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppBarLogo, MainProvider, Session } from "../util_ui/main_provider";
 import { loadDemoConfiguration, renderHost } from "../test_support/dialog_host";
+import { ServerState } from "../server_data/state";
+import { getFileNameByImg, writeAsBytes } from "../util/files";
 import { SiteAppBar } from "./app_bar";
 
 beforeAll(() => loadDemoConfiguration());
@@ -287,5 +289,20 @@ describe("SiteAppBar in the hub", () => {
     expect(screen.queryByRole("status", { name: "מחפש הצעות" })).toBeNull();
     cleanup();
     expect(session.logoUrl).toBeNull();
+  });
+});
+
+describe("SiteAppBar logos", () => {
+  it("shows the logo kept in the picture cache, with no connection at all", async () => {
+    vi.useRealTimers();
+    const logo = ServerState().header?.logo ?? "";
+    expect(logo).not.toBe("");
+    await writeAsBytes(getFileNameByImg(logo), new TextEncoder().encode("<svg></svg>"));
+    const made = vi.fn(() => "blob:kept-logo");
+    vi.spyOn(URL, "createObjectURL").mockImplementation(made);
+    renderBar();
+    const image = () =>
+      document.querySelector<HTMLImageElement>(".ab-logo")?.getAttribute("src") ?? null;
+    await vi.waitFor(() => expect(image()).toBe("blob:kept-logo"));
   });
 });

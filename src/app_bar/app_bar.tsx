@@ -16,6 +16,7 @@ import { useServerState } from "../util_ui/server_state_hook";
 import { showConfirm } from "../util_ui/member_dialogs";
 import { dismissKeyboard } from "../util/launchers";
 import { hideBrokenPicture } from "../util_ui/broken_picture";
+import { usePicture } from "../site/widget/use_picture";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
 import { useUiContext } from "../util_ui/dialog_host";
 import { AppBarModel, fillBarSlots } from "./app_bar_model";
@@ -119,18 +120,21 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
   const clearing = look.iconOpen && !snapshot.isEmpty;
   const orgName = state.appTitle ?? header?.text1 ?? "";
   const isBack = snapshot.logo === "Back";
+  // The logos come through the picture cache like every server picture, so they show offline.
+  const logo = usePicture(header?.logo ?? "");
+  const logoBack = usePicture(header?.logoBack ?? "");
   const pictures = (
     <>
       <img
         className="ab-logo-back"
-        src={header?.logoBack ?? undefined}
+        src={logoBack || undefined}
         alt=""
         width={logoWidth}
         onError={hideBrokenPicture}
       />
       <img
         className={`ab-logo ${isBack ? "ab-logo--away" : ""}`}
-        src={header?.logo ?? undefined}
+        src={logo || undefined}
         alt={orgName}
         width={logoWidth}
         onError={hideBrokenPicture}
