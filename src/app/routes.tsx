@@ -1,6 +1,6 @@
 // The named routes of the themed root: "/barcode" is the confirmation screen with the message
 // map it was opened with; "/payForm" still shows what it was opened with.
-import { Barcode, type BarcodeMessage } from "../barcode/barcode";
+import { LazyBarcode as Barcode, type BarcodeMessage } from "../barcode/lazy_barcode";
 import type { NamedRoutes } from "../util_ui/page_stack";
 
 /** The route's argument as a message map: only its text values count. */

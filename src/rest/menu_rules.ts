@@ -48,6 +48,10 @@ export const reshetTab: MenuTab = {
   background: "content",
 };
 
+/** The two tabs' records by name. */
+export const menuTabs = { rest: restTab, reshet: reshetTab } as const;
+export type MenuTabName = keyof typeof menuTabs;
+
 /** 0 a bill, 1 a wallet top-up, 2 paying a business from the wallet. */
 export type PayType = 0 | 1 | 2;
 
