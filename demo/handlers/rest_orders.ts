@@ -15,6 +15,7 @@ import {
   type DemoOrder,
   type DemoWallet,
 } from "../data/wallet";
+import { setWalletConfig } from "../data/config";
 import { toJsonText } from "../json_text";
 import {
   jsonResponse,
@@ -156,8 +157,45 @@ const restBalance: RestOrdersKind = {
   },
 };
 
-/** The kinds of "barcode_rest_orders.aspx", most specific first. */
-export const restOrdersKinds: RestOrdersKind[] = [walletRefund, restBalance, recentOrders];
+/** The gift vouchers the check knows; any other number is unknown (refused). */
+export const demoVouchers = {
+  /** Worth "25.5" (text). */
+  worth: "1234567",
+  /** Worth the JSON number 30. */
+  number: "7654321",
+  /** Accepted with the worth "0". */
+  zero: "1000000",
+  /** Refused: already used. */
+  refused: "2000000",
+  /** Answered 200 with a body cut short. */
+  undecodable: "3000000",
+} as const;
+
+const voucherCheck: RestOrdersKind = {
+  name: "voucher check",
+  matches: (form) => form.has("kod_shovar"),
+  handle: (_req, form) => {
+    const code = form.get("kod_shovar");
+    const ok = (cost: string | number) =>
+      jsonResponse(JSON.stringify({ status: "ok", cost_balance: cost }), false);
+    if (code === demoVouchers.worth) return ok("25.5");
+    if (code === demoVouchers.number) return ok(30);
+    if (code === demoVouchers.zero) return ok("0");
+    if (code === demoVouchers.undecodable) return jsonResponse('{"status":"ok","cost_bal', false);
+    return statusReply(code === demoVouchers.refused ? "השובר כבר מומש" : "השובר אינו קיים");
+  },
+};
+
+/**
+ * The kinds of "barcode_rest_orders.aspx", most specific first (the balance request carries an
+ * empty "kod_shovar": it goes before the voucher check).
+ */
+export const restOrdersKinds: RestOrdersKind[] = [
+  walletRefund,
+  restBalance,
+  voucherCheck,
+  recentOrders,
+];
 
 function keep(req: DemoRequest, kind: string, form: URLSearchParams): void {
   const log = logOf(req.scope);
@@ -244,6 +282,8 @@ export const restOrderRoutes: DemoRoute[] = [
       if (q.has("splash")) options.splash = q.get("splash");
       const links = q.get("links");
       if (links === "" || links === "broken") options.links = links;
+      const config = q.get("config");
+      if (config !== null) setWalletConfig(req.scope, config);
       return jsonResponse(JSON.stringify(options), false);
     },
   },

@@ -37,7 +37,7 @@ import {
 } from "./menu_rules";
 import { Orders } from "./orders";
 import { listFailedText } from "./orders_rules";
-import { PayForm } from "./payForm/pay_form";
+import { LazyPayForm as PayForm } from "./payForm/lazy_pay_form";
 import { useMainProviderRest } from "./session";
 import "./menu.css";
 
