@@ -61,6 +61,12 @@ test("restaurants: the voucher balance, and the tiles to the orders, the directo
   await page.getByRole("button", { name: "חזרה" }).click();
   await expect(balance).toBeVisible();
 
+  // the bill's form, given the voucher balance
+  await tile(page, "תשלום בקופה").click();
+  await expect(page.getByRole("heading", { name: "תשלום חשבון" })).toBeVisible();
+  await expect(page.getByTestId("pf-credit")).toHaveText("₪וקוד שובר מתנה בסך 85.5");
+  await page.getByRole("button", { name: "חזרה" }).click();
+
   // a page of the home navigation, its argument dropped
   await tile(page, "תקנון המועדון").click();
   await expect(bar(page).getByRole("button", { name: "הטבות", exact: true })).toHaveAttribute(
@@ -148,6 +154,21 @@ test("chains: the notice with its markup inert, the wallet block's balance, the 
     "page",
   );
   await expect(page.getByRole("heading", { name: "הזמנות אחרונות" })).toHaveCount(0);
+});
+
+test("chains: a top-up refreshes the wallet's balance when its form closes", async ({ page }) => {
+  await openTab(page, "רשתות");
+  await acceptNotice(page);
+  const balance = page.locator(".menu-balance");
+  await expect(balance).toHaveText("יתרה בארנק: 170.0₪");
+  await tile(page, "טעינת ארנק").click();
+  await expect(page.getByRole("heading", { name: "טעינת כסף לארנק הדיגיטלי" })).toBeVisible();
+  const keypad = page.getByRole("group", { name: "מקלדת סכום" });
+  for (const key of "50") await keypad.getByRole("button", { name: key, exact: true }).tap();
+  await page.locator(".pf-pay").tap();
+  await expect(page.getByRole("heading", { name: "רשתות", level: 2 })).toBeVisible();
+  await expect(balance).toHaveText("יתרה בארנק: 220.0₪");
+  await expect(page.getByRole("region", { name: "הזמנות אחרונות" })).toContainText("טעינת ארנק");
 });
 
 test("chains: paying a business from an empty wallet is refused", async ({

@@ -3,7 +3,7 @@
 // version does not know.
 import type { ReactNode } from "react";
 import { log } from "../platform/log";
-import { OrdersPage } from "../orders/orders_page";
+import { LazyOrdersPage as OrdersPage } from "../orders/lazy_orders_page";
 import type { DB } from "../rest/db";
 import { Rest } from "../rest/rest";
 import { Reshet } from "../reshet/reshet";
