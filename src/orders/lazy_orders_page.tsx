@@ -1,15 +1,5 @@
-// The tickets screen as the home screen uses it: its code loads when the tab is first opened, not
-// with the app's start (the offline shell keeps it, as every built file).
-import { lazy, Suspense } from "react";
-import { displayLoading } from "../util_ui/views";
-import type { OrdersPageProps } from "./orders_page";
+// The tickets tab as the home screen builds it: its code (the list, the barcode screen, the Code 39
+// drawing) loads when the tab is first opened.
+import { lazyView } from "../util_ui/lazy_view";
 
-const Page = lazy(() => import("./orders_page").then((m) => ({ default: m.OrdersPage })));
-
-export function LazyOrdersPage(props: OrdersPageProps) {
-  return (
-    <Suspense fallback={displayLoading(null)}>
-      <Page {...props} />
-    </Suspense>
-  );
-}
+export const LazyOrdersPage = lazyView(() => import("./orders_page").then((m) => m.OrdersPage));

@@ -1,5 +1,5 @@
 // The chains tab: its menu inside this module's own wallet hub.
-import { LazyMenu as WalletMenu } from "../rest/lazy_menu";
+import { Menu as WalletMenu } from "../rest/menu";
 import { MainProviderRest, moduleSession } from "../rest/session";
 
 /** This module's hub, made on first use and kept for the process. */

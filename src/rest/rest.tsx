@@ -1,5 +1,5 @@
 // The restaurants tab: its menu inside this module's own wallet hub.
-import { LazyMenu as WalletMenu } from "./lazy_menu";
+import { Menu as WalletMenu } from "./menu";
 import { globalSession } from "./rest_session";
 import { MainProviderRest } from "./session";
 
