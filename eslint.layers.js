@@ -36,6 +36,10 @@ export const layers = [
       "src/site/auto_complete/auto_model.ts",
       "src/site/widget/page_pdf_rules.ts",
       "src/site/page/filter_rules.ts",
+      "src/sapak/sapak_rules.ts",
+      "src/sapak/sapak_iska_rules.ts",
+      "src/sapak/months.ts",
+      "src/sapak/sapak_orders_rules.ts",
     ],
   },
   {

@@ -11,11 +11,13 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { sapakRoutes } from "./handlers/sapak";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
+  ...sapakRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
