@@ -12,18 +12,24 @@ import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 import { sapakRoutes } from "./handlers/sapak";
+import { restListRoutes } from "./handlers/rest_list";
+import { restOrderRoutes } from "./handlers/rest_orders";
+import { cardRoutes } from "./handlers/cards";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
+  ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
   ...sapakRoutes,
+  ...restListRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
   ...reportRoutes,
   ...catalogueRoutes,
   ...webPageRoutes,
+  ...restOrderRoutes,
 ];
 
 export function findRoute(

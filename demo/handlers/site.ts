@@ -75,6 +75,7 @@ export function makePng(width: number, height: number, seed: number): Buffer {
 /** The picture's size by its kind: slides wide, categories and boxes 1.43:1, others 16:9. */
 function sizeOf(name: string): [number, number] {
   if (name.startsWith("slide_")) return [480, 200];
+  if (name.startsWith("logo_")) return [120, 120];
   if (name.startsWith("cat_")) return [143, 100];
   if (name.startsWith("box_")) return [286, 200];
   if (name.startsWith("rules_")) return [640, 360];

@@ -1,9 +1,9 @@
 // The restaurants tab (for now an empty screen) inside this module's own wallet hub.
 import { PendingScreen } from "../util_ui/pending_screen";
-import { MainProviderRest, moduleSession } from "./session";
+import { globalSession } from "./rest_session";
+import { MainProviderRest } from "./session";
 
-/** This module's hub, made on first use and kept for the process. */
-export const globalSession = moduleSession();
+export { globalSession };
 
 export function Rest() {
   return (

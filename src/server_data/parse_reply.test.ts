@@ -82,7 +82,7 @@ describe("parseReply of the demo organisation's reply", () => {
     ["searchUrl", "127.0.0.1:8443"],
     ["orgName", "CARMEL"],
     ["orders", []],
-    ["lenMaskString", "12,4-4-4,16,4-4-4-4"],
+    ["lenMaskString", "12|NNNNNNNN-NNNN,4|NNNN,16|NNNN-NNNN-NNNN-NNNN"],
     ["restDiscount", "10"],
     ["walletDiscount", "5"],
     ["resultAmount", 8],

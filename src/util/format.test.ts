@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../server_data/json";
 import {
+  doubleText,
   fixAspectImgPath,
+  fixed2,
   fixMarkupForHtml,
   formatPriceAsDouble,
   formatPriceAsInt,
@@ -28,6 +30,31 @@ describe("prices", () => {
   it("nothing formats as empty text", () => {
     expect(formatPriceAsDouble(null)).toBe("");
     expect(formatPriceAsDouble(undefined)).toBe("");
+  });
+});
+
+describe("doubleText and fixed2", () => {
+  it.each([
+    { value: 50, double: "50.0", two: "50.00" },
+    { value: 12.5, double: "12.5", two: "12.50" },
+    { value: 0.1 + 0.2, double: "0.30000000000000004", two: "0.30" },
+    { value: 1.005, double: "1.005", two: "1.01" },
+    { value: 90, double: "90.0", two: "90.00" },
+    { value: 0, double: "0.0", two: "0.00" },
+    { value: -0, double: "0.0", two: "0.00" },
+    { value: -2.5, double: "-2.5", two: "-2.50" },
+    { value: 1234567.891, double: "1234567.891", two: "1234567.89" },
+    { value: 1e-7, double: "1e-7", two: "0.00" },
+    { value: 1e21, double: "1e+21", two: "1e+21" },
+  ])("$value", ({ value, double, two }) => {
+    expect(doubleText(value)).toBe(double);
+    expect(fixed2(value)).toBe(two);
+  });
+
+  it("fixed2 agrees with the price format's digits", () => {
+    for (const value of [2.675, 999.995, 72, 0.005, 10.125]) {
+      expect(`${fixed2(value)} ₪`).toBe(formatPriceAsDouble(value).replaceAll(",", ""));
+    }
   });
 });
 

@@ -98,3 +98,19 @@ export function fixAspectImgPath(aspect: JsonMap | null | undefined, base: strin
   if (typeof filename === "string" && !filename.includes("http")) aspect.filename = base + filename;
   return aspect;
 }
+
+/**
+ * A real number in its shortest decimal form, ".0" after a whole number (50 → "50.0",
+ * 12.5 → "12.5"): the form of amounts in messages and form fields.
+ */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Exactly two decimals, rounded as `formatPriceAsDouble` rounds (1.005 → "1.01"); no grouping. */
+export function fixed2(value: number): string {
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e21) return String(value);
+  const parts = roundedParts(value, 2);
+  return `${signOf(value, parts)}${parts[0]}.${parts[1]}`;
+}

@@ -14,7 +14,8 @@ export type LatLonItem = { lat?: number | null; lon?: number | null };
 export type DistanceBox = {
   lat: string | number | null;
   lon: string | number | null;
-  distance: number;
+  /** null: not known (no position yet, or a branch without coordinates). */
+  distance: number | null;
   lbl: string;
 };
 

@@ -105,3 +105,109 @@ export function updateCardList(
     return next;
   });
 }
+
+/** Removes the card at the index; no other card becomes the default (the next one saved does). */
+export function deleteCard(list: readonly CardRecord[], index: number): CardRecord[] {
+  return list.filter((_, i) => i !== index);
+}
+
+/** The number and expiry that make two cards the same card. */
+export type CardIdentity = Pick<CardRecord, "cardNum" | "cardYear" | "cardMonth">;
+
+/** True when a card of the list has the same number, year and month as exact texts. */
+export function isDuplicateCard(list: readonly CardRecord[], card: CardIdentity): boolean {
+  return list.some(
+    (stored) =>
+      stored.cardNum === card.cardNum &&
+      stored.cardYear === card.cardYear &&
+      stored.cardMonth === card.cardMonth,
+  );
+}
+
+export const CARD_LIMIT = 5;
+export const cardLimitText = "ניתן לשמור עד 5 כרטיסים במכשיר";
+
+/** Whether one more card may be added (a list that somehow holds more stays closed too). */
+export function canAddCard(list: readonly CardRecord[]): boolean {
+  return list.length < CARD_LIMIT;
+}
+
+const brandPictures: Readonly<Record<string, string>> = {
+  "3": "mastercard.png",
+  "2": "visa.png",
+  "4": "diners.png",
+  [giftCardBrand]: "duro_card.png",
+  "": "amax.png",
+};
+
+/** The brand picture's path under the app's base: "assets/cards/" and the brand's file. */
+export function cardIconByBrand(brand: string): string {
+  return `assets/cards/${brandPictures[brand] ?? "default.png"}`;
+}
+
+/** The keys of the single card that earlier versions kept, in the order they are read. */
+export const LEGACY_CARD_KEYS = [
+  "shortCardNum",
+  "kidomet",
+  "tel",
+  "cardNum",
+  "cardTz",
+  "cardYear",
+  "cardMonth",
+] as const;
+
+export type LegacyCardKey = (typeof LEGACY_CARD_KEYS)[number];
+
+/** The list entry of the old single card: brand "-1", the default of the empty list. */
+export function legacyCardEntry(old: Readonly<Record<LegacyCardKey, string>>): CardEntry {
+  return {
+    cardNum: old.cardNum,
+    cardTz: old.cardTz,
+    cardYear: old.cardYear,
+    cardMonth: old.cardMonth,
+    tel: old.tel,
+    kidomet: old.kidomet,
+    brand: "-1",
+  };
+}
+
+export type LegacyMove = { moved: boolean; list: CardRecord[] };
+
+/**
+ * Moves the card of the earlier single-card keys into an empty list, then blanks those keys.
+ * Fails (the keys as they were, the list as it was) when a key cannot be read or blanked, so
+ * the next visit tries again and nothing is lost.
+ */
+export async function moveLegacyCard(list: readonly CardRecord[]): Promise<LegacyMove> {
+  if (list.length > 0) return { moved: false, list: [...list] };
+  const shortCardNum = await storageRead("shortCardNum");
+  if (shortCardNum === "") return { moved: false, list: [] };
+  const old = { shortCardNum } as Record<LegacyCardKey, string>;
+  for (const key of LEGACY_CARD_KEYS.slice(1)) old[key] = await storageRead(key);
+  let moved = false;
+  const next = await updateCardList((stored) => {
+    // Another screen filled the list meanwhile: that list stands and nothing moves.
+    if (stored.length > 0) return stored;
+    moved = true;
+    // The old card's own last digits stand, as it kept them.
+    return addCard(stored, legacyCardEntry(old)).map((card) => ({
+      ...card,
+      shortCardNum: old.shortCardNum,
+    }));
+  });
+  if (!moved) return { moved: false, list: next };
+  const blanked: LegacyCardKey[] = [];
+  try {
+    // "shortCardNum" last: while it holds its value the move is still to be done.
+    for (const key of [...LEGACY_CARD_KEYS.slice(1), "shortCardNum" as const]) {
+      await storageWrite(key, "");
+      blanked.push(key);
+    }
+  } catch (error) {
+    // Put things back as they were; a store that refuses even that keeps both copies.
+    for (const key of blanked) await storageWrite(key, old[key]).catch(() => undefined);
+    await updateCardList(() => []).catch(() => undefined);
+    throw error;
+  }
+  return { moved: true, list: next };
+}

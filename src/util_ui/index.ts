@@ -17,3 +17,4 @@ export * from "./page_stack";
 export * from "./root_heading";
 export * from "./snack_bar";
 export * from "./broken_picture";
+export * from "./keypad";

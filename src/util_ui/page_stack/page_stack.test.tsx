@@ -96,6 +96,27 @@ describe("page stack", () => {
     expect(await store.pushNamed("/unknown")).toBeNull();
   });
 
+  it("replaceNamed puts a route in the top page's place; an unknown name changes nothing", async () => {
+    const { store, history } = setup();
+    let form: Promise<unknown> = Promise.resolve();
+    act(() => {
+      form = store.push(() => <h1>טופס</h1>);
+    });
+    let unknown: Promise<unknown> = Promise.resolve();
+    act(() => {
+      unknown = store.replaceNamed("/unknown", "x");
+    });
+    expect(await unknown).toBeNull();
+    expect(screen.getByRole("heading", { name: "טופס" })).toBeTruthy();
+    act(() => {
+      void store.replaceNamed("/barcode", "55", "paid");
+    });
+    expect(await form).toBe("paid");
+    expect(history.depth).toBe(1);
+    expect(store.getSnapshot()).toHaveLength(1);
+    expect(screen.getByRole("heading", { name: "אישור 55" })).toBeTruthy();
+  });
+
   it("a page that fails to draw shows the refresh view in its place", () => {
     const { store } = setup();
     const Broken = () => {

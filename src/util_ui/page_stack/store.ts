@@ -105,6 +105,17 @@ export class PageStackStore {
     });
   }
 
+  /** Puts a named route in the top page's place; an unknown name changes nothing and answers null. */
+  replaceNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result: unknown = null,
+  ): Promise<T | null> {
+    const route = this.#routes[name];
+    if (!route) return Promise.resolve(null);
+    return this.replace<T>(() => route(args), result);
+  }
+
   pop(result: unknown = null): void {
     if (!this.#closeTop(result)) return;
     this.#goBack(1);
