@@ -1,7 +1,7 @@
 // The supplier home, the body of the home screen in supplier mode: the business's title over its
 // tiles (charge by scan, charge by deal code, the daily and the monthly report). A charge ends in
 // one request, `handleIska`, whose success pushes the confirmation.
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState } from "react";
 import { browserOrientation } from "../platform/orientation";
 import { ServerState } from "../server_data/state";
 import { PageBoxYuf } from "../site/widget/page_box_yuf";
@@ -15,15 +15,29 @@ import { popupMsg } from "../util_ui/dialogs";
 import { usePageStack } from "../util_ui/page_stack";
 import { showListDialog } from "../util_ui/pickers";
 import { monthTitles, monthsReply, storedMonths } from "./months";
-import { SapakOrders } from "./sapak_orders";
 import { SapakConfirm } from "./sapak_confirm";
+import { LazySapakIska, LazySapakOrders } from "./lazy_pages";
 import { chargeOutcome, commFaultText, emptyCodeText, picBase, sapakSetup } from "./sapak_rules";
+import { backgroundStyle } from "./sapak_background";
 import "./sapak.css";
 
 /** The camera scan of a member's payment code; the scanner itself comes later. */
 export async function scanBarcode(): Promise<void> {}
 
 const MONTHS_KEY = "sapak_orders_by_month";
+
+/** The month list's load, started once with the home. */
+class MonthsLoad {
+  #months: Promise<string[]> | null = null;
+
+  start(load: () => Promise<string[]>): void {
+    this.#months ??= load();
+  }
+
+  result(): Promise<string[]> {
+    return this.#months ?? Promise.resolve([]);
+  }
+}
 
 type Tile = { index: number; title: string; picture: string; action: () => void };
 
@@ -33,7 +47,8 @@ export function Sapak() {
   const [setup] = useState(() => sapakSetup(ServerState().sapakData));
   const [hasMonths, setHasMonths] = useState(setup.loginOrders.length > 0);
   const [db] = useState(() => new DB());
-  const [months, setMonths] = useState<readonly string[]>([]);
+  // The month list's load, once started: a tap on the monthly tile waits for it.
+  const [monthsLoad] = useState(() => new MonthsLoad());
   const shown = useRef(true);
   const state = ServerState();
   const base = picBase(state.serverUrl, state.picUrl);
@@ -68,13 +83,15 @@ export function Sapak() {
   async function sapakOrders(mode: "day" | "month"): Promise<void> {
     let dt = "";
     if (mode === "month") {
+      const months = await monthsLoad.result();
+      if (months.length === 0) return;
       const picked = await showListDialog(context, months);
       if (picked === null || picked === "") return;
       // The picker's own history step has to land before the report takes one.
       await context?.dialogs.historySettled();
       dt = picked;
     }
-    void stack?.push(() => <SapakOrders dt={dt} background={background} />);
+    void stack?.push(() => <LazySapakOrders dt={dt} background={background} />);
   }
 
   const started = useRef(false);
@@ -84,9 +101,7 @@ export function Sapak() {
       started.current = true;
       // Portrait for the rest of the run, where the browser allows it at all.
       browserOrientation.lockPortrait();
-      void loadMonths().then((titles) => {
-        if (shown.current) setMonths(titles);
-      });
+      monthsLoad.start(loadMonths);
     }
     return () => {
       shown.current = false;
@@ -106,7 +121,9 @@ export function Sapak() {
   }
 
   const scanIskaForm = () => {
-    void handleIska;
+    void stack?.push(() => (
+      <LazySapakIska onSubmit={handleIska} isAmountMode={setup.isAmountMode} />
+    ));
   };
 
   const tiles: Tile[] = [
@@ -134,14 +151,9 @@ export function Sapak() {
   }
 
   const headline = textStyleOf(state.mainTheme?.headline);
-  const pageStyle: CSSProperties =
-    background !== null && background !== ""
-      ? {
-          backgroundImage: `linear-gradient(rgb(0 0 0 / 35%), rgb(0 0 0 / 35%)), url("${background}")`,
-        }
-      : {};
+  const pageStyle = backgroundStyle(background);
   return (
-    <div className="sp-page" data-testid="sapak-page" style={pageStyle}>
+    <div className="sp-page sp-back" data-testid="sapak-page" style={pageStyle}>
       <h2 className="sp-title" style={headline}>
         {setup.homeTitle}
       </h2>

@@ -29,7 +29,10 @@ function heldRequests() {
     (_dt: string) => new Promise<HttpReply>((resolve) => void pending.push(resolve)),
   );
   const answer = async (index: number, reply: HttpReply) => {
-    await act(async () => pending[index]?.(reply));
+    await act(async () => {
+      pending[index]?.(reply);
+      await Promise.resolve();
+    });
   };
   return { request, answer };
 }

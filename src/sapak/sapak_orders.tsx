@@ -2,15 +2,7 @@
 // summary card (or the empty-list animation) over the deals, newest first, in a virtualised list
 // that a pull (or its button) loads again. A failed request leaves a note for the screen's life.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { log } from "../platform/log";
 import { ServerState } from "../server_data/state";
 import { PullToRefresh } from "../site/widget/pull_to_refresh";
@@ -34,6 +26,7 @@ import {
   type ReportReply,
   type ReportRow,
 } from "./sapak_orders_rules";
+import { backgroundStyle } from "./sapak_background";
 import "./sapak_orders.css";
 
 /** The clock of the search animation's floor (tests drive their own). */
@@ -107,12 +100,7 @@ export function SapakOrders({
 
   const state = ServerState();
   const [scroller] = useState(() => () => scrollerRef.current);
-  const bodyStyle: CSSProperties =
-    background !== null && background !== ""
-      ? {
-          backgroundImage: `linear-gradient(rgb(0 0 0 / 35%), rgb(0 0 0 / 35%)), url("${background}")`,
-        }
-      : {};
+  const bodyStyle = backgroundStyle(background);
 
   const _noNetwork = (
     <p
@@ -144,9 +132,9 @@ export function SapakOrders({
   const head = phase.hasOrders ? _infoHeader : displayEmptyList(context, "לא נמצאו הזמנות");
 
   return (
-    <div className="so-page" data-testid="sapak-orders">
+    <div className="so-page sp-back" data-testid="sapak-orders" style={bodyStyle}>
       <PageBar title={reportTitle(dt)} onBack={() => stack?.pop()} />
-      <div ref={scrollerRef} className="so-body" style={bodyStyle}>
+      <div ref={scrollerRef} className="so-body">
         {phase.networkFailed && _noNetwork}
         {!phase.listShown ? (
           displaySearchAnim(context)
