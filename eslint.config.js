@@ -249,7 +249,7 @@ export default tseslint.config(
           patterns: [
             {
               regex:
-                "^(\\.\\./(?!(push_worker|push_message|platform/files|platform/push)$)|react($|-dom))",
+                "^(\\.\\./(?!(push/push_worker|push/push_message|platform/files|platform/push)$)|react($|-dom))",
               message: "The worker imports only its own folder and the push logic it runs.",
             },
           ],

@@ -6,21 +6,21 @@ export const layers = [
   {
     // Build settings and the browser services: the only code that touches browser APIs.
     type: "platform",
-    patterns: ["src/settings.ts", "src/platform/**"],
+    patterns: ["src/platform/**"],
   },
   {
     // Free of React, the browser and storage: the configuration record and its parse, URL rules,
     // validation, formatting, colour rules, the transports' tables.
     type: "pure",
     patterns: [
-      "src/server_data/**",
+      "src/server_data/!(load).ts",
       "src/util/call_now.ts",
+      "src/util/code39.ts",
       "src/util/card_register_rules.ts",
       "src/util/card_picker_entries.ts",
       "src/util/editions.ts",
       "src/util/format.ts",
       "src/util/http_charset.ts",
-      "src/util/http_reply.ts",
       "src/util/launch_addresses.ts",
       "src/util/live_timers.ts",
       "src/util/login_rules.ts",
@@ -45,20 +45,17 @@ export const layers = [
       "src/sapak/sapak_orders_rules.ts",
       "src/rest/types/**",
       "src/rest/branch_list_rules.ts",
+      "src/rest/contrast.ts",
     ],
   },
   {
     // Transports, stores, files, location, the dialog store, the launchers.
     type: "service",
     patterns: [
-      "src/http2.ts",
       "src/http2/**",
-      "src/server_data_load.ts",
-      "src/auth.ts",
-      "src/deep_links.ts",
-      "src/firebase.ts",
-      "src/push_message.ts",
-      "src/push_worker.ts",
+      "src/server_data/load.ts",
+      "src/links/**",
+      "src/push/**",
       "src/rest/db.ts",
       "src/rest/branch_builder.ts",
       "src/util/!(index).ts",
@@ -72,8 +69,6 @@ export const layers = [
       "src/site/widget/**",
       "src/site/box_clicked.ts",
       "src/web_view/**",
-      "src/webView.ts",
-      "src/main_provider.tsx",
     ],
   },
   {
@@ -100,18 +95,12 @@ export const layers = [
   {
     // Start-up: wires the services and mounts the roots.
     type: "entry",
-    patterns: [
-      "src/main.tsx",
-      "src/main/**",
-      "src/start/**",
-      "src/sw/**",
-      "src/install_services.ts",
-    ],
+    patterns: ["src/main.tsx", "src/main/**", "src/start/**", "src/sw/**"],
   },
 ];
 
 // A file that matches no pattern fails the lint (boundaries/no-unknown-files): a new folder or
-// top-level module takes its layer here.
+// file outside the folders takes its layer here.
 
 /** Files that only tests use: product code never imports them. */
 export const testOnly = ["src/test_support/**", "src/**/*.test.{ts,tsx}", "demo/**"];

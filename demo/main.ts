@@ -1,6 +1,7 @@
 // Starts the demo organisation server: npx tsx demo/main.ts [--port N]
 // Env: DEMO_PORT (default 8443), DEMO_DIST (default "dist"), DEMO_HARNESS (test-only pages),
 // DEMO_TEST_CONTROL=1 (the test switches under /__demo/ and the fault header; tests only).
+import { drawCataloguePictures } from "./pictures";
 import { startDemoServer } from "./server";
 import { startFailureText } from "./start_failure";
 
@@ -25,6 +26,8 @@ try {
     harness: process.env.DEMO_HARNESS || undefined,
     testControl: process.env.DEMO_TEST_CONTROL === "1",
   });
+  // The catalogue's pictures are drawn once, now, rather than on the first member's requests.
+  drawCataloguePictures();
   console.log(`Demo organisation server: open ${server.url}/`);
   console.log("(the browser asks once to accept the demo server's own certificate)");
   for (const signal of ["SIGINT", "SIGTERM"] as const) {

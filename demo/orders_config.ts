@@ -1,6 +1,6 @@
 // The configuration request "barcode_open_orders.aspx". Each variant looks at the query and either
 // answers or passes (null); the member and login variants join them in `configVariants`.
-import { settings } from "../src/settings";
+import { settings } from "../src/platform/settings";
 import { demoConfig } from "./data/config";
 import { applyHomeOptions, applyOrganisation, switchConfig } from "./handlers/home_options";
 import { toJsonText } from "./json_text";

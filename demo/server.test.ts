@@ -11,7 +11,7 @@ import { compressFolder } from "../scripts/compress";
 import { startDemoServer, type DemoServer } from "./server";
 import { demoCertPaths } from "./cert_paths";
 import { ServerStateBase } from "../src/server_data";
-import { settings } from "../src/settings";
+import { settings } from "../src/platform/settings";
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer; error?: Error };
 

@@ -9,9 +9,7 @@ const titles = (page: Page) => page.getByRole("list", { name: "פריטים" }).
 const count = (page: Page) => page.locator(".lf-count");
 
 async function serious(page: Page) {
-  // The apply button takes both its colours from the configuration's confirm-button style (the
-  // demo's white on orange); the page's own parts are checked.
-  const { violations } = await new AxeBuilder({ page }).exclude(".fp-apply").analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => v.id);

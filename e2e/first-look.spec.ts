@@ -69,10 +69,11 @@ test("a member's start shows the server's tabs right to left with their icons", 
   await page.goto("/");
   await expectRoot(page, "home");
   const bar = page.getByRole("banner");
-  await expect(bar).toHaveCSS("background-color", "rgb(0, 105, 92)");
+  // The app bar takes the club's light primary colour; the tab bar its teal.
+  await expect(bar).toHaveCSS("background-color", "rgb(224, 242, 241)");
   await expect(bar).toHaveCSS("height", "56px");
   const tabs = page.getByRole("navigation", { name: "לשוניות" });
-  await expect(tabs).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect(tabs).toHaveCSS("background-color", "rgb(0, 105, 92)");
   for (const title of ["הטבות", "השוברים שלי", "מסעדות", "רשתות"])
     await expect(tabs).toContainText(title);
   const first = await tabs.getByText("הטבות").boundingBox();

@@ -25,20 +25,7 @@ async function seriousViolations(page: Page, include?: string) {
   const { violations } = await builder.analyze();
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter((n) => !(v.id === "color-contrast" && inCatalogueRows(n.target))),
-    }))
-    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
-// The demo club's catalogue cards draw its text styles on its primary colour, which the demo
-// palette leaves too close: the rows' contrast follows the organisation's colours, not the app.
-function inCatalogueRows(target: readonly unknown[]): boolean {
-  return target.some(
-    (part) => typeof part === "string" && /data-row=|\.pbx|\.phd|\.pls/.test(part),
-  );
 }
 
 async function openDrawer(page: Page) {
@@ -57,8 +44,8 @@ test("the server's tabs with their icons and colours; a new tab's body is announ
   // The icon glyph of the server's code point, in the bar's second colour.
   const icon = tab(page, "השוברים שלי").locator(".material-icons");
   await expect(icon).toHaveText("\ue638");
-  await expect(icon).toHaveCSS("color", "rgb(0, 105, 92)");
-  await expect(page.locator(".cbb")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect(icon).toHaveCSS("color", "rgb(178, 223, 219)");
+  await expect(page.locator(".cbb")).toHaveCSS("background-color", "rgb(0, 105, 92)");
   await shot(page, "home-tabs");
   expect(await seriousViolations(page)).toEqual([]);
 

@@ -18,9 +18,7 @@ const orderLog = (page: Page) =>
   page.evaluate(() => fetch("/__demo/order-log").then((r) => r.json() as Promise<Logged[]>));
 
 async function seriousViolations(page: Page) {
-  // The order button takes the organisation's confirm colours (the demo's white on orange is
-  // below the contrast ratio): they are the configuration's, not the page's.
-  const { violations } = await new AxeBuilder({ page }).exclude(".pp-fab").analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);

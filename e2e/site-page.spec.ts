@@ -42,11 +42,7 @@ for (const [box, list] of [
     await expect(page.getByRole("button", { name: "פארק המים" })).toBeVisible();
     await page.waitForTimeout(1200); // the pictures' fade-in, for the screenshot
     await page.screenshot({ path: info.outputPath(`home-${box}.png`) });
-    // The colours are the organisation's own (the demo's list background is its primary colour).
-    const axe = await new AxeBuilder({ page })
-      .include(".site-page")
-      .disableRules(["color-contrast"])
-      .analyze();
+    const axe = await new AxeBuilder({ page }).include(".site-page").analyze();
     expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual(
       [],
     );

@@ -16,7 +16,7 @@ async function openTickets(page: Page) {
 }
 
 async function pictureLoaded(page: Page) {
-  const picture = page.getByRole("img", { name: "ברקוד השובר" });
+  const picture = page.getByRole("img", { name: "ברקוד" });
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 }

@@ -23,7 +23,7 @@ import {
   stringToHtml,
 } from "../src/util_ui/views";
 import { TypeButton } from "../src/site/widget/typewriter_box";
-import { BezierContainer } from "../src/site/widget/bezierContainer";
+import { BezierContainer } from "../src/site/widget/bezier_container";
 import { ZoomedBox } from "../src/site/widget/zoom";
 import { Animation } from "../src/util_ui/animation";
 import { openStore, shareText } from "../src/util/launchers";

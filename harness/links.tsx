@@ -2,7 +2,7 @@
 // demo server; the page navigation and the organisation switch are written out for the test.
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
-import { appLinkServices, DeepLinks } from "../src/deep_links";
+import { appLinkServices, DeepLinks } from "../src/links/deep_links";
 import { ServerState } from "../src/server_data/state";
 // The test pages' shared set-up installs the app's browser services.
 import "./mount";

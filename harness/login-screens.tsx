@@ -10,7 +10,7 @@ import "material-icons/iconfont/filled.css";
 import "../src/styles.css";
 import { SiteAppBar } from "../src/app_bar/app_bar";
 import { LoginPage } from "../src/login/login";
-import { AppBarLogo, MainProvider, Session } from "../src/main_provider";
+import { AppBarLogo, MainProvider, Session } from "../src/util_ui/main_provider";
 import { RegionBar } from "../src/region_bar/region_bar";
 import { ServerState } from "../src/server_data/state";
 import { setBoolByName } from "../src/util/pref_fields";

@@ -1,8 +1,8 @@
 // Shared by the test pages: mounting a page into #root, and the demo configuration's address.
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { installBrowserServices } from "../src/install_services";
-import { settings } from "../src/settings";
+import { installBrowserServices } from "../src/start/install_services";
+import { settings } from "../src/platform/settings";
 
 // Every test page runs on the app's own services, wired as the app wires them at start.
 installBrowserServices();

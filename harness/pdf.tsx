@@ -14,6 +14,32 @@ import { loadWebView } from "../src/util_ui/load_web_view";
 import { PageStack, PageStackStore, usePageStack } from "../src/util_ui/page_stack";
 import { mountPage } from "./mount";
 
+// The reference drawing for the browser test: a page drawn by pdf.js itself on a canvas of the
+// given pixel width, inside a box of the given direction; its pixels as a data address.
+async function pdfReference(address: string, number: number, width: number, dir: "ltr" | "rtl") {
+  const pdfjs = await import("pdfjs-dist");
+  const worker = await import("pdfjs-dist/build/pdf.worker.min.mjs?url");
+  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+  const task = pdfjs.getDocument({ data: bytes });
+  const doc = await task.promise;
+  const page = await doc.getPage(number);
+  const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
+  const box = document.createElement("div");
+  box.dir = dir;
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  box.append(canvas);
+  document.body.append(box);
+  await page.render({ canvas, viewport }).promise;
+  const out = canvas.toDataURL();
+  box.remove();
+  await task.destroy();
+  return out;
+}
+(window as Window & { __pdfReference?: typeof pdfReference }).__pdfReference = pdfReference;
+
 function Menu() {
   const stack = usePageStack();
   const [inPage, setInPage] = useState<string | null>(null);

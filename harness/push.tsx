@@ -5,7 +5,7 @@ import "@fontsource/arimo/400.css";
 import "../src/styles.css";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
-import { firebase, MyFirebase } from "../src/firebase";
+import { firebase, MyFirebase } from "../src/push/firebase";
 import { registerServiceWorker } from "../src/platform/service_worker";
 import { ServerState } from "../src/server_data/state";
 import { mountPage } from "./mount";

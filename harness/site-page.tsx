@@ -6,7 +6,7 @@ import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
 import "../src/styles.css";
 import "./site-page.css";
-import { AppBarLogo, MainProvider, Session } from "../src/main_provider";
+import { AppBarLogo, MainProvider, Session } from "../src/util_ui/main_provider";
 import { DB } from "../src/rest/db";
 import { ServerState } from "../src/server_data/state";
 import { Category } from "../src/site/page/page_model/category";

@@ -8,7 +8,7 @@ import "../src/styles.css";
 import "./webview.css";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
-import { Session } from "../src/main_provider";
+import { Session } from "../src/util_ui/main_provider";
 import { ServerState } from "../src/server_data/state";
 import { loadHTML } from "../src/util/http";
 import { setLauncherServices } from "../src/util/launchers";

@@ -9,7 +9,7 @@ import { FatalPage } from "./app/fatal_page";
 import { MyApp } from "./app/my_app";
 import { StorageRefusedPage } from "./app/storage_page";
 import { Home } from "./home/home";
-import { installBrowserServices } from "./install_services";
+import { installBrowserServices } from "./start/install_services";
 import { registerServiceWorker } from "./platform/service_worker";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
 

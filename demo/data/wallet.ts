@@ -39,6 +39,7 @@ function restSeeds(): DemoOrder[] {
     },
     {
       order_items_id: "91003",
+      short_desc: "קפה ומאפה",
       tm: "25/12 12:15",
       title: "קפה הנמל",
       status_id: "30",
@@ -51,6 +52,7 @@ function restSeeds(): DemoOrder[] {
     },
     {
       order_items_id: "91004",
+      short_desc: "ארוחת ערב",
       tm: "20/12 19:30",
       title: "ביסטרו השוק",
       status_id: "40",
@@ -61,6 +63,7 @@ function restSeeds(): DemoOrder[] {
     },
     {
       order_items_id: "91005",
+      short_desc: "לחמניות",
       tm: "18/12 09:10",
       title: "מאפיית הכיכר",
       status_id: "x",
@@ -77,6 +80,7 @@ function walletSeeds(): DemoOrder[] {
   return [
     {
       order_items_id: "92001",
+      short_desc: "טעינת ארנק",
       tm: "27/12 10:00",
       title: "טעינת ארנק",
       status_id: "20",
@@ -90,6 +94,7 @@ function walletSeeds(): DemoOrder[] {
     },
     {
       order_items_id: "92002",
+      short_desc: "ארוחת המבורגר",
       tm: "26/12 18:20",
       title: "רשת בורגר העיר",
       status_id: "20",
@@ -103,6 +108,7 @@ function walletSeeds(): DemoOrder[] {
     },
     {
       order_items_id: "92003",
+      short_desc: "קפה",
       tm: "24/12 08:45",
       title: "רשת קפה בדרך",
       status_id: "20",
@@ -117,6 +123,7 @@ function walletSeeds(): DemoOrder[] {
     },
     {
       order_items_id: "92004",
+      short_desc: "מגש סושי",
       tm: "15/12 14:00",
       title: "רשת סושי ים",
       status_id: "40",

@@ -3,8 +3,8 @@
 // seat-map and pre-order pages, which show what they received (the number of cards, never the
 // cards) and link back to the app's home. Every received form is kept, field by field, in the
 // request's scope for tests: GET /__demo/order-log (JSON), never printed.
-import { crc32, deflateSync } from "node:zlib";
 import { orderProduct } from "../data/catalogue/order_products";
+import { pictureBytes } from "../pictures";
 import { toJsonText } from "../json_text";
 import {
   jsonResponse,
@@ -60,36 +60,6 @@ function cart(req: DemoRequest): DemoResponse {
   return textResponse(200, `ok|${counter.next}`);
 }
 
-// A picture of one colour: "9101.png" near 16:9 (200×112), "…b.png" 2:1 (200×100).
-function picture(name: string): Buffer {
-  const wide = name.endsWith("b.png");
-  const width = 200;
-  const height = wide ? 100 : 112;
-  const hue = [...name].reduce((sum, c) => sum + c.charCodeAt(0), 0);
-  const rgb = [60 + (hue % 120), 90 + ((hue * 7) % 100), 140 + ((hue * 13) % 100)];
-  const rowBytes = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) rowBytes.set(rgb, 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => rowBytes));
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
 export const orderRoutes: DemoRoute[] = [
   {
     method: "GET",
@@ -106,7 +76,7 @@ export const orderRoutes: DemoRoute[] = [
     handle: (req) => ({
       status: 200,
       headers: { "content-type": "image/png" },
-      body: picture(req.path.slice(req.path.lastIndexOf("/") + 1)),
+      body: pictureBytes(req.path.slice(req.path.lastIndexOf("/") + 1)),
     }),
   },
   { method: "POST", path: "/orders/cart.aspx", handle: cart },

@@ -4,7 +4,7 @@
 // catalogue and picture requests that tests read.
 //   GET /__demo/site-options?box=duro|yuf&list=duro|yuf   (an empty value goes back)
 //   GET /__demo/site-requests                              (the requests of this scope, in order)
-import { png } from "../../scripts/png";
+import { pictureBytes } from "../pictures";
 import { namedPage, pageText } from "../data/catalogue/pages";
 import { toJsonText } from "../json_text";
 import { catalogueRoutes, catalogueSitePath } from "./catalogue";
@@ -30,76 +30,17 @@ function logRequest(req: DemoRequest): void {
   list.push(query === "" ? req.path : `${req.path}?${query}`);
 }
 
-// Pictures: a PNG per name, its colour from the name, its shape from the kind of picture.
+// Pictures: our own promotional art per name (demo/pictures.ts); a few names answer 404.
 const missing = /missing|_404/;
-
-/** A picture of the size with a colour band per third and a light diagonal. */
-export function makePng(width: number, height: number, seed: number): Buffer {
-  const hue = seed % 360;
-  const rgb = (l: number): [number, number, number] => {
-    const c = (1 - Math.abs(2 * l - 1)) * 0.6;
-    const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
-    const m = l - c / 2;
-    const [r, g, b] =
-      hue < 60
-        ? [c, x, 0]
-        : hue < 120
-          ? [x, c, 0]
-          : hue < 180
-            ? [0, c, x]
-            : hue < 240
-              ? [0, x, c]
-              : hue < 300
-                ? [x, 0, c]
-                : [c, 0, x];
-    return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
-  };
-  const bands = [rgb(0.7), rgb(0.55), rgb(0.4)];
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const band = bands[Math.min(2, Math.floor((y * 3) / height))] ?? [0, 0, 0];
-    const start = y * (width * 4 + 1);
-    rows[start] = 0;
-    for (let x = 0; x < width; x++) {
-      const onLine = Math.abs(x * height - y * width) < width * 2;
-      const at = start + 1 + x * 4;
-      rows[at] = onLine ? 255 : band[0];
-      rows[at + 1] = onLine ? 255 : band[1];
-      rows[at + 2] = onLine ? 255 : band[2];
-      rows[at + 3] = 255;
-    }
-  }
-  return png(width, height, rows);
-}
-
-/** The picture's size by its kind: slides wide, categories and boxes 1.43:1, others 16:9. */
-function sizeOf(name: string): [number, number] {
-  if (name.startsWith("slide_")) return [480, 200];
-  if (name.startsWith("logo_")) return [120, 120];
-  if (name.startsWith("cat_")) return [143, 100];
-  if (name.startsWith("box_")) return [286, 200];
-  if (name.startsWith("rules_")) return [640, 360];
-  return [400, 225];
-}
-
-const pictureCache = new Map<string, Buffer>();
 
 function picture(req: DemoRequest): DemoResponse {
   logRequest(req);
   const name = req.path.slice(req.path.lastIndexOf("/") + 1);
   if (missing.test(name)) return textResponse(404, "no such picture");
-  let bytes = pictureCache.get(name);
-  if (!bytes) {
-    let seed = 0;
-    for (const char of name) seed = (seed * 31 + char.charCodeAt(0)) >>> 0;
-    const [w, h] = sizeOf(name);
-    bytes = makePng(w, h, seed);
-    pictureCache.set(name, bytes);
-  }
   return {
     status: 200,
     headers: { "content-type": "image/png", "cache-control": "no-cache" },
-    body: bytes,
+    body: pictureBytes(name),
   };
 }
 

@@ -1,7 +1,7 @@
 // Start-up and sign-in requests: the member and login variants of "barcode_open_orders.aspx",
 // the open club's anonymous configuration, and the organisation request "/g/?org_by_key=".
 import { createHash } from "node:crypto";
-import { settings } from "../../src/settings";
+import { settings } from "../../src/platform/settings";
 import { demoConfig } from "../data/config";
 import { toJsonText } from "../json_text";
 import { anonymousConfig, configRoutes } from "../orders_config";

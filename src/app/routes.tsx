@@ -1,6 +1,15 @@
-// The named routes of the themed root. Their screens come with the wallet; until then each route
-// shows what it was opened with.
+// The named routes of the themed root: "/barcode" is the confirmation screen with the message
+// map it was opened with; "/payForm" still shows what it was opened with.
+import { Barcode, type BarcodeMessage } from "../barcode/barcode";
 import type { NamedRoutes } from "../util_ui/page_stack";
+
+/** The route's argument as a message map: only its text values count. */
+function messageOf(args: unknown): BarcodeMessage {
+  if (args === null || typeof args !== "object" || Array.isArray(args)) return {};
+  return Object.fromEntries(
+    Object.entries(args).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+  );
+}
 
 function StandIn({ title, args }: { title: string; args: unknown }) {
   return (
@@ -12,6 +21,6 @@ function StandIn({ title, args }: { title: string; args: unknown }) {
 }
 
 export const namedRoutes: NamedRoutes = {
-  "/barcode": (args) => <StandIn title="אישור" args={args} />,
+  "/barcode": (args) => <Barcode message={messageOf(args)} />,
   "/payForm": () => <StandIn title="תשלום" args={undefined} />,
 };

@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppBarLogo, MainProvider, Session } from "../main_provider";
+import { AppBarLogo, MainProvider, Session } from "../util_ui/main_provider";
 import { loadDemoConfiguration, renderHost } from "../test_support/dialog_host";
+import { ServerState } from "../server_data/state";
+import { getFileNameByImg, writeAsBytes } from "../util/files";
 import { SiteAppBar } from "./app_bar";
 
 beforeAll(() => loadDemoConfiguration());
@@ -111,6 +113,16 @@ describe("SiteAppBar search states", () => {
     await user.keyboard("{Backspace}");
     expect(clearIcon()).toBeNull();
     expect(onTextEvent.mock.calls).toEqual([["י"], [""]]);
+  });
+
+  it("shows one close control beside a field holding text, not a clear icon and a close button", async () => {
+    const { user } = renderBar();
+    await openSearch(user);
+    await user.type(field(), "ים");
+    const closers = screen
+      .getAllByRole("button")
+      .filter((b) => /ניקוי|סגירת/.test(b.getAttribute("aria-label") ?? ""));
+    expect(closers).toHaveLength(1);
   });
 
   it.each([
@@ -277,5 +289,20 @@ describe("SiteAppBar in the hub", () => {
     expect(screen.queryByRole("status", { name: "מחפש הצעות" })).toBeNull();
     cleanup();
     expect(session.logoUrl).toBeNull();
+  });
+});
+
+describe("SiteAppBar logos", () => {
+  it("shows the logo kept in the picture cache, with no connection at all", async () => {
+    vi.useRealTimers();
+    const logo = ServerState().header?.logo ?? "";
+    expect(logo).not.toBe("");
+    await writeAsBytes(getFileNameByImg(logo), new TextEncoder().encode("<svg></svg>"));
+    const made = vi.fn(() => "blob:kept-logo");
+    vi.spyOn(URL, "createObjectURL").mockImplementation(made);
+    renderBar();
+    const image = () =>
+      document.querySelector<HTMLImageElement>(".ab-logo")?.getAttribute("src") ?? null;
+    await vi.waitFor(() => expect(image()).toBe("blob:kept-logo"));
   });
 });

@@ -10,19 +10,20 @@ import {
   type CSSProperties,
   type FormEvent,
 } from "react";
-import { useMainProvider } from "../main_provider";
+import { useMainProvider } from "../util_ui/main_provider";
 import { ServerState } from "../server_data/state";
 import { useServerState } from "../util_ui/server_state_hook";
 import { showConfirm } from "../util_ui/member_dialogs";
 import { dismissKeyboard } from "../util/launchers";
 import { hideBrokenPicture } from "../util_ui/broken_picture";
+import { usePicture } from "../site/widget/use_picture";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
 import { useUiContext } from "../util_ui/dialog_host";
 import { AppBarModel, fillBarSlots } from "./app_bar_model";
 import { fieldLook } from "./search_states";
 import "./app_bar.css";
 
-export { AppBarLogo } from "../main_provider";
+export { AppBarLogo } from "../util_ui/main_provider";
 
 export type SiteAppBarProps = {
   /** The home screen's way to the catalogue's home page. */
@@ -113,24 +114,27 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
   const state = useServerState();
   const header = state.header;
   const searchStyle = header?.search ?? null;
-  const cancelStyle = header?.searchIconCancel ?? null;
   const logoWidth = logoWidthOf();
   const iconColor = colorOf(header?.textColor, "#fff");
   const look = fieldLook(snapshot.search, snapshot.fieldWidth);
+  const clearing = look.iconOpen && !snapshot.isEmpty;
   const orgName = state.appTitle ?? header?.text1 ?? "";
   const isBack = snapshot.logo === "Back";
+  // The logos come through the picture cache like every server picture, so they show offline.
+  const logo = usePicture(header?.logo ?? "");
+  const logoBack = usePicture(header?.logoBack ?? "");
   const pictures = (
     <>
       <img
         className="ab-logo-back"
-        src={header?.logoBack ?? undefined}
+        src={logoBack || undefined}
         alt=""
         width={logoWidth}
         onError={hideBrokenPicture}
       />
       <img
         className={`ab-logo ${isBack ? "ab-logo--away" : ""}`}
-        src={header?.logo ?? undefined}
+        src={logo || undefined}
         alt={orgName}
         width={logoWidth}
         onError={hideBrokenPicture}
@@ -174,20 +178,6 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
             inert={look.opacity === 0}
             onSubmit={onSubmit}
           >
-            {!snapshot.isEmpty && (
-              <button
-                type="button"
-                className="ab-clear"
-                aria-label="ניקוי החיפוש"
-                onClick={onClearIcon}
-              >
-                <MaterialIcon
-                  name="cancel"
-                  size={cancelStyle?.fontSize ?? 20}
-                  color={colorOf(cancelStyle?.textColor, "#757575")}
-                />
-              </button>
-            )}
             <input
               ref={inputRef}
               className="ab-input"
@@ -212,13 +202,15 @@ export function SiteAppBar({ homePage, openDrawer, isSapak = false, logout }: Si
           </form>
         )}
         {!isSapakAtStart && (
+          // One close control beside the field: while it holds text the button clears it (the
+          // field stays open), once empty it closes the search.
           <button
             ref={searchButtonRef}
             type="button"
             className="ab-button"
-            aria-label={look.iconOpen ? "סגירת החיפוש" : "חיפוש"}
+            aria-label={clearing ? "ניקוי החיפוש" : look.iconOpen ? "סגירת החיפוש" : "חיפוש"}
             aria-expanded={look.iconOpen}
-            onClick={model.searchAction}
+            onClick={clearing ? onClearIcon : model.searchAction}
           >
             <MaterialIcon name={look.iconOpen ? "close" : "search"} color={iconColor} />
           </button>

@@ -1,7 +1,7 @@
 // The site app bar's state and operations, apart from its markup: the logo mode and back target,
 // the search text and the four search states. The component draws its snapshots; the hub holds its
 // operations (they read the latest state, so the hub can keep them for good).
-import { AppBarLogo, type Session } from "../main_provider";
+import { AppBarLogo, type Session } from "../util_ui/main_provider";
 import { log } from "../platform/log";
 import type { UiContext } from "../util_ui/dialog_host";
 import {

@@ -3,7 +3,8 @@
 import { iconGlyph } from "../server_data/icon_glyph";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
+import { usePicture } from "../site/widget/use_picture";
 import { textStyleOf } from "../util_ui/dialog_parts";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";
 import { greetingLine, showsGreeting } from "./greeting";
@@ -23,6 +24,8 @@ export function DrawerView({ titleId, now, version, buildNum, onEntry }: DrawerV
   const body2 = state.mainTheme?.body2;
   const name = state.userFullName ?? "";
   const entries = (state.serverDrawer ?? []).slice(1);
+  // Through the picture cache: the logo shows offline too.
+  const logo = usePicture(state.header?.logo ?? "");
   const divider = state.dividers;
   return (
     <nav className="drw" aria-labelledby={titleId}>
@@ -34,7 +37,7 @@ export function DrawerView({ titleId, now, version, buildNum, onEntry }: DrawerV
         style={{ background: backgroundOf(state.appBackgroundColor, "transparent") }}
       >
         {state.header?.logo ? (
-          <img className="drw__logo" src={state.header.logo} alt={state.appTitle ?? ""} />
+          <img className="drw__logo" src={logo || undefined} alt={state.appTitle ?? ""} />
         ) : null}
       </div>
       {showsGreeting(name, state.greetings?.isShow ?? null) ? (

@@ -3,7 +3,7 @@ import { userEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { replyWith, uiOf, type ReplyTree } from "../test_support/config_fixtures";
 import { installTestServices } from "../test_support/services";
 import { DialogHost, DialogStore } from "../util_ui/dialog_host";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Session } from "../main_provider";
+import { Session } from "../util_ui/main_provider";
 import { gotoPage, homePage, search, type SearchHost } from "./navigation";
 
 type Log = string[];
@@ -85,7 +85,7 @@ describe("gotoPage", () => {
     { page: "scr:orders", tabs: ["site", "rest", "orders"], log: ["tab 1"] },
     { page: "scr:rest", tabs: ["site", "orders", "reshet", "rest"], log: ["tab 2"] },
     { page: "scr:credit", log: ["credit"] },
-    { page: "scr:about", log: ["about 1.2.3(45)"] },
+    { page: "scr:about", log: ["about \u20661.2.3(45)\u2069"] },
     { page: "scr:other", routes: 2, log: ["pop"] },
     {
       page: "page:cat=5",

@@ -1,7 +1,7 @@
 // Page navigation by target strings, the search entry and the home-page reset. The home screen
 // hands in what it owns (its tabs, routes, hub and sign-in state); the rules live here so that
 // they are tested as plain functions.
-import { AppBarLogo, type GotoPageOptions, type Session } from "../main_provider";
+import { AppBarLogo, type GotoPageOptions, type Session } from "../util_ui/main_provider";
 import {
   aboutMessage,
   ORDERS_TAB_INDEX,

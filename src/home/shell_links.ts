@@ -1,13 +1,13 @@
 // What the home screen takes from the start-up and the link services: the package information,
 // the started-from-push flag, the edition tests, the automatic-login window, the configuration
 // fetch of an organisation switch and the app-link services.
-import type { DeepLinkServices } from "../deep_links";
+import type { DeepLinkServices } from "../links/deep_links";
 import { browserAppLinks } from "../platform/app_links";
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { windowAnswer, type WindowAnswer } from "../util/login_window";
 import { editionOf } from "../util/editions";
-import { attachLink } from "../util/gift";
+import { attachLink } from "../links/gift";
 import { httpGet } from "../util/http";
 import { firstLaunchAutoLogin, isKolvaneClosed, isKolvaneOpen, setOrgId } from "../util/org";
 import { getStringFieldByName, type PackageInfoMap } from "../util/prefs";

@@ -2,7 +2,7 @@
 // web view, signed in with the last login's fields or the stored keys. The address carries the
 // member's credentials, so it is never written to the console.
 import { useEffect, useState } from "react";
-import type { Session } from "../main_provider";
+import type { Session } from "../util_ui/main_provider";
 import { log } from "../platform/log";
 import type { ServerStateBase } from "../server_data/state";
 import { ServerState } from "../server_data/state";

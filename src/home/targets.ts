@@ -34,5 +34,6 @@ export const REST_TAB_INDEX = 2;
 
 /** The version notice: version and build with no blank before "(". */
 export function aboutMessage(version: string, buildNum: string): string {
-  return `${version}(${buildNum})`;
+  // Isolated left to right: in the right-to-left dialog it would read "(1)1.0.0".
+  return `\u2066${version}(${buildNum})\u2069`;
 }

@@ -5,7 +5,7 @@ import type * as ReminderModule from "../util/email_reminder";
 import type * as LoginModule from "../util/login";
 import { memoryStorage } from "../platform/preferences";
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { generateMd5 } from "../util/md5";
 import { getBoolByName, getStringFieldByName, setBoolByName } from "../util/pref_fields";
 import { setStringFieldByName } from "../util/pref_fields";

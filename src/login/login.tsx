@@ -2,11 +2,12 @@
 // name when the organisation in use is the suppliers' one ("9999"). Its look and texts all come
 // from the login style; it records the start-up flags and the identity after a success.
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { isBioAvailable } from "../auth";
+import { isBioAvailable } from "../platform/auth";
 import { browserOrientation } from "../platform/orientation";
 import { ServerState } from "../server_data/state";
 import { useServerState } from "../util_ui/server_state_hook";
-import { BezierContainer } from "../site/widget/bezierContainer";
+import { BezierContainer } from "../site/widget/bezier_container";
+import { usePicture } from "../site/widget/use_picture";
 import { login as sendLogin, sapakConnectKey } from "../util/login";
 import { saveConnectKey } from "../util/prefs";
 import { getBoolByName, getStringFieldByName, setBoolByName } from "../util/pref_fields";
@@ -83,6 +84,8 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
 
   const state = useServerState();
   const style = state.login;
+  // Through the picture cache: the logo shows offline too.
+  const logo = usePicture(style?.logo ?? "");
   const showPassword = (style?.text2 ?? "") !== "";
   const isSupplierOrg = state.localOrgID === SUPPLIER_ORG_ID;
 
@@ -159,7 +162,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
               {style?.logo ? (
                 <img
                   className="lg-logo"
-                  src={style.logo}
+                  src={logo || undefined}
                   alt={orgName}
                   onError={hideBrokenPicture}
                 />

@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { HttpReply } from "../util/http_reply";
+import { HttpReply } from "../platform/http_reply";
 import { loadTickets, type OrdersLoadDeps } from "./orders_load";
 import type { Ticket } from "./orders_rules";
 
-const png = (name: string) => `data:image/png;base64,${name}`;
+// A whole 1×1 picture; the name tells copies apart.
+const pixel =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
+const png = (name: string) => `data:image/png;name=${name};base64,${pixel}`;
 
 function setup(tickets: Ticket[], stored: unknown, replies: Record<string, HttpReply>) {
   const written: Record<string, unknown> = {};
@@ -82,5 +85,44 @@ describe("one load", () => {
     const t = setup(five.slice(0, 3), five, {});
     await t.run();
     expect(t.events.arrived).toEqual([false]);
+  });
+
+  it("a reply that is no whole picture is no picture and is asked for again", async () => {
+    const half = png("cut").slice(0, -20);
+    const tickets = [
+      { order_items_id: "1", kod_iska: "a" },
+      { order_items_id: "2", kod_iska: "b" },
+      { order_items_id: "3", kod_iska: "c" },
+    ];
+    const replies = {
+      "1": new HttpReply({ code: 200, reply: half }),
+      "2": new HttpReply({ code: 200, reply: JSON.stringify([png("listed")]) }),
+      "3": new HttpReply({ code: 200, reply: png("whole") }),
+    };
+    const first = setup(tickets, [], replies);
+    const { tickets: shown } = await first.run();
+    expect(shown.map((x) => x.barcode)).toEqual([null, null, png("whole")]);
+    expect(first.events.failures).toBe(2);
+    // the next load, from what the first one stored, asks again for those two only
+    const next = setup(tickets, first.written.orders, replies);
+    await next.run();
+    expect(next.asked).toEqual(["1", "2"]);
+  });
+
+  it("a stored text that is no whole picture is asked for again", async () => {
+    const t = setup(
+      [
+        { order_items_id: "1", kod_iska: "a" },
+        { order_items_id: "2", kod_iska: "b" },
+      ],
+      [
+        { order_items_id: "1", kod_iska: "a", barcode: "data:image/png;base64,AAAA" },
+        { order_items_id: "2", kod_iska: "b", barcode: png("kept") },
+      ],
+      { "1": new HttpReply({ code: 200, reply: png("fresh") }) },
+    );
+    const { tickets } = await t.run();
+    expect(t.asked).toEqual(["1"]);
+    expect(tickets.map((x) => x.barcode)).toEqual([png("fresh"), png("kept")]);
   });
 });

@@ -1,8 +1,8 @@
 // One load of the tickets screen: the configuration asked again, every ticket completed with its
 // picture (its own, the stored copy's, or the server's), the completed list stored as "orders".
-// A ticket whose picture request fails is done without a picture, so the list is still rebuilt
-// and stored and every other ticket keeps the picture it got.
-import type { HttpReply } from "../util/http_reply";
+// A ticket whose picture request fails, or answers with no whole picture, is done without a
+// picture, so the list is still rebuilt and stored and every other ticket keeps the picture it got.
+import type { HttpReply } from "../platform/http_reply";
 import {
   newTicketsArrived,
   pictureOf,
@@ -72,11 +72,13 @@ async function pictureFor(
     ticketField(ticket, "order_items_id"),
     ticketField(ticket, "kod_iska"),
   );
-  if (kept !== null) return pictureOf(kept);
+  // A stored text that is no whole picture is asked for again.
+  const keptPicture = pictureOf(kept);
+  if (keptPicture !== null) return keptPicture;
   const reply = await deps.requestPicture(ticket);
-  if (reply.code !== 200) {
-    events.networkFailed();
-    return null;
-  }
-  return pictureOf(reply.reply);
+  // A reply that is no whole picture (cut short, of the wrong shape) is a failed request: nothing
+  // is kept, so the next load asks again.
+  const picture = reply.code === 200 ? pictureOf(reply.reply) : null;
+  if (picture === null) events.networkFailed();
+  return picture;
 }

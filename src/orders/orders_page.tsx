@@ -8,11 +8,13 @@ import { httpPost } from "../util/http";
 import { barcodeMsg } from "../util/messages";
 import { getStringFieldByName } from "../util/pref_fields";
 import { getUIData } from "../util/ui_data";
-import { paramsForSiteUrl } from "../util/gift";
+import { paramsForSiteUrl } from "../links/gift";
 import { useUiContext } from "../util_ui/dialog_host";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
 import { displayError, showConfirm } from "../util_ui/member_dialogs";
+import { PullToRefresh } from "../site/widget/pull_to_refresh";
 import { PageBar } from "../util_ui/page_bar";
+import { SNACK_BAR_MS } from "../util_ui/snack_bar";
 import { usePageStack } from "../util_ui/page_stack";
 import { loadWebView } from "../util_ui/load_web_view";
 import {
@@ -88,6 +90,7 @@ export function OrdersPage({ onBack = null }: OrdersPageProps) {
   const [listShown, setListShown] = useState(false);
   const [leaving, setLeaving] = useState<string | null>(null);
   const [reloading, setReloading] = useState(false);
+  const listRef = useRef<HTMLUListElement>(null);
 
   // A state change after the screen has left is dropped.
   const live = useCallback(<T,>(set: (value: T) => void) => {
@@ -116,8 +119,8 @@ export function OrdersPage({ onBack = null }: OrdersPageProps) {
       },
     });
     await new Promise((r) => setTimeout(r, remainingWait(start, Date.now())));
-    const marks = tickets.length === 0 ? null : hiddenMarksOf(await db.dbRead("hidden_orders"));
-    if (marks !== null) hidden.current = marks;
+    // Marks that lapsed in the store hide nothing any more, also those still held here.
+    if (tickets.length > 0) hidden.current = hiddenMarksOf(await db.dbRead("hidden_orders")) ?? {};
     live(setOrders)(tickets);
     live(setVisible)(tickets.length === 0 ? [] : visibleTickets(tickets, hidden.current));
     live(setListShown)(true);
@@ -191,7 +194,8 @@ export function OrdersPage({ onBack = null }: OrdersPageProps) {
 
   const showBarcode = (ticket: Ticket) => {
     const picture = ticketField(ticket, "barcode");
-    if (picture === null || picture === "") return displayError(context, restoreText);
+    // Two lines to read: shown at least as long as a snack bar.
+    if (picture === null || picture === "") return displayError(context, restoreText, SNACK_BAR_MS);
     const message = barcodeMsg(ticket, "site");
     void stack?.push(() => <Barcode message={message} onBack={() => stack.pop()} />);
   };
@@ -233,89 +237,97 @@ export function OrdersPage({ onBack = null }: OrdersPageProps) {
           {newArrived ? (
             displayAckAnim(context)
           ) : (
-            <ul
-              className={`ord-list${reloading ? " ord-list--reloading" : ""}`}
-              aria-label="כרטיסים"
-            >
-              {visible.map((ticket) => {
-                const key = ticketKey(ticket);
-                const id = ticketField(ticket, "order_items_id") ?? "";
-                const title = ticketField(ticket, "short_desc") ?? "";
-                return (
-                  <li key={key} className={`ord-row${leaving === key ? " ord-row--leaving" : ""}`}>
-                    <div className="ord-row-inner">
-                      <div
-                        className="ord-tile"
-                        style={{ background: colorOf(state.listItem?.backgroundColor, "#ffffff") }}
-                      >
-                        <div className="ord-actions">
-                          <button
-                            type="button"
-                            className="round-icon-button"
-                            aria-label={`הסתרת ${title}`}
-                            style={{ color: iconColor }}
-                            onClick={() => hide(ticket)}
-                          >
-                            <span className="material-icons" aria-hidden="true">
-                              visibility_off
-                            </span>
-                          </button>
-                          {canCancel && (
+            <PullToRefresh scroller={() => listRef.current} onRefresh={() => void load()}>
+              <ul
+                ref={listRef}
+                className={`ord-list${reloading ? " ord-list--reloading" : ""}`}
+                aria-label="כרטיסים"
+              >
+                {visible.map((ticket) => {
+                  const key = ticketKey(ticket);
+                  const id = ticketField(ticket, "order_items_id") ?? "";
+                  const title = ticketField(ticket, "short_desc") ?? "";
+                  return (
+                    <li
+                      key={key}
+                      className={`ord-row${leaving === key ? " ord-row--leaving" : ""}`}
+                    >
+                      <div className="ord-row-inner">
+                        <div
+                          className="ord-tile"
+                          style={{
+                            background: colorOf(state.listItem?.backgroundColor, "#ffffff"),
+                          }}
+                        >
+                          <div className="ord-actions">
                             <button
                               type="button"
                               className="round-icon-button"
-                              aria-label={`ביטול ${title}`}
+                              aria-label={`הסתרת ${title}`}
                               style={{ color: iconColor }}
-                              onClick={() => void cancel(ticket)}
+                              onClick={() => hide(ticket)}
                             >
                               <span className="material-icons" aria-hidden="true">
-                                delete_outline
+                                visibility_off
                               </span>
                             </button>
-                          )}
+                            {canCancel && (
+                              <button
+                                type="button"
+                                className="round-icon-button"
+                                aria-label={`ביטול ${title}`}
+                                style={{ color: iconColor }}
+                                onClick={() => void cancel(ticket)}
+                              >
+                                <span className="material-icons" aria-hidden="true">
+                                  delete_outline
+                                </span>
+                              </button>
+                            )}
+                          </div>
+                          <button
+                            type="button"
+                            className="ord-open"
+                            style={body1}
+                            onClick={() => showBarcode(ticket)}
+                          >
+                            <span className="ord-title">{title}</span>
+                            <span>
+                              מספר שורה בהזמנה:{" "}
+                              <b dir="ltr" className="ord-num">
+                                {id}
+                              </b>
+                            </span>
+                            <span>
+                              כמות: <b className="ord-num">{ticketField(ticket, "q") ?? ""}</b>
+                            </span>
+                          </button>
+                          <span className="material-icons ord-arrow" aria-hidden="true">
+                            chevron_left
+                          </span>
                         </div>
-                        <button
-                          type="button"
-                          className="ord-open"
-                          style={body1}
-                          onClick={() => showBarcode(ticket)}
-                        >
-                          <span className="ord-title">{title}</span>
-                          <span>
-                            מספר שורה בהזמנה:{" "}
-                            <b dir="ltr" className="ord-num">
-                              {id}
-                            </b>
-                          </span>
-                          <span>
-                            כמות: <b className="ord-num">{ticketField(ticket, "q") ?? ""}</b>
-                          </span>
-                        </button>
-                        <span className="material-icons ord-arrow" aria-hidden="true">
-                          chevron_left
-                        </span>
                       </div>
-                    </div>
+                    </li>
+                  );
+                })}
+                {hiddenCount > 0 && (
+                  <li className="ord-row">
+                    <button
+                      type="button"
+                      className="ord-show-hidden"
+                      style={{
+                        background: colorOf(state.buttonSelect?.backgroundColor, "#1565c0"),
+                        color: colorOf(state.buttonSelect?.textColor, "#ffffff"),
+                        fontSize: state.buttonConfirm?.fontSize ?? undefined,
+                      }}
+                      onClick={() => rebuild(orders, true)}
+                    >
+                      {showHiddenLabel(state.showHiddenText, hiddenCount)}
+                    </button>
                   </li>
-                );
-              })}
-              {hiddenCount > 0 && (
-                <li className="ord-row">
-                  <button
-                    type="button"
-                    className="ord-show-hidden"
-                    style={{
-                      background: colorOf(state.buttonSelect?.backgroundColor, "#1565c0"),
-                      color: colorOf(state.buttonSelect?.textColor, "#ffffff"),
-                      fontSize: state.buttonConfirm?.fontSize ?? undefined,
-                    }}
-                    onClick={() => rebuild(orders, true)}
-                  >
-                    {showHiddenLabel(state.showHiddenText, hiddenCount)}
-                  </button>
-                </li>
-              )}
-            </ul>
+                )}
+              </ul>
+            </PullToRefresh>
           )}
         </>
       )}

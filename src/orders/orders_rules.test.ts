@@ -11,9 +11,10 @@ import {
   ticketKey,
   visibleTickets,
 } from "./orders_rules";
-import { drawablePicture, formatDealCode } from "../barcode/barcode_rules";
+import { formatDealCode } from "../barcode/barcode_rules";
 
-const png = "data:image/png;base64,AAAA";
+const png =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
 
 describe("picture sources", () => {
   const lookup = [
@@ -31,11 +32,12 @@ describe("picture sources", () => {
   ])("%s", (_name, id, kod, expected) => {
     expect(storedPicture(lookup, id, kod)).toBe(expected);
   });
-  it("keeps only data addresses; draws only images", () => {
+  it("keeps only whole data pictures", () => {
     expect(pictureOf("not a picture")).toBeNull();
     expect(pictureOf(png)).toBe(png);
-    expect(drawablePicture("data:text/html,<b>")).toBeNull();
-    expect(drawablePicture(png)).toBe(png);
+    expect(pictureOf("data:text/html,<b>")).toBeNull();
+    expect(pictureOf("data:image/png;base64,AAAA")).toBeNull();
+    expect(pictureOf(png.slice(0, -8))).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 // The rules of the tickets screen: ticket keys, which picture a ticket shows, the stored copy's
 // lookup, the visible list, the hidden-tickets button and the cancellation page's address.
+import { dataPicture } from "../barcode/barcode_rules";
 import type { JsonMap } from "../server_data/json";
 
 export type Ticket = JsonMap;
@@ -25,9 +26,12 @@ export function ticketsOf(value: unknown): Ticket[] {
     .map((t) => ({ ...t }));
 }
 
-/** A picture text is kept only when it is a data address; anything else is no picture. */
+/**
+ * A picture text is kept only when it is a "data:image/" text whose data decodes to a whole
+ * picture (the rule the confirmation screen draws by); anything else is no picture.
+ */
 export function pictureOf(text: string | null | undefined): string | null {
-  return typeof text === "string" && text.includes("data:") ? text : null;
+  return typeof text === "string" && dataPicture(text) !== null ? text : null;
 }
 
 /**

@@ -92,6 +92,11 @@ export async function decodeImage(
 }
 
 /** SVG is decoded only with its own type; raster formats are told by their bytes. */
+/** An object address of picture bytes, typed when they are SVG (which an untyped blob does not draw). */
+export function pictureObjectUrl(bytes: Uint8Array): string {
+  return URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: sniffType(bytes) }));
+}
+
 function sniffType(bytes: Uint8Array): string {
   const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().toLowerCase();
   return head.startsWith("<svg") || (head.startsWith("<?xml") && head.includes("<svg"))

@@ -2,7 +2,7 @@
 // what happened (failures included), "debug" for the chatty diagnostic lines (each rewrite step,
 // each HTTP/2 request), which tests and development builds show and a production build leaves out
 // unless VITE_DEBUG_LOG=1. Tests read the lines back from console.log as before.
-import { settings } from "../settings";
+import { settings } from "./settings";
 
 export type LogLevel = "debug" | "info";
 

@@ -1,5 +1,5 @@
 // Package information of this build (identifier, version, build number), from the build settings.
-import { settings } from "../settings";
+import { settings } from "./settings";
 
 export type PackageInfo = { packageName: string; version: string; buildNumber: string };
 

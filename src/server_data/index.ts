@@ -2,6 +2,7 @@
 export * from "./json";
 export * from "./style_records";
 export * from "./records";
+export * from "./state_fields";
 export * from "./state";
 export * from "./icon_glyph";
 export * from "./color_text";

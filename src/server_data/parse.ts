@@ -12,7 +12,7 @@ import {
   readText,
   type JsonMap,
 } from "./json";
-import type { ServerStateBase } from "./state";
+import type { ServerStateFields } from "./state_fields";
 import { readTable } from "./parse_readers";
 import { lookTable, memberTable, replyTable } from "./parse_tables";
 
@@ -42,7 +42,7 @@ function decode(reply: string): JsonMap {
 }
 
 /** Fills `s` (a fresh record) from the reply; fails with the first error met. */
-export function parseReplyInto(s: ServerStateBase, reply: string, inputs: ParseInputs): void {
+export function parseReplyInto(s: ServerStateFields, reply: string, inputs: ParseInputs): void {
   const p = decode(reply);
   Object.assign(s, readTable(p, replyTable));
   if (!inputs.isSapak) Object.assign(s, readTable(p, memberTable));
@@ -59,7 +59,7 @@ export function parseReplyInto(s: ServerStateBase, reply: string, inputs: ParseI
 }
 
 /** Fills the supplier part of `s` from a decoded supplier login reply; answers its member id. */
-export function parseSapakReplyInto(s: ServerStateBase, reply: unknown): string {
+export function parseSapakReplyInto(s: ServerStateFields, reply: unknown): string {
   if (!isJsonMap(reply)) throw new ConfigParseError("supplier reply is not a JSON object");
   s.sapakData = readOptionalMap(reply, "sapak");
   if (s.sapakData === null) throw new ConfigParseError(`"sapak" is missing`);

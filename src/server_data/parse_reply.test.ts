@@ -193,25 +193,25 @@ describe("parseReply of the demo organisation's reply", () => {
     });
     expect(s.dividers).toMatchObject({ color: 0xffe0e0e0, width: 1 });
     expect(s.upgradePopup).toMatchObject({ title: "גרסה חדשה זמינה", secondButton: "אחר כך" });
-    expect(s.greetings).toMatchObject({ isShow: 1, iconColor: 0xfff57c00 });
+    expect(s.greetings).toMatchObject({ isShow: 1, iconColor: 0xffb35400 });
   });
 
   it("builds every style record", async () => {
     const s = await state;
     expect(s.primary).toEqual({
-      backgroundColor: 0xff00695c,
-      textColor: 0xffffffff,
-      textColor2: 0xffb2dfdb,
+      backgroundColor: 0xffe0f2f1,
+      textColor: 0xff212121,
+      textColor2: 0xff00695c,
       borderColor: 0xff004d40,
-      borderSelectedColor: 0xfff57c00,
+      borderSelectedColor: 0xffb35400,
       fontSize: 16,
       text1: null,
       text2: null,
       icon: null,
     });
-    expect(s.box?.icon).toEqual({ textColor: 0xfff57c00, textColor2: 0xff00695c, fontSize: 18 });
+    expect(s.box?.icon).toEqual({ textColor: 0xffb35400, textColor2: 0xff00695c, fontSize: 18 });
     expect(s.link).toMatchObject({
-      textColor: 0xff1565c0,
+      textColor: 0xff00695c,
       text1: "לאתר",
       text2: "לפרטים נוספים",
       backgroundColor: 0,
@@ -231,7 +231,7 @@ describe("parseReply of the demo organisation's reply", () => {
       expect(s[key]?.fontSize, key).toBeGreaterThan(0);
     }
     expect(s.header).toMatchObject({
-      backgroundColor: 0xff00695c,
+      backgroundColor: 0xffe0f2f1,
       text1: "מועדון כרמל",
       height: 56,
       logo: `${testOrigin}/pics/site_home/logo.svg`,
@@ -239,7 +239,7 @@ describe("parseReply of the demo organisation's reply", () => {
       logoWidth: 112,
     });
     expect(s.header?.search).toMatchObject({ text1: "חיפוש הטבות", fontSize: 15 });
-    expect(s.header?.searchIconCancel).toMatchObject({ textColor: 0xff757575, fontSize: 20 });
+    expect(s.header?.searchIconCancel).toMatchObject({ textColor: 0xff616161, fontSize: 20 });
     expect(s.mainTheme).toMatchObject({ fontSize: 15, textColor: 0xff212121 });
     expect(s.mainTheme?.headline).toMatchObject({ fontSize: 24, textColor: 0xff004d40 });
     expect(s.mainTheme?.subtitle2?.fontSize).toBe(13);
@@ -253,7 +253,7 @@ describe("parseReply of the demo organisation's reply", () => {
       forgetFirstField: "תעודת זהות",
       forgetSecondField: "כתובת דואר אלקטרוני",
     });
-    expect(s.login?.confirm).toMatchObject({ text1: "כניסה", backgroundColor: 0xfff57c00 });
+    expect(s.login?.confirm).toMatchObject({ text1: "כניסה", backgroundColor: 0xffb35400 });
     expect(s.login?.saveLogin?.text1).toBe("השאר אותי מחובר");
   });
 });
@@ -484,7 +484,7 @@ describe("single keys", () => {
       (t) => delete ((uiOf(t)["box"] as ReplyTree)["icon"] as ReplyTree)["font-size"],
       (s) => {
         expect(s.primary?.icon).toBeNull();
-        expect(s.box?.icon).toMatchObject({ textColor: 0xfff57c00, fontSize: null });
+        expect(s.box?.icon).toMatchObject({ textColor: 0xffb35400, fontSize: null });
       },
     ],
     [

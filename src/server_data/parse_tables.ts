@@ -24,7 +24,7 @@ import {
   ServerUriReplace,
 } from "./records";
 import { HeaderServerUIObject, LoginServerUIObject, ThemeServerUIObject } from "./style_records";
-import type { ServerStateBase } from "./state";
+import type { ServerStateFields } from "./state_fields";
 
 import {
   always,
@@ -65,12 +65,12 @@ const readServerUrl: Reader<JsonValue> = (map, key) => {
   return alt !== "" ? alt : serverUrl;
 };
 
-type StateTable<K extends keyof ServerStateBase> = {
-  readonly [F in K]: readonly [read: Reader<ServerStateBase[F]>, key: string];
+type StateTable<K extends keyof ServerStateFields> = {
+  readonly [F in K]: readonly [read: Reader<ServerStateFields[F]>, key: string];
 };
 
 /** A table of configuration fields; its keys name the fields it fills. */
-const stateTable = <K extends keyof ServerStateBase>(table: StateTable<K>) => table;
+const stateTable = <K extends keyof ServerStateFields>(table: StateTable<K>) => table;
 
 /** The reply's own keys, outside "ui_data". */
 export const replyTable = stateTable({

@@ -5,7 +5,7 @@ describe("ServerState", () => {
   it("is one object, created on first use with every field null, announced once", async () => {
     vi.resetModules();
     const lines = captureLog();
-    const { ServerState, ServerStateBase } = await import("./index");
+    const { ServerState, ServerStateBase } = await import(".");
     const line = "server_data, _internal called - ONLY ONCE";
     expect(lines.filter((one) => one === line)).toHaveLength(0);
     const first = ServerState();

@@ -5,7 +5,7 @@ import type { DemoServer } from "../../demo/server";
 import { closeAllConnections, getResource } from "../http2";
 import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { captureLog } from "../test_support/console";
 import { memoryFiles } from "../test_support/memory_files";
 import {
@@ -20,7 +20,7 @@ import { getBoolByName, setBoolByName } from "../util/pref_fields";
 import { main, setRootShower, type ShownRoot } from "./start";
 
 import { installTestServices } from "../test_support/services";
-import { installServices } from "../install_services";
+import { installServices } from "./install_services";
 import { startTestDemo } from "../test_support/servers";
 let demo: DemoServer;
 const servers = settings.ordersServers as { default: string };

@@ -1,10 +1,10 @@
 // The start: prepares the process, picks between the anonymous and the stored-identity start and
 // ends by showing exactly one application root. The entry supplies how a root is shown.
-import { tryAuth } from "../auth";
+import { tryAuth } from "../platform/auth";
 import { installGlobalErrorListeners } from "../platform/global_errors";
 import { preferences, preferencesInMemory } from "../platform/preferences";
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import {
   attachDeviceToOrgId,
   calcPackageVersion,

@@ -2,7 +2,12 @@
 // with the worker's windows, notifications and files.
 import { opfsFiles } from "../platform/files";
 import type { PushEnvelope } from "../platform/push";
-import { onNotificationClick, onPush, type AppWindow, type PushWorkerDeps } from "../push_worker";
+import {
+  onNotificationClick,
+  onPush,
+  type AppWindow,
+  type PushWorkerDeps,
+} from "../push/push_worker";
 
 type WindowClient = {
   visibilityState: string;

@@ -3,12 +3,12 @@
 // fake-indexeddb (a database of its own per call), files in memory, Node's HTTP/1.1 and HTTP/2
 // adapters (give them the test server's certificate), the real clock. A test passes the parts it
 // wants otherwise; it gets back what was installed.
-import { installServices, type AppServices } from "../install_services";
+import { installServices, type AppServices } from "../start/install_services";
 import { nodeHttp1Platform } from "../platform/node/http1_node";
 import { nodeHttp2Platform } from "../platform/node/http2_node";
 import { memoryStorage } from "../platform/preferences";
 import { indexedDbSecureStore } from "../platform/secure_store";
-import { serverStateServices } from "../server_data_load";
+import { serverStateServices } from "../server_data/load";
 import { memoryFiles } from "./memory_files";
 
 export type TestServices = AppServices & {

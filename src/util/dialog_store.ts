@@ -260,6 +260,6 @@ export function setRootUiContext(context: UiContext | null): void {
 }
 
 /** Shows a transient message through a context; does nothing for a null context. */
-export function showTransientMessage(context: UiContext | null, text: string): void {
-  context?.dialogs.showMessage(text);
+export function showTransientMessage(context: UiContext | null, text: string, ms?: number): void {
+  context?.dialogs.showMessage(text, ms);
 }

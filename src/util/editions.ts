@@ -1,7 +1,7 @@
 // Editions and organisation ids: which organisation a build attaches to, how the multi-organisation
 // edition reads the server's answer, and the installed version as one number. Pure rules.
 import { isJsonMap } from "../server_data/json";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 
 export type Edition = "qn" | "zep" | "mok" | "kolvane" | "other";
 

@@ -2,7 +2,7 @@
 // counter block, PKCS7 padding, text = Base64(counter block + ciphertext). It must stay byte for
 // byte what earlier installations wrote, so nothing here may change its format.
 import { aesCtr } from "../platform/aes_ctr";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 
 const blockSize = 16;
 

@@ -14,9 +14,9 @@ import {
 import { trustClient } from "./http_overrides";
 import { liveTimers } from "./live_timers";
 import { log } from "../platform/log";
-import type { HttpReply } from "./http_reply";
+import type { HttpReply } from "../platform/http_reply";
 
-export { HttpReply } from "./http_reply";
+export { HttpReply } from "../platform/http_reply";
 export { uint8ListToString, FormatException } from "./http_charset";
 export { MyHttpOverrides, trustClient, setHttp1Platform } from "./http_overrides";
 export type { HttpForm, TimeOut } from "./http_requests";

@@ -2,7 +2,7 @@
 // HttpReply. Free of the platform: the client, timers, console, device id and configuration come in.
 import type { Http1Client, Http1Response } from "../platform/http1_client";
 import { decodeByContentType, uint8ListToString } from "./http_charset";
-import { HttpReply } from "./http_reply";
+import { HttpReply } from "../platform/http_reply";
 import { printableAddress } from "./url";
 import { printable } from "./log_text";
 

@@ -25,5 +25,5 @@ export * from "./login_rules";
 export * from "./login";
 export * from "./org";
 export * from "./ui_data";
-export * from "./gift";
+export * from "../links/gift";
 export * from "./email_reminder";

@@ -3,7 +3,7 @@
 //
 // Every address goes through one scheme allow-list before any launcher sees it: server text can
 // carry addresses such as "javascript:…//http", which a browser would run in a new context.
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 
 /** The navigation app's own scheme ("waze:"), from its link in the settings. */
 function navigationScheme(): string | null {

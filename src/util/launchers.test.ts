@@ -13,7 +13,7 @@ import {
 import { allowedAddress, navigationAddresses, shareMessage } from "./launch_addresses";
 import { recordingLauncher } from "../test_support/launcher";
 
-import { installServices } from "../install_services";
+import { installServices } from "../start/install_services";
 const everyScheme = [
   "http:",
   "https:",

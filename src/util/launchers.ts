@@ -13,7 +13,7 @@ import { browserPermissions, type PermissionsService } from "../platform/permiss
 import { browserTextInput, type TextInputService } from "../platform/text_input";
 import { platformKind, type PlatformKind } from "../platform/device";
 import { rootUiContext, showTransientMessage, type UiContext } from "./dialog_store";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { withoutQueries, withoutQuery } from "./url";
 import {
   allowedAddress,

@@ -1,7 +1,7 @@
 // The login request: members by identity number and password or stored keys, suppliers by their
 // key. A successful login re-fills the configuration object from the reply.
 import { ServerState } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { calcPackageVersion } from "./editions";
 import { httpGet, type HttpReply } from "./http";
 import { COMM_FAILURE, loginQuery, readLoginReply, supplierKey } from "./login_rules";

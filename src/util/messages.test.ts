@@ -74,8 +74,18 @@ describe("barcodeMsg", () => {
       kodIska: null,
       billPrice: null,
       barcode: null,
-      msg2: "site paid error",
     });
+  });
+
+  it.each([
+    { what: "no price", fields: {}, msg2: undefined },
+    { what: "a price that is no number", fields: { price: "חינם" }, msg2: undefined },
+    { what: "an empty price", fields: { price: "", billPrice: "20" }, msg2: undefined },
+    { what: "only a bill price", fields: { billPrice: "20" }, msg2: "site paid 20" },
+    { what: "a price as a number", fields: { price: 12.5 }, msg2: "site paid 12.5" },
+  ])("a line naming the price is left out for $what", ({ fields, msg2 }) => {
+    const map = barcodeMsg(fields, "site");
+    expect("msg2" in map ? map.msg2 : undefined).toBe(msg2);
   });
 });
 

@@ -2,14 +2,18 @@
 // for tickets and vouchers ("site"), restaurant orders ("rest") and chain-wallet orders ("reshet").
 import { isJsonMap, type JsonMap } from "../server_data/json";
 import { ServerState } from "../server_data/state";
+import { isNumeric } from "./number_rules";
 
 export type Order = Readonly<Record<string, unknown>>;
 
-/** Keys in the order the confirmation screen reads them; null where the order lacks the field. */
+/**
+ * Keys in the order the confirmation screen reads them; null where the order lacks the field. A
+ * text line that names the price is left out when the order has no price that reads as a number.
+ */
 export type BarcodeMessage = {
-  msg1: string;
-  msg2: string;
-  msg3: string;
+  msg1?: string;
+  msg2?: string;
+  msg3?: string;
   kodIska: string | null;
   billPrice: string | null;
   barcode: string | null;
@@ -58,10 +62,16 @@ export function barcodeMsg(order: Order, kind: string): BarcodeMessage | Record<
   };
   const ownMsg3 = field(order, "msg3");
   const isChain = kind === "reshet";
+  const hasPrice = isNumeric(field(order, "price") ?? field(order, "billPrice"));
+  const lines: Pick<BarcodeMessage, "msg1" | "msg2" | "msg3"> = {};
+  const line = (key: "msg1" | "msg2" | "msg3", template: string) => {
+    if (hasPrice || !template.includes("#price#")) lines[key] = replaceMsgFields(order, template);
+  };
+  line("msg1", text("msg1"));
+  line("msg2", text("msg2"));
+  line("msg3", ownMsg3 !== null && ownMsg3 !== "" ? ownMsg3 : text("msg3"));
   return {
-    msg1: replaceMsgFields(order, text("msg1")),
-    msg2: replaceMsgFields(order, text("msg2")),
-    msg3: replaceMsgFields(order, ownMsg3 !== null && ownMsg3 !== "" ? ownMsg3 : text("msg3")),
+    ...lines,
     kodIska: field(order, "kod_iska"),
     billPrice: field(order, "bill_price"),
     barcode: field(order, isChain ? "kod_iska" : "barcode"),

@@ -2,7 +2,7 @@
 // edition, or the multi-organisation edition's organisation request with its first-launch login.
 import { getResource } from "../http2";
 import { ServerState } from "../server_data/state";
-import { generateRedisKey } from "./gift";
+import { generateRedisKey } from "../links/gift";
 import { chooseOrgId, editionOf, fixedOrgId, OPEN_CLUB_ORG, SUPPLIER_ORG } from "./editions";
 import { uint8ListToString } from "./http";
 import { login, sapakConnectKey } from "./login";

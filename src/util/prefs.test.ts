@@ -18,7 +18,7 @@ import {
 } from "./prefs";
 
 import { installTestServices } from "../test_support/services";
-import { installServices } from "../install_services";
+import { installServices } from "../start/install_services";
 let prefs = memoryStorage();
 
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { decrypt } from "./fallback_cipher";
 import { CardStoreError, cardNotStoredText, storageRead, storageWrite } from "./secure_storage";
 
 import { installTestServices } from "../test_support/services";
-import { installServices } from "../install_services";
+import { installServices } from "../start/install_services";
 let prefs = memoryStorage();
 let dbName = "";
 

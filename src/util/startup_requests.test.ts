@@ -12,7 +12,7 @@ import type { DemoServer } from "../../demo/server";
 import { closeAllConnections, getResource } from "../http2";
 import { DB } from "../rest/db";
 import { ServerState, ServerStateBase } from "../server_data/state";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { captureLog } from "../test_support/console";
 import { login } from "./login";
 import { attachDeviceToOrgId, isKolvaneClosed, isKolvaneOpen, setOrgRequestTimeout } from "./org";

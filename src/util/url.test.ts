@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../server_data/state";
 import { ServerUriReplace } from "../server_data/records";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import {
   _replacePatterns,
   addParamsToUrl,

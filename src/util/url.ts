@@ -1,7 +1,7 @@
 // Addresses sent to the organisation servers: the orders-server base, the server's rewrite rules
 // with their member placeholders, the standard parameters uid/org_id/json, query text from a map,
 // one parameter read back; the printable form of an address (log_text.ts) under its older names.
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { ServerState } from "../server_data/state";
 import type { ServerUriReplace } from "../server_data/records";
 import { getStringFieldByName } from "./pref_fields";

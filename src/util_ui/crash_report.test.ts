@@ -9,7 +9,7 @@ import type { DemoReport } from "../../demo/handlers/report";
 import { ServerState } from "../server_data/state";
 import { trustClient, uint8ListToString } from "../util/http";
 import { getIntByName, setStringFieldByName } from "../util/prefs";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { crashReport, inCrashWindow } from "./crash_report";
 import { captureLog } from "../test_support/console";
 

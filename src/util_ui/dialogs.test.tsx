@@ -17,7 +17,7 @@ import {
   showDynamicDialog,
 } from "./dialogs";
 
-import { installServices } from "../install_services";
+import { installServices } from "../start/install_services";
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   await loadDemoConfiguration();

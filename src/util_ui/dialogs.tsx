@@ -2,7 +2,7 @@
 // content, the leave-the-app confirmation, the communication-fault text and hiding the keyboard.
 import type { ReactNode } from "react";
 import { ServerState } from "../server_data/state";
-import { CustomPopup } from "../site/widget/customPopup";
+import { CustomPopup } from "../site/widget/custom_popup";
 import { dismissKeyboard, launchUrl } from "../util/launchers";
 import { urlReplace, withoutQueries, withoutQuery } from "../util/url";
 import { AlertLayout, dialogActionButton, sizeOf } from "./dialog_parts";

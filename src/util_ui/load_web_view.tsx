@@ -1,6 +1,6 @@
 // The choice of web view for an address, and the screen it makes.
 import type { ReactNode } from "react";
-import type { Session } from "../main_provider";
+import type { Session } from "./main_provider";
 import { ServerState } from "../server_data/state";
 import { withoutQuery } from "../util/url";
 import { webViewKind } from "../web_view/choice";

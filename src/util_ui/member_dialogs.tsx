@@ -63,7 +63,7 @@ export function showHtmlDialog(
   }).result;
 }
 
-/** A short message in the middle of the screen for 2 seconds; nothing for a null context. */
-export function displayError(context: UiContext | null, message: string): void {
-  showTransientMessage(context, message);
+/** A short message in the middle of the screen (2 seconds unless `ms`); nothing for a null context. */
+export function displayError(context: UiContext | null, message: string, ms?: number): void {
+  showTransientMessage(context, message, ms);
 }

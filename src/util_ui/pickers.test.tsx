@@ -16,7 +16,7 @@ import {
   TextController,
 } from "./pickers";
 
-import { installServices } from "../install_services";
+import { installServices } from "../start/install_services";
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   await loadDemoConfiguration();

@@ -228,6 +228,7 @@ export function androidActionSheet(
     render: ({ close, titleId }) => (
       <div
         className="android-sheet"
+        data-docked="bottom-sheet"
         style={{ blockSize: androidSheetHeight(screenHeight) }}
         data-testid="android-sheet"
       >

@@ -8,7 +8,7 @@ import { DialogStore } from "./dialog_host";
 import { richTextHtml, withLineBreaks } from "./rich_text";
 import { productPageProp, refreshWidget, stringToHtml } from "./views";
 
-import { installServices } from "../install_services";
+import { installServices } from "../start/install_services";
 function record(fields: Partial<ServerUIObject>): ServerUIObject {
   return Object.assign(new ServerUIObject(), fields);
 }

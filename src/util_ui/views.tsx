@@ -65,9 +65,20 @@ export function displayAckAnim(_context: UiContext | null): ReactNode {
   );
 }
 
-/** Text on its own lines, made smaller when it is wider than the space it stands in. */
-export function FitText({ text, style }: { text: string; style: CSSProperties }) {
-  const outer = useRef<HTMLDivElement>(null);
+/**
+ * Text on its own lines, made smaller when it is wider than the space it stands in; centred, or at
+ * the start of its line ("start").
+ */
+export function FitText({
+  text,
+  style,
+  align = "center",
+}: {
+  text: string;
+  style: CSSProperties;
+  align?: "center" | "start";
+}) {
+  const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const box = outer.current;
@@ -86,11 +97,11 @@ export function FitText({ text, style }: { text: string; style: CSSProperties })
     return () => watch.disconnect();
   }, [text]);
   return (
-    <div ref={outer} className="v-fit">
+    <span ref={outer} className={align === "start" ? "v-fit v-fit--start" : "v-fit"}>
       <span ref={inner} className="v-fit__text" style={style}>
         {text}
       </span>
-    </div>
+    </span>
   );
 }
 

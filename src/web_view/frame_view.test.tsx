@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Session } from "../main_provider";
+import { Session } from "../util_ui/main_provider";
 import { ServerState } from "../server_data/state";
 import { captureLog } from "../test_support/console";
 import { installTestServices } from "../test_support/services";

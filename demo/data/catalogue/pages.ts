@@ -1,6 +1,7 @@
 // The demo club's catalogue pages as the organisation server sends them: the home page, the
 // category list pages, the static information pages, the search pages and the benchmark page.
 import type { JsonData } from "../../json_text";
+import { contactPage } from "./contact_page";
 import { allEntries, categoryEntries } from "./events";
 import { productFor } from "./products";
 
@@ -148,6 +149,8 @@ export function namedPage(name: string, query: URLSearchParams, origin: string):
       return clubRules;
     case "how_to_order":
       return howToOrder(origin);
+    case "contact":
+      return contactPage(origin);
     case "show_item": {
       const product = productFor(query.get("id") ?? "", origin);
       return product ? [product] : null;
@@ -204,6 +207,30 @@ function benchPage(): Json[] {
     });
   }
   return out;
+}
+
+/** Every picture name the catalogue's pages and products give (the server draws them at start). */
+export function cataloguePictureNames(): string[] {
+  const origin = "https://demo.invalid";
+  const pages: Json[][] = [home(origin), clubRules, howToOrder(origin)];
+  for (const c of categories) pages.push(categoryPage(String(c.code)));
+  for (const e of allEntries) {
+    const id = /id=(\d+)/.exec(typeof e.template_link === "string" ? e.template_link : "")?.[1];
+    const product = id === undefined ? null : productFor(id, origin);
+    if (product) pages.push([product]);
+  }
+  const names = new Set<string>();
+  const visit = (value: JsonData | undefined): void => {
+    if (typeof value === "string") {
+      for (const part of value.split(",")) {
+        const name = /([\w-]+\.(?:png|jpg))$/.exec(part.trim())?.[1];
+        if (name !== undefined && !/missing|_404/.test(name)) names.add(name);
+      }
+    } else if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === "object") Object.values(value).forEach(visit);
+  };
+  pages.forEach((objects) => objects.forEach(visit));
+  return [...names].sort();
 }
 
 export function pageText(objects: Json[]): Json {

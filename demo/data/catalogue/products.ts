@@ -20,7 +20,8 @@ const common = (entry: Json, id: string): Json => ({
   remark_title: "",
   remark: "",
   format_desc: "<p>שובר דיגיטלי שיישלח לאחר ההזמנה.</p>",
-  img_path: "img/",
+  // Rooted at the server, as the site address carries no closing "/".
+  img_path: "/orders/img/",
   img_list: [text(entry.img)],
   img: text(entry.img),
   privilage_title: "2 כרטיסים לחבר בשנה",

@@ -15,7 +15,7 @@ import {
   useMainProvider,
   useSessionSlot,
   type Session,
-} from "../../main_provider";
+} from "../../util_ui/main_provider";
 import { ServerState } from "../../server_data/state";
 import { uint8ListToString } from "../../util/http_charset";
 import { dismissKeyboard } from "../../util/launchers";

@@ -1,5 +1,5 @@
 // The category bar, the first item of the site page's list: one button per category with its
-// picture and caption; the current one in the confirm colours. It returns to the offset the site
+// picture and caption; the current one framed in the confirm colours, its caption bold. It returns to the offset the site
 // page kept before routing, so a tap does not throw the bar back to its start.
 import { useLayoutEffect, useRef, useState } from "react";
 import { ServerState } from "../../server_data/state";
@@ -19,6 +19,21 @@ export type CategorysListProps = {
   catID: number;
   offset: number;
 };
+
+/** Scrolls the bar alone, sideways, so that a chip the focus reaches is wholly on screen. */
+function showInBar(button: HTMLElement): void {
+  const bar = button.closest<HTMLElement>(".cbar__list");
+  if (!bar) return;
+  const room = bar.getBoundingClientRect();
+  const chip = (button.closest(".cbar__chip") ?? button).getBoundingClientRect();
+  const by =
+    chip.left < room.left
+      ? chip.left - room.left
+      : chip.right > room.right
+        ? chip.right - room.right
+        : 0;
+  if (by !== 0) bar.scrollBy({ left: by, behavior: "instant" });
+}
 
 function CategoryChip({
   catID,
@@ -41,11 +56,12 @@ function CategoryChip({
   const selected = category.categoryCode === catID;
   const style = selected ? styles.selected : styles.plain;
   return (
-    <li className="cbar__chip">
+    <li className={selected ? "cbar__chip cbar__chip--selected" : "cbar__chip"}>
       <button
         type="button"
         className="cbar__button"
         aria-pressed={selected}
+        onFocus={(event) => showInBar(event.currentTarget)}
         aria-label={category.categoryDesc}
         style={{
           inlineSize: category.w,

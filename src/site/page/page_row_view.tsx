@@ -11,6 +11,7 @@ import { PageImage } from "../widget/page_image";
 import { PageLink } from "../widget/page_link";
 import { PageList } from "../widget/page_list";
 import { PagePdf } from "../widget/page_pdf";
+import { Remarks } from "../widget/remarks";
 import { pairBoxes } from "./box_pairing";
 import { PageListModel } from "./page_model/list_entry";
 import {
@@ -40,7 +41,14 @@ function objectView(object: PageObject, router: SiteRouter, openPage: PageOpener
   if (object instanceof PageHeaderModel) return <PageHeader key={object.index} model={object} />;
   if (object instanceof PageLinkModel) {
     const goto = (page: string, catID: number) => router.gotoPage(page, catID);
-    return <PageLink key={object.index} model={object} openPage={goto} />;
+    return (
+      <PageLink
+        key={object.index}
+        model={object}
+        openPage={goto}
+        remarks={<Remarks remarks={object.formRemarks} openPage={goto} />}
+      />
+    );
   }
   if (object instanceof PageImageModel) return <PageImage key={object.index} model={object} />;
   if (object instanceof PageListModel)

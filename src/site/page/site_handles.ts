@@ -1,6 +1,6 @@
 // What the site page's router reaches of the screen outside its renders: whether it is shown,
 // its list element, and the newest hub, dialogs, page stack and home callback.
-import type { MainProviderValue } from "../../main_provider";
+import type { MainProviderValue } from "../../util_ui/main_provider";
 import type { UiContext } from "../../util_ui/dialog_host";
 import type { PageStackStore } from "../../util_ui/page_stack";
 

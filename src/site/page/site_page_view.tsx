@@ -10,11 +10,15 @@ import {
   type ReactNode,
 } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useMainProvider, useSessionSlot, type CbNewPageOptions } from "../../main_provider";
+import {
+  useMainProvider,
+  useSessionSlot,
+  type CbNewPageOptions,
+} from "../../util_ui/main_provider";
 import type { DB } from "../../rest/db";
 import { ServerState } from "../../server_data/state";
 import { checkGeo } from "../../util/location";
-import { paramsForSiteUrl } from "../../util/gift";
+import { paramsForSiteUrl } from "../../links/gift";
 import { urlReplace } from "../../util/url";
 import { crashReport } from "../../util_ui/crash_report";
 import { useUiContext } from "../../util_ui/dialog_host";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppBarLogo, Session } from "../../main_provider";
+import { AppBarLogo, Session } from "../../util_ui/main_provider";
 import { ServerProduct } from "../../server_data/records";
 import { ServerState } from "../../server_data/state";
 import { PageItemModel } from "./page_model/item_model";

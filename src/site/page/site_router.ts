@@ -1,7 +1,7 @@
 // The site tab's router: what a page string opens (nothing, a native catalogue page, a product
 // page, a web view of the organisation's site, or an outside address after a confirmation), the
 // back history in the shared page map, and the list offset kept across a product page.
-import { AppBarLogo, type Session } from "../../main_provider";
+import { AppBarLogo, type Session } from "../../util_ui/main_provider";
 import { ServerState } from "../../server_data/state";
 import { isProductPage } from "../../util/validation";
 import { paramByName } from "../../util/url";

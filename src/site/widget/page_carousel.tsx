@@ -103,7 +103,7 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
       <Carousel
         slides={slides}
         slideShare={0.8}
-        direction="ltr"
+        direction="rtl"
         autoplayMs={3000}
         enlargeCentre
         height={carouselHeight(width, model.aspect)}

@@ -1,7 +1,8 @@
-// A section title over a thin gradient line.
+// A section title over a thin gradient line, scaled down to fit its box when longer.
 import { useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { colorOf, textStyleOf } from "../../util_ui/dialog_parts";
+import { FitText } from "../../util_ui/views";
 import "./page_header.css";
 
 export function PageHeader({ model }: { model: { title: string } }) {
@@ -19,8 +20,9 @@ export function PageHeader({ model }: { model: { title: string } }) {
         className="phd__rule"
         style={{ backgroundImage: `linear-gradient(to bottom left, ${styles.from}, ${styles.to})` }}
       />
-      <h2 className="phd__title" style={styles.title}>
-        {model.title}
+      {/* A long title is drawn smaller, never cut: it may end in the member's numbers. */}
+      <h2 className="phd__title">
+        <FitText text={model.title} style={styles.title} align="start" />
       </h2>
     </div>
   );

@@ -3,7 +3,7 @@
 // the left the distance from the member. A tap anywhere opens the entry.
 import { useState } from "react";
 import { ServerState } from "../../server_data/state";
-import { useMainProvider } from "../../main_provider";
+import { useMainProvider } from "../../util_ui/main_provider";
 import { itemDistance } from "../../util/location";
 import { brighten } from "../../util_ui/colors";
 import { colorOf, textStyleOf } from "../../util_ui/dialog_parts";

@@ -52,8 +52,16 @@ export default function PdfViewer({ bytes, onLoaded, onPage, ref }: PdfViewerPro
 
   useImperativeHandle(ref, () => ({
     goTo: (page, smooth) => {
-      const target = rowRef.current?.querySelector<HTMLElement>(`[data-page="${page}"]`);
-      target?.scrollIntoView({ behavior: smooth ? "smooth" : "instant", inline: "center" });
+      const row = rowRef.current;
+      const target = row?.querySelector<HTMLElement>(`[data-page="${page}"]`);
+      if (!row || !target) return;
+      // The row alone scrolls, sideways: scrolling the page into view would also move every
+      // scrolling box around the viewer and hide the counter above it.
+      const rowBox = row.getBoundingClientRect();
+      const box = target.getBoundingClientRect();
+      const zoom = row.offsetWidth > 0 && rowBox.width > 0 ? rowBox.width / row.offsetWidth : 1;
+      const by = (box.left + box.width / 2 - (rowBox.left + rowBox.width / 2)) / zoom;
+      row.scrollBy({ left: by, behavior: smooth ? "smooth" : "instant" });
     },
   }));
 
@@ -159,7 +167,14 @@ function PdfPage({
   }, [near, doc, number]);
   return (
     <div ref={boxRef} className="pdfv-page" data-page={number}>
-      <canvas ref={canvasRef} className="pdfv-canvas" aria-label={`עמוד ${number}`} role="img" />
+      {/* pdf.js lays a page's text out in its canvas's direction: a drawn page is left to right. */}
+      <canvas
+        ref={canvasRef}
+        className="pdfv-canvas"
+        dir="ltr"
+        aria-label={`עמוד ${number}`}
+        role="img"
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The pictures of the catalogue views in memory: one load per address and save flag however many
 // views show it, one object address per picture, revoked when its last view lets it go.
+import { pictureObjectUrl } from "../../platform/files";
 import { loadImageViaHttp2 } from "../../util/files";
 
 export type PictureEntry = {
@@ -18,7 +19,7 @@ export type PictureDeps = {
 
 const browserDeps: PictureDeps = {
   load: (address, save) => loadImageViaHttp2(address, { save }),
-  makeUrl: (bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])),
+  makeUrl: (bytes) => pictureObjectUrl(bytes),
   revokeUrl: (url) => URL.revokeObjectURL(url),
 };
 

@@ -7,7 +7,7 @@ import type { DemoRoute } from "../../../../demo/route_types";
 import { routes } from "../../../../demo/routes";
 import type { DemoServer } from "../../../../demo/server";
 import { closeAllConnections, getResource } from "../../../http2";
-import { Session } from "../../../main_provider";
+import { Session } from "../../../util_ui/main_provider";
 import { DB } from "../../../rest/db";
 import { parseReplyInto } from "../../../server_data/parse";
 import { ServerState } from "../../../server_data/state";
@@ -19,7 +19,7 @@ import { inPlacePageParser, setPageParser } from "./page_parser";
 import { PageViewState } from "./page_enums";
 import { PageModel } from "./page_model";
 
-import { installServices } from "../../../install_services";
+import { installServices } from "../../../start/install_services";
 import { installTestServices } from "../../../test_support/services";
 import { startTestDemo } from "../../../test_support/servers";
 let demo: DemoServer;

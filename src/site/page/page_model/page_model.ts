@@ -2,7 +2,7 @@
 // copy is used), the page is parsed on a worker, kept, and announced on `pageState`. The filter
 // and sort of a loaded list page work on the rows held here.
 import { getResourceViaUri } from "../../../http2";
-import type { Session } from "../../../main_provider";
+import type { Session } from "../../../util_ui/main_provider";
 import type { DB } from "../../../rest/db";
 import { ServerState } from "../../../server_data/state";
 import { uint8ListToString } from "../../../util/http_charset";

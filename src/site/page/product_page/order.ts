@@ -5,7 +5,7 @@
 import type { JsonValue } from "../../../server_data/json";
 import { ServerState } from "../../../server_data/state";
 import { creditCardForm } from "../../../util/card_form_field";
-import { paramsForSiteUrl } from "../../../util/gift";
+import { paramsForSiteUrl } from "../../../links/gift";
 import { httpPost, loadHTML } from "../../../util/http";
 import { hideKeypad, myDialog } from "../../../util_ui/dialogs";
 import type { UiContext } from "../../../util_ui/dialog_host";
@@ -128,6 +128,7 @@ export async function order(deps: OrderDeps): Promise<void> {
   const reply = await httpPost(base + joinPath(siteUrlBase, request.path), request.form);
   if (form !== null) await form.saveFields();
   const answer = readCartReply(reply);
+  if (reply.errDesc !== "") log.info("cart: " + reply.errDesc);
   switch (answer.kind) {
     case "ok": {
       const address = preOrderAddress(base, text(s.preOrderUrl), answer.cartId, params);

@@ -143,6 +143,18 @@ describe("cart form", () => {
     );
   });
 
+  it("a centre row's title keeps its quotes, apostrophes and '/'; only '&' and '<' are escaped", () => {
+    const obj = PageItemModel.fromJson(0, "", {
+      page: "center_site_product_bs",
+      multi_price: [{ title: `A & B < "C" 'D' /E ]]> F`, member_price: "10" }],
+      img_list: [],
+    });
+    const xml = cartRequest(inputs({ obj, quantities: [1], selectedPrice: 0 })).form.get("csp_xml");
+    expect(xml).toContain(
+      `&lt;site_format_title&gt;A &amp;amp; B &amp;lt; "C" 'D' /E ]]&amp;gt; F&lt;/site_format_title&gt;`,
+    );
+  });
+
   it("a centre row without a title gives an empty element; companion prices and codes", () => {
     const obj = PageItemModel.fromJson(0, "", {
       page: "center_site_product_bs",
@@ -218,13 +230,18 @@ describe("addresses and replies", () => {
       { code: 200, errDesc: "", reply: "ok|1|2" },
       { kind: "fail", text: "הפעולה נכשלה: 200" },
     ],
+    // The member reads Hebrew: the status, or the communication fault; never the transport's text.
     [
       { code: 500, errDesc: "request timeout", reply: "x" },
-      { kind: "fail", text: "request timeout" },
+      { kind: "fail", text: "תשובה לא תקינה: 500" },
     ],
     [
       { code: 999, errDesc: "request timeout" },
-      { kind: "fail", text: "request timeout" },
+      { kind: "fail", text: "תקלת תקשורת" },
+    ],
+    [
+      { errDesc: "Failed to fetch", reply: "תקלה" },
+      { kind: "fail", text: "תקלת תקשורת" },
     ],
     [
       { errDesc: "", reply: "תקלה" },

@@ -1,5 +1,6 @@
 // The order request's pure half: the cart form in the server's field order, the centre cart's
 // XML, the seat-map and pre-order addresses and the reading of the cart's reply.
+import { memberErrorText } from "../../../platform/http_reply";
 import { isNumeric } from "../../../util/number_rules";
 import type { PageItemModel } from "../page_model";
 import { filterPrice, rowPrice } from "./price_rules";
@@ -49,14 +50,12 @@ export function isCentreProduct(obj: Pick<PageItemModel, "page">): boolean {
   return (obj.page ?? "").includes(CENTRE_PAGE);
 }
 
-/** A value for XML text: the five special characters as entities. */
+/**
+ * A value for XML element text: only what well-formed XML needs ("&", "<", and the ">" of "]]>");
+ * quotes, apostrophes and "/" stay as they are.
+ */
 export function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&apos;");
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/]]>/g, "]]&gt;");
 }
 
 /** Text for HTML element content: "&", "<" and ">" only. */
@@ -202,6 +201,6 @@ export function readCartReply(reply: {
       if (first === "err") return { kind: "err", text: second };
     }
   }
-  const text = reply.errDesc !== "" ? reply.errDesc : `הפעולה נכשלה: ${reply.code ?? ""}`;
+  const text = reply.errDesc !== "" ? memberErrorText(reply) : `הפעולה נכשלה: ${reply.code ?? ""}`;
   return { kind: "fail", text };
 }

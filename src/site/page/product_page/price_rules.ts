@@ -122,3 +122,22 @@ export function fixedCenterDockedFabLocation(l: FabLayout): { x: number; y: numb
   }
   return { x, y: Math.min(y, l.scaffoldHeight - l.buttonHeight) };
 }
+
+/** Where the order button stands on a page of this size, and the room the page keeps under its last row. */
+export function fabPlacement(
+  page: { width: number; height: number },
+  button: { width: number; height: number },
+  docked: { snackBar: number; bottomSheet: number },
+  margin = 8,
+): { top: number; reserve: number } {
+  const { y } = fixedCenterDockedFabLocation({
+    scaffoldWidth: page.width,
+    scaffoldHeight: page.height,
+    contentBottom: page.height - margin,
+    buttonWidth: button.width,
+    buttonHeight: button.height,
+    snackBarHeight: docked.snackBar,
+    bottomSheetHeight: docked.bottomSheet,
+  });
+  return { top: Math.max(0, y), reserve: button.height + margin + 16 };
+}

@@ -12,6 +12,16 @@ export const currentImage = { current: "" };
 
 function Picture({ src, alt }: { src: string; alt: string }) {
   const [shown, setShown] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // A picture that does not load shows the catalogue's placeholder, not an empty box.
+  if (failed)
+    return (
+      <span className="pp-pic pp-pic--broken" role="img" aria-label={alt}>
+        <span className="material-icons" aria-hidden="true">
+          image_not_supported
+        </span>
+      </span>
+    );
   return (
     <img
       className="pp-pic"
@@ -20,7 +30,10 @@ function Picture({ src, alt }: { src: string; alt: string }) {
       alt={alt}
       draggable={false}
       onLoad={() => setShown(true)}
-      onError={() => setShown(false)}
+      onError={() => {
+        setShown(false);
+        setFailed(true);
+      }}
     />
   );
 }

@@ -1,10 +1,17 @@
 // The product page: pictures under a collapsing title bar, the product's facts, the price and
 // payments selectors, remarks, add-ons and the order form, contact and share rows, the
 // description, the video and the remarks, and the order button that starts the order.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
 import { browserScreen } from "../../../platform/screen";
 import { ServerState } from "../../../server_data/state";
-import { settings } from "../../../settings";
+import { settings } from "../../../platform/settings";
 import { sizePrecacheImage } from "../../../util/files";
 import { shareText } from "../../../util/launchers";
 import { useUiContext } from "../../../util_ui/dialog_host";
@@ -23,6 +30,7 @@ import { ItemPrice } from "./item_price";
 import { order, type OrderState } from "./order";
 import {
   dateLine,
+  fabPlacement,
   isNlvForbiddenToShow,
   measuredAspect,
   singleChoiceOf,
@@ -49,6 +57,58 @@ export function videoAddress(id: string, template = settings.videoEmbedUrl): str
 
 export type ProductPageProps = { obj: PageItemModel; openPage: PageOpen };
 
+type FabPlace = { top: number; reserve: number };
+
+/** The height a docked bar (a snack bar, a bottom sheet) covers of the page's bottom. */
+function dockedHeight(page: DOMRect, selector: string): number {
+  let covered = 0;
+  for (const element of document.querySelectorAll(selector)) {
+    const box = element.getBoundingClientRect();
+    if (box.height > 0 && box.bottom >= page.bottom - 1) covered = Math.max(covered, box.height);
+  }
+  return covered;
+}
+
+/** The order button's place: centred, above a snack bar or sheet; the room under the last row. */
+function useFabPlace(
+  root: { current: HTMLElement | null },
+  fab: { current: HTMLElement | null },
+): FabPlace | null {
+  const [place, setPlace] = useState<FabPlace | null>(null);
+  useLayoutEffect(() => {
+    const page = root.current;
+    const button = fab.current;
+    if (!page || !button) return;
+    const measure = () => {
+      const box = page.getBoundingClientRect();
+      const next = fabPlacement(
+        { width: box.width, height: box.height },
+        { width: button.offsetWidth, height: button.offsetHeight },
+        {
+          snackBar: dockedHeight(box, '[data-docked="snack-bar"]'),
+          bottomSheet: dockedHeight(box, '[data-docked="bottom-sheet"]'),
+        },
+      );
+      setPlace((old) =>
+        old !== null && old.top === next.top && old.reserve === next.reserve ? old : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const sizes = new ResizeObserver(measure);
+    sizes.observe(page);
+    sizes.observe(button);
+    // Bars and sheets come and go anywhere in the document.
+    const bars = new MutationObserver(measure);
+    bars.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      sizes.disconnect();
+      bars.disconnect();
+    };
+  }, [root, fab]);
+  return place;
+}
+
 export function ProductPage({ obj, openPage }: ProductPageProps) {
   const context = useUiContext();
   const stack = usePageStack();
@@ -64,6 +124,9 @@ export function ProductPage({ obj, openPage }: ProductPageProps) {
   const [shownImage, setShownImage] = useState(obj.imgList[0] ?? "");
   const [aspect, setAspect] = useState(picAspect.current);
   const formKey = useRef<FormFieldsHandle>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const fabRef = useRef<HTMLButtonElement>(null);
+  const fabPlace = useFabPlace(pageRef, fabRef);
   const mounted = useRef(true);
   const ordering = useRef(false);
   const live = useRef<OrderState>({ quantities, selectedPrice, payments, singleChoice, nlvMode });
@@ -166,6 +229,7 @@ export function ProductPage({ obj, openPage }: ProductPageProps) {
 
   return (
     <div
+      ref={pageRef}
       className="pp"
       data-testid="product-page"
       dir="rtl"
@@ -178,6 +242,12 @@ export function ProductPage({ obj, openPage }: ProductPageProps) {
         }
       }}
     >
+      {/* First in the Tab order, as it is first on the page. */}
+      <button type="button" className="pp-back" aria-label="חזרה" onClick={() => stack?.pop(null)}>
+        <span className="material-icons" aria-hidden="true">
+          arrow_forward
+        </span>
+      </button>
       <div className="pp-scroll">
         <header className="pp-head">
           <ProductImage
@@ -275,15 +345,24 @@ export function ProductPage({ obj, openPage }: ProductPageProps) {
               {stringToHtml(obj.remarks, openPage)}
             </>
           )}
-          <div className="pp-space" aria-hidden="true" />
+          <div
+            className="pp-space"
+            aria-hidden="true"
+            style={fabPlace ? { blockSize: fabPlace.reserve } : undefined}
+          />
         </main>
       </div>
-      <button type="button" className="pp-back" aria-label="חזרה" onClick={() => stack?.pop(null)}>
-        <span className="material-icons" aria-hidden="true">
-          arrow_forward
-        </span>
-      </button>
-      <button type="button" className="pp-fab" style={fabStyle} onClick={onOrder}>
+      <button
+        ref={fabRef}
+        type="button"
+        className="pp-fab"
+        style={
+          fabPlace
+            ? { ...fabStyle, insetBlockStart: fabPlace.top, insetBlockEnd: "auto" }
+            : fabStyle
+        }
+        onClick={onOrder}
+      >
         <span className="material-icons" aria-hidden="true">
           credit_card
         </span>

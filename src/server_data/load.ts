@@ -1,0 +1,64 @@
+// Loading the configuration: one HTTP/2 GET, the usable-reply rule, the parse into the
+// configuration object, and then the stored copy and the first-login mark. The copy is written
+// only after the reply has parsed, so a bad reply never replaces the last good copy.
+import { getReplyViaUri } from "../http2";
+import { DB } from "../rest/db";
+import { ServerState, type ServerStateBase, type ServerStateServices } from "./state";
+import { HttpReply, uint8ListToString } from "../util/http";
+import { getStringFieldByName, setStringFieldByName } from "../util/pref_fields";
+import { printable } from "../util/log_text";
+import { storageWrite } from "../util/secure_storage";
+import { loadServerStateFromDB, saveServerStateToDB } from "../util/server_state_db";
+
+import { log } from "../platform/log";
+/** Text of the organisation server's own error page. */
+export const SERVER_ERROR_PAGE = "An error occurred while processing your request";
+
+/**
+ * Code 200: the reply was usable and has been parsed. Code 999: nothing usable arrived.
+ * Fails when the address cannot be used, the body is not UTF-8, or the parse fails.
+ */
+export async function loadServerState(
+  url: string,
+  timeout = 15,
+  target: ServerStateBase = ServerState(),
+): Promise<HttpReply> {
+  const { status, body } = await getReplyViaUri(new URL(url), { timeout });
+  // Only a 200 is a configuration: an error status may come with a JSON body of its own.
+  const reply = new HttpReply({
+    code: body.length > 0 && status === 200 ? 200 : 503,
+    reply: uint8ListToString(body),
+  });
+  log.info(String(reply.code));
+
+  const text = reply.reply ?? "";
+  if (reply.code !== 200 || text === "" || text.includes(SERVER_ERROR_PAGE)) {
+    reply.code = 999;
+    return reply;
+  }
+
+  const hadCopy = await loadServerStateFromDB({ onlyCheck: true });
+  await target.parseReply(text, { isSapak: false });
+  if (!hadCopy) {
+    const db = new DB();
+    await db.initDB();
+    await db.dbWrite("firstLogin", true);
+  }
+  // The stored copy leaves the connect key out and takes it from secure storage when it is parsed
+  // offline, so the key an accepted reply brings is kept there before the copy is written.
+  const key = target.connectKey;
+  if ((target.error ?? "") === "" && key !== null && key !== "") {
+    await storageWrite("connectKey", key);
+  }
+  // Not waited for: the configuration object is complete already.
+  // A JSON error quotes a piece of the reply, which may hold the key.
+  saveServerStateToDB(text).catch((error: unknown) => log.info(printable(String(error))));
+  return reply;
+}
+
+/** The configuration record's services: this loader and the two stored values a parse uses. */
+export const serverStateServices: ServerStateServices = {
+  load: loadServerState,
+  readStoredLoginName: () => getStringFieldByName("loginName"),
+  keepSapakMemberId: (id) => setStringFieldByName("sapakID", id),
+};
