@@ -157,10 +157,6 @@ export function supplierOrgChanges(tree: Record<string, unknown>, origin: string
     forget_text: "",
   });
   (ui as Record<string, unknown>)["login"] = login;
-  // The suppliers' home tiles stand on the primary colour: their titles are written in white.
-  const box = (ui as Record<string, unknown>)["box"];
-  if (box !== null && typeof box === "object")
-    (ui as Record<string, unknown>)["box"] = { ...box, "font-color": palette.white };
 }
 
 function uiData(origin: string): Json {

@@ -77,7 +77,8 @@ describe("Home layouts", () => {
 
   it("supplier: the supplier home under the app bar, no tabs", async () => {
     await renderHome({ isSapak: true });
-    expect(screen.getByRole("heading", { name: "ממשק ספקים" })).toBeTruthy();
+    // The supplier home's own code arrives after the shell: its tiles.
+    expect(await screen.findByRole("button", { name: "חיוב באמצעות קוד עסקה" })).toBeTruthy();
     expect(screen.getByRole("banner")).toBeTruthy();
     expect(bar()).toBeNull();
   });

@@ -1,7 +1,7 @@
 // The charge confirmation: up to three lines from the server's reply and the confirmation
 // picture, whose tap returns to the supplier home over every page above it.
 import { ServerState } from "../server_data/state";
-import { assetUrl } from "../site/widget/customPopup";
+import { assetUrl } from "../site/widget/custom_popup";
 import { textStyleOf } from "../util_ui/dialog_parts";
 import { PageBar } from "../util_ui/page_bar";
 import { usePageStack } from "../util_ui/page_stack";

@@ -2,7 +2,7 @@
 // the failure phase at once, and a late reply of an older load left unseen.
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpReply } from "../util/http_reply";
+import { HttpReply } from "../platform/http_reply";
 import { loadDemoConfiguration, renderHost } from "../test_support/dialog_host";
 import { infoText, noNetworkText, SapakOrders, type ReportClock } from "./sapak_orders";
 

@@ -7,7 +7,7 @@ import { log } from "../platform/log";
 import { ServerState } from "../server_data/state";
 import { PullToRefresh } from "../site/widget/pull_to_refresh";
 import { formatPriceAsDouble } from "../util/format";
-import type { HttpReply } from "../util/http_reply";
+import type { HttpReply } from "../platform/http_reply";
 import { requestReport } from "../util/sapak_reports";
 import { useUiContext } from "../util_ui/dialog_host";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";

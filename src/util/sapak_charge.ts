@@ -3,7 +3,7 @@
 import { chargeFields, type ChargeInput } from "../sapak/sapak_rules";
 import { ServerState } from "../server_data/state";
 import { httpPost } from "./http";
-import type { HttpReply } from "./http_reply";
+import type { HttpReply } from "../platform/http_reply";
 
 export function chargeAddress(serverUrl: unknown): string {
   return `${typeof serverUrl === "string" ? serverUrl : ""}/barcode_pay.aspx`;

@@ -4,7 +4,7 @@ import { monthsFields } from "../sapak/months";
 import { reportFields } from "../sapak/sapak_orders_rules";
 import { ServerState } from "../server_data/state";
 import { httpPost } from "./http";
-import type { HttpReply } from "./http_reply";
+import type { HttpReply } from "../platform/http_reply";
 
 export function reportsAddress(serverUrl: unknown): string {
   return `${typeof serverUrl === "string" ? serverUrl : ""}/barcode_rest_orders.aspx`;
