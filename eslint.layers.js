@@ -46,6 +46,8 @@ export const layers = [
       "src/rest/types/**",
       "src/rest/branch_list_rules.ts",
       "src/rest/contrast.ts",
+      "src/rest/payForm/pay_form_rules.ts",
+      "src/rest/payForm/gift_rules.ts",
     ],
   },
   {

@@ -15,6 +15,8 @@ import { sapakRoutes } from "./handlers/sapak";
 import { restListRoutes } from "./handlers/rest_list";
 import { restOrderRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
+import { giftCardRoutes } from "./handlers/gift_card";
+import { payRoutes } from "./handlers/pay";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
@@ -30,6 +32,8 @@ export const routes: DemoRoute[] = [
   ...catalogueRoutes,
   ...webPageRoutes,
   ...restOrderRoutes,
+  ...giftCardRoutes,
+  ...payRoutes,
 ];
 
 export function findRoute(
