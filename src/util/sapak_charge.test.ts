@@ -2,13 +2,13 @@
 // read as the home reads them, a code charged once, and codes kept masked in the demo's log.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { usedCodeText, type SapakLogEntry } from "../../demo/handlers/sapak";
-import { demoSupplier } from "../../demo/handlers/startup";
+import { demoMember, demoSupplier } from "../../demo/handlers/startup";
 import type { DemoServer } from "../../demo/server";
 import { chargeOutcome } from "../sapak/sapak_rules";
 import { ServerState } from "../server_data/state";
 import { installTestServices } from "../test_support/services";
 import { startTestDemo } from "../test_support/servers";
-import { httpGet } from "./http";
+import { httpGet, httpPost } from "./http";
 import { setStringFieldByName } from "./pref_fields";
 import { sapakCharge } from "./sapak_charge";
 
@@ -90,5 +90,25 @@ describe("sapakCharge", () => {
       title: "שגיאה",
       message: "תקלת תקשורת",
     });
+  });
+
+  it("charges the deal code a member's bill payment showed, once", async () => {
+    const paid = await httpPost(`${demo.url}/orders/barcode_pay.aspx`, {
+      id: demoMember.memberID,
+      login_key: demoMember.connectKey,
+      price: "42.5",
+      bill_price: "42.5",
+      card_num: "4580000000001234",
+    });
+    const { kod_iska: code } = JSON.parse(paid.reply ?? "{}") as { kod_iska: string };
+    expect(code).toMatch(/^\d{4}$/);
+    // The business scans the member's code.
+    const scanned = await sapakCharge({ kodIska: "", code, price: 0, isAmountMode: false });
+    expect(chargeOutcome(scanned)).toMatchObject({
+      kind: "confirm",
+      messages: { msg1: "סכום החשבון: 42.5 ₪", msg2: "החשבון שולם." },
+    });
+    const again = await sapakCharge({ kodIska: code, code: "", price: null, isAmountMode: false });
+    expect(chargeOutcome(again)).toMatchObject({ kind: "popup", message: usedCodeText });
   });
 });
