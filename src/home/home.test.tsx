@@ -120,7 +120,7 @@ describe("Home layouts", () => {
     expect(screen.getByRole("button", { name: "השוברים שלי" }).getAttribute("aria-current")).toBe(
       "page",
     );
-    expect(screen.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeTruthy();
     await waitFor(() =>
       expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(true),
     );

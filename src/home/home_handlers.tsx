@@ -7,7 +7,7 @@ import { closeAllConnections } from "../http2";
 import { firebase, MyFirebase } from "../push/firebase";
 import { checkForGift } from "../links/gift";
 import type { GotoPageOptions, Session } from "../util_ui/main_provider";
-import { Credit } from "../rest/credit";
+import { LazyCredit } from "../rest/lazy_screens";
 import type { DB } from "../rest/db";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
@@ -89,7 +89,7 @@ export function homeHandlers(deps: HandlerDeps) {
         while (ui?.dialogs.back());
         stack?.popToFirst();
       },
-      pushCredit: () => void pushPage("הכרטיסים שלי", <Credit manageOnly />),
+      pushCredit: () => void pushPage("הכרטיסים שלי", <LazyCredit manageOnly />),
       logout: () => signIn.logout(signInHost()),
       showAbout: (message) => void showConfirm(ui, "גרסת אפליקציה", message),
       packageVersion: () => ({ version: pInfo().version, buildNum: pInfo().buildNum }),

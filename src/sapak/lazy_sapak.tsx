@@ -1,20 +1,4 @@
-// The supplier home as the home screen shows it: its code loads in supplier mode only, never with
-// a member's start.
-import { lazy, Suspense } from "react";
-import { displayLoading } from "../util_ui/views";
+// Supplier mode as the home screen builds it: loaded only on a device signed in as a supplier.
+import { lazyView } from "../util_ui/lazy_view";
 
-const Home = lazy(() => import("./sapak").then((m) => ({ default: m.Sapak })));
-
-export function LazySapak() {
-  return (
-    <Suspense
-      fallback={
-        <div className="sp-waiting" data-testid="sapak-page">
-          {displayLoading(null)}
-        </div>
-      }
-    >
-      <Home />
-    </Suspense>
-  );
-}
+export const LazySapak = lazyView(() => import("./sapak").then((m) => m.Sapak));
