@@ -2,6 +2,7 @@
 // the tab taps, sign-in and logoff, push, the first-login gift check, the drawer, the pause and
 // resume, and Back (they never read a render's values).
 import type { ReactNode } from "react";
+import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 import { closeAllConnections } from "../http2";
 import { firebase, MyFirebase } from "../push/firebase";
@@ -133,7 +134,7 @@ export function homeHandlers(deps: HandlerDeps) {
     session.webViewGotoHome = null;
     if (shared.tabIndex !== index || index !== 0) deps.setTab(index);
     else homePage(isShowEmptyHomePage);
-    log.info(JSON.stringify(currentPage));
+    log.info(printable(JSON.stringify(currentPage)));
   }
 
   const initFirebase = () => {

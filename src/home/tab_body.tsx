@@ -2,6 +2,7 @@
 // orders, the restaurants, the network, the upgrade page, or the reload prompt of a tab this
 // version does not know.
 import type { ReactNode } from "react";
+import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 import { LazyOrdersPage } from "../orders/lazy_orders_page";
 import type { DB } from "../rest/db";
@@ -45,7 +46,7 @@ export function tabPage(index: number, deps: TabBodyDeps): ReactNode {
     case "loading":
       return displayLoading(ui);
     case "site":
-      log.info("tab page, " + JSON.stringify(currentPage));
+      log.info("tab page, " + printable(JSON.stringify(currentPage)));
       return (
         <div className="hm-site">
           <SitePage
