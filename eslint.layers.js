@@ -35,6 +35,7 @@ export const layers = [
       "src/orders/orders_load.ts",
       "src/barcode/barcode_rules.ts",
       "src/rest/orders_rules.ts",
+      "src/rest/menu_rules.ts",
       "src/site/auto_complete/auto_rules.ts",
       "src/site/auto_complete/auto_model.ts",
       "src/site/widget/page_pdf_rules.ts",
