@@ -7,12 +7,13 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { inflateSync } from "node:zlib";
-import {
+import type {
   PDFDocument,
+  PDFPage,
+  PDFRef} from "pdf-lib";
+import {
   PDFHexString,
   PDFName,
-  PDFPage,
-  PDFRef,
   beginText,
   endText,
   moveText,

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { shows } from "../demo/data/catalogue/events";
 import { demoMember, demoSupplier } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
+import { kolvaneBase } from "./start_helpers";
 
 // The demo club as a newcomer meets it: the real app signed in as the demo member, the catalogue
 // from its home, every kind of product ordered to its end, the drawer's pages, and axe with no
@@ -60,10 +61,10 @@ async function orderToTheEnd(page: Page, label: string, heading: string) {
 
 let consoleLines: string[] = [];
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page }, info) => {
   consoleLines = [];
   page.on("console", (m) => consoleLines.push(m.text()));
-  await signIn(page);
+  if (!info.titlePath.includes("supplier mode")) await signIn(page);
 });
 
 test("the catalogue home and a category: legible, counts that agree, one date form, a missing picture", async ({
@@ -183,11 +184,10 @@ test("the error view of a failed category offers its retry, legibly", async ({ p
 });
 
 test.describe("supplier mode", () => {
-  test.use({ storageState: { cookies: [], origins: [] } });
   test("the README's supplier link opens the suppliers' organisation and its home", async ({
     page,
   }) => {
-    await page.goto("/g/?org=9999");
+    await page.goto(`${kolvaneBase}/g/?org=9999`);
     const name = page.getByRole("textbox", { name: "שם משתמש" });
     await expect(name).toBeVisible({ timeout: 15_000 });
     await name.fill(demoSupplier.loginName);
