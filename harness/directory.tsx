@@ -1,7 +1,8 @@
 // Test page: the directory as a wallet menu opens it. `?wallet=1` loads the chains list, else the
 // restaurants list; the loader runs at start, and the home page's button opens the directory once
 // the lists (and, within 3 s, the position) are in. `?nav=0` gives a launcher without navigation
-// or web addresses. Launched addresses are recorded on `window.__directory`.
+// or web addresses. Launched addresses are recorded on `window.__directory`. `?bench=1` notes on
+// `window.__bench` the time from each typing search's timer firing to the painted list.
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
@@ -10,6 +11,9 @@ import "./webview.css";
 import { useState } from "react";
 import { BranchBuilder, type BranchLists } from "../src/rest/branch_builder";
 import { BranchList } from "../src/rest/branch_list";
+import { DEBOUNCE_MS, type SearchTimers } from "../src/rest/search_bar";
+import { liveTimers } from "../src/util/live_timers";
+import { afterNextPaint } from "./bench_paint";
 import { ServerState } from "../src/server_data/state";
 import { recordingLauncher } from "../src/test_support/launcher";
 import { setLauncherServices } from "../src/util/launchers";
@@ -27,6 +31,18 @@ const recorded = { launched: launcher.opened, failed: false };
 
 const builder = new BranchBuilder();
 
+const benchTimes: number[] = [];
+(window as Window & { __bench?: number[] }).__bench = benchTimes;
+const benchTimers: SearchTimers = {
+  ...liveTimers,
+  setTimeout: (run, ms) =>
+    liveTimers.setTimeout(() => {
+      if (ms !== DEBOUNCE_MS) return run();
+      afterNextPaint(run, (elapsed) => benchTimes.push(elapsed));
+    }, ms),
+};
+const timers = query.get("bench") === "1" ? { timers: benchTimers } : {};
+
 function Home({ lists }: { lists: BranchLists | null }) {
   const stack = usePageStack();
   const [opened, setOpened] = useState(0);
@@ -40,6 +56,7 @@ function Home({ lists }: { lists: BranchLists | null }) {
         filters={lists.filters}
         hasLocation={builder.hasLocation}
         isWallet={isWallet}
+        {...timers}
       />
     ));
   };

@@ -1,13 +1,13 @@
 // The home screen's operations, made once per screen over its shared state: the navigation host,
 // the tab taps, sign-in and logoff, push, the first-login gift check, the drawer, the pause and
 // resume, and Back (they never read a render's values).
-import type { ReactNode } from "react";
+import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 import { closeAllConnections } from "../http2";
 import { firebase, MyFirebase } from "../push/firebase";
 import { checkForGift } from "../links/gift";
 import type { GotoPageOptions, Session } from "../util_ui/main_provider";
-import { Credit } from "../rest/credit";
+import { LazyCredit } from "../rest/lazy_screens";
 import type { DB } from "../rest/db";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
@@ -26,7 +26,6 @@ import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
 import { resumeAsksWindow, resumeReloads } from "./lifecycle";
 import * as nav from "./navigation";
-import { PushedPageFrame } from "./pushed_pages";
 import { edition, getUIDataAnswer, inAutoLoginWindow, pInfo } from "./shell_links";
 import * as signIn from "./sign_in";
 import {
@@ -59,12 +58,6 @@ export function homeHandlers(deps: HandlerDeps) {
 
   const { stack } = deps;
   const pagesOpen = () => (stack?.getSnapshot().length ?? 0) > 0;
-  const pushPage = (title: string, body: ReactNode): Promise<unknown> =>
-    stack?.push(() => (
-      <PushedPageFrame title={title} onBack={() => stack.pop()}>
-        {body}
-      </PushedPageFrame>
-    )) ?? Promise.resolve(null);
 
   const navHost = (): nav.SearchHost => {
     shared.nav ??= {
@@ -89,7 +82,8 @@ export function homeHandlers(deps: HandlerDeps) {
         while (ui?.dialogs.back());
         stack?.popToFirst();
       },
-      pushCredit: () => void pushPage("הכרטיסים שלי", <Credit manageOnly />),
+      // The card page draws its own bar and titles.
+      pushCredit: () => void stack?.push(() => <LazyCredit manageOnly />),
       logout: () => signIn.logout(signInHost()),
       showAbout: (message) => void showConfirm(ui, "גרסת אפליקציה", message),
       packageVersion: () => ({ version: pInfo().version, buildNum: pInfo().buildNum }),
@@ -133,7 +127,7 @@ export function homeHandlers(deps: HandlerDeps) {
     session.webViewGotoHome = null;
     if (shared.tabIndex !== index || index !== 0) deps.setTab(index);
     else homePage(isShowEmptyHomePage);
-    log.info(JSON.stringify(currentPage));
+    log.info(printable(JSON.stringify(currentPage)));
   }
 
   const initFirebase = () => {

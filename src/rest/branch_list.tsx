@@ -53,6 +53,8 @@ export type BranchListProps = {
 function decelerateTo(element: HTMLElement, to: number, ms: number): () => void {
   const clock = browserFrameClock;
   const from = element.scrollTop;
+  // Already there: no frames at all (each one would write the scroll offset again).
+  if (from === to) return () => undefined;
   const start = clock.now();
   let frame = 0;
   const step = (now: number) => {
@@ -257,7 +259,8 @@ export function BranchList({
 }
 
 function LogoTile({ record, onPress }: { record: Box; onPress: () => void }) {
-  const picture = usePicture(record.logo ?? "");
+  // Logos are kept in memory only (no copy on the device).
+  const picture = usePicture(record.logo ?? "", { save: false });
   const name = record.prov ?? record.title;
   return (
     <li className="bl-tile">
@@ -287,7 +290,7 @@ function BranchRow({
   onOpen,
   onNavigateFailed,
 }: BranchRowProps) {
-  const picture = usePicture(record.logo ?? "");
+  const picture = usePicture(record.logo ?? "", { save: false });
   const s = ServerState();
   const rowBackground = s.listItem?.backgroundColor ?? WHITE;
   const subtitle = s.mainTheme?.subtitle1;
