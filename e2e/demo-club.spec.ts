@@ -90,7 +90,10 @@ test("the catalogue home and a category: legible, counts that agree, one date fo
   const museum = page.locator(".pls").filter({ hasText: "מוזיאון ישראל" });
   await museum.scrollIntoViewIfNeeded();
   await expect(museum).toContainText("מיקום: ירושלים");
-  await expect(museum.locator("img")).toHaveCount(0);
+  await expect(museum.locator("img")).toBeHidden();
+  await expect(
+    page.locator(".pls").filter({ hasText: "רכבל ראש הנקרה" }).locator("img"),
+  ).toBeVisible();
   await shot(page, "category-missing-picture");
   // The server's Permissions-Policy names only features the browser knows.
   expect(consoleLines.filter((l) => /Unrecognized feature/.test(l))).toEqual([]);
