@@ -16,7 +16,7 @@ import {
   useSessionSlot,
   type GotoPageOptions,
 } from "../util_ui/main_provider";
-import { OrdersPage } from "../orders/orders_page";
+import { LazyOrdersPage as OrdersPage } from "../orders/lazy_orders_page";
 import { platformKind } from "../platform/device";
 import { browserFrameClock } from "../platform/frame_clock";
 import { holdBackGuard } from "../platform/history";
@@ -47,7 +47,7 @@ import { useServerState } from "../util_ui/server_state_hook";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";
 import { displayLoading, refreshWidget } from "../util_ui/views";
 import { clearOldCachedImages, deleteFile } from "../util/files";
-import { checkForGift } from "../links/gift";
+import { checkForGift, setOrdersOpener } from "../links/gift";
 import { requestCameraPermissions } from "../util/launchers";
 import { setStringFieldByName } from "../util/prefs";
 import { isProductPage } from "../util/validation";
@@ -272,6 +272,13 @@ export function Home({ goto, code }: HomeProps) {
   useEffect(() => {
     void handlers.firstLogin().check();
   });
+
+  // A claimed gift opens the tickets above whatever shows, while this screen is there.
+  useEffect(() => {
+    if (stack === null) return;
+    setOrdersOpener(() => void stack.push(() => <OrdersPage onBack={() => stack.pop()} />));
+    return () => setOrdersOpener(null);
+  }, [stack]);
 
   // The started-from-push marker is used up once the catalogue's home page shows.
   const bodyKind = tabBodyKind(tabList()[tabIndex]?.id, isSiteWebView, categories !== null);
