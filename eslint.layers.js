@@ -41,6 +41,9 @@ export const layers = [
       "src/site/page/filter_rules.ts",
       "src/rest/types/**",
       "src/rest/branch_list_rules.ts",
+      "src/rest/contrast.ts",
+      "src/rest/payForm/pay_form_rules.ts",
+      "src/rest/payForm/gift_rules.ts",
     ],
   },
   {

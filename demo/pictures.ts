@@ -19,6 +19,7 @@ export const pictureTones = {
   hotel: ["#0C423D", "#0A2E3A"],
   spa: ["#3C2A63", "#1B2A4A"],
   document: ["#0C423D", "#123B52"],
+  gift: ["#6A1B4D", "#2E0F3A"],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type PictureKind = keyof typeof pictureTones;
@@ -150,6 +151,12 @@ const pictograms: Record<PictureKind, Sdf> = {
     box(68, 62, 6, 6, 1),
   ),
   spa: union(polygon(30, 56, 50, 12, 70, 56), circle(50, 62, 22)),
+  gift: union(
+    cut(box(50, 64, 32, 24, 3), box(50, 64, 4, 25)),
+    cut(box(50, 36, 38, 8, 3), box(50, 36, 4, 9)),
+    cut(circle(38, 20, 9), circle(38, 20, 4)),
+    cut(circle(62, 20, 9), circle(62, 20, 4)),
+  ),
   document: cut(
     box(50, 50, 30, 40, 5),
     box(50, 30, 18, 2.5),
@@ -174,6 +181,8 @@ const kindOfName: Record<string, PictureKind> = {
   "eilat_hotel.jpg": "hotel",
   "spa.jpg": "spa",
   "zimmer.jpg": "hotel",
+  "gift_card.jpg": "gift",
+  "gift.png": "gift",
   "philharmonic.jpg": "shows",
   "hall.jpg": "shows",
   "dybbuk.jpg": "theatre",

@@ -14,6 +14,8 @@ import { memberPageRoutes } from "./handlers/member_pages";
 import { restListRoutes } from "./handlers/rest_list";
 import { restOrderRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
+import { giftCardRoutes } from "./handlers/gift_card";
+import { payRoutes } from "./handlers/pay";
 
 export const routes: DemoRoute[] = [
   ...orderRoutes,
@@ -28,6 +30,8 @@ export const routes: DemoRoute[] = [
   ...catalogueRoutes,
   ...webPageRoutes,
   ...restOrderRoutes,
+  ...giftCardRoutes,
+  ...payRoutes,
 ];
 
 export function findRoute(

@@ -32,7 +32,7 @@ test("parses the demo home page on a worker that ends with the load", async ({
 
   // A list page and a product page through the same road; each load has its own worker.
   const list = await page.evaluate(() => window.catalogue.load("events&cat=104"));
-  expect(list).toMatchObject({ outcome: "loaded", total: 7 });
+  expect(list).toMatchObject({ outcome: "loaded", total: 6 });
   const product = await page.evaluate(() => window.catalogue.load("show_item&id=801"));
   expect(product).toMatchObject({ outcome: "loaded", kinds: ["item"] });
   expect(started).toHaveLength(3);

@@ -3,21 +3,19 @@ import { useSyncExternalStore } from "react";
 import pictureUrl from "./fixtures/checker.png?url&no-inline";
 import { mountPage } from "./mount";
 import { DB } from "../src/rest/db";
+import { addCard, readCardList, writeCardList } from "../src/util/stored_cards";
 import {
-  addCard,
   clearOldCachedImagesNow,
   deleteFile,
   readFileAsBytes,
   writeAsString,
   getConnectKey,
   loadImageViaHttp2,
-  readCardList,
   saveConnectKey,
   setSecureStoreService,
   sizePrecacheImage,
   storageRead,
   storageWrite,
-  writeCardList,
 } from "../src/util";
 
 type Shown = { label: string; value: string }[];

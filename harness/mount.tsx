@@ -13,11 +13,11 @@ export function mountPage(page: ReactNode): void {
 }
 
 // The pages are served by the demo organisation server itself: its orders server is this origin.
-export function configAddress(id = "0"): string {
+export function configAddress(id = "0", key = settings.anonymousKey): string {
   const query = new URLSearchParams({
     v2: "1",
     id,
-    key: settings.anonymousKey,
+    key,
     p_ver: settings.buildNumber,
     package: settings.packageId,
   });

@@ -1,6 +1,7 @@
 // The configuration of the demo organisation, "מועדון כרמל": what the organisation server answers
 // to the configuration request. Sizes are marked with real() so that they are written as reals.
 import { real, toJsonText, type JsonData } from "../json_text";
+import type { DemoScope } from "../route_types";
 import { categories as catalogueCategories } from "./catalogue/pages";
 
 type Json = { [key: string]: JsonData };
@@ -442,4 +443,36 @@ export function demoConfig(options: DemoConfigOptions): Json {
 /** The reply text as the server writes it (sizes as reals). */
 export function demoConfigText(options: DemoConfigOptions): string {
   return toJsonText(demoConfig(options));
+}
+
+/**
+ * The payment form's keys as a scope chose them (GET /__demo/wallet-options?config=): "no_max"
+ * leaves out "max_price", "no_discounts" both discounts, "odd_values" spoils all three; any
+ * other value goes back to the usual ones.
+ */
+export type WalletConfig = "" | "no_max" | "no_discounts" | "odd_values";
+
+const walletConfigRecord = (scope: DemoScope) =>
+  scope.data<{ config: WalletConfig }>("wallet-config", () => ({ config: "" }));
+
+export function setWalletConfig(scope: DemoScope, value: string): void {
+  const known = ["no_max", "no_discounts", "odd_values"];
+  walletConfigRecord(scope).config = known.includes(value) ? (value as WalletConfig) : "";
+}
+
+/** The configuration with the scope's choice of the payment form's keys applied. */
+export function withWalletConfig<T extends Json>(config: T, scope: DemoScope): T {
+  const choice = walletConfigRecord(scope).config;
+  const out: Json = { ...config };
+  if (choice === "no_max") delete out.max_price;
+  if (choice === "no_discounts") {
+    delete out.rest_discount;
+    delete out.wallet_discount;
+  }
+  if (choice === "odd_values") {
+    out.max_price = "אלף";
+    out.rest_discount = "10%";
+    out.wallet_discount = [5];
+  }
+  return out as T;
 }

@@ -14,6 +14,7 @@ import {
   type DemoOrder,
   type DemoWallet,
 } from "../data/wallet";
+import { setWalletConfig } from "../data/config";
 import { toJsonText } from "../json_text";
 import {
   jsonResponse,
@@ -123,8 +124,37 @@ const walletRefund: RestOrdersKind = {
   },
 };
 
+/** The gift vouchers the check knows; any other number is unknown (refused). */
+export const demoVouchers = {
+  /** Worth "25.5" (text). */
+  worth: "1234567",
+  /** Worth the JSON number 30. */
+  number: "7654321",
+  /** Accepted with the worth "0". */
+  zero: "1000000",
+  /** Refused: already used. */
+  refused: "2000000",
+  /** Answered 200 with a body cut short. */
+  undecodable: "3000000",
+} as const;
+
+const voucherCheck: RestOrdersKind = {
+  name: "voucher check",
+  matches: (form) => form.has("kod_shovar"),
+  handle: (_req, form) => {
+    const code = form.get("kod_shovar");
+    const ok = (cost: string | number) =>
+      jsonResponse(JSON.stringify({ status: "ok", cost_balance: cost }), false);
+    if (code === demoVouchers.worth) return ok("25.5");
+    if (code === demoVouchers.number) return ok(30);
+    if (code === demoVouchers.zero) return ok("0");
+    if (code === demoVouchers.undecodable) return jsonResponse('{"status":"ok","cost_bal', false);
+    return statusReply(code === demoVouchers.refused ? "השובר כבר מומש" : "השובר אינו קיים");
+  },
+};
+
 /** The kinds of "barcode_rest_orders.aspx", most specific first. */
-export const restOrdersKinds: RestOrdersKind[] = [walletRefund, recentOrders];
+export const restOrdersKinds: RestOrdersKind[] = [voucherCheck, walletRefund, recentOrders];
 
 function keep(req: DemoRequest, kind: string, form: URLSearchParams): void {
   const log = logOf(req.scope);
@@ -163,6 +193,8 @@ export const restOrderRoutes: DemoRoute[] = [
       const options = walletOptionsOf(req.scope);
       const orders = req.query.get("orders");
       if (orders === "" || orders === "empty" || orders === "undecodable") options.orders = orders;
+      const config = req.query.get("config");
+      if (config !== null) setWalletConfig(req.scope, config);
       return jsonResponse(JSON.stringify(options), false);
     },
   },

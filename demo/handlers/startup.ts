@@ -2,7 +2,7 @@
 // the open club's anonymous configuration, and the organisation request "/g/?org_by_key=".
 import { createHash } from "node:crypto";
 import { settings } from "../../src/platform/settings";
-import { demoConfig } from "../data/config";
+import { demoConfig, withWalletConfig } from "../data/config";
 import { toJsonText } from "../json_text";
 import { anonymousConfig, configRoutes } from "../orders_config";
 import {
@@ -55,7 +55,10 @@ function acceptsGzip(req: DemoRequest): boolean {
 }
 
 function config(req: DemoRequest, extra: Extra): DemoResponse {
-  const body = { ...demoConfig({ origin: req.origin, withPopup: req.options.popup }) };
+  const body = withWalletConfig(
+    { ...demoConfig({ origin: req.origin, withPopup: req.options.popup }) },
+    req.scope,
+  );
   Object.assign(body, { local_org_id: localOrg(req) }, extra);
   return jsonResponse(toJsonText(body), acceptsGzip(req));
 }

@@ -1,7 +1,8 @@
 // The named routes of the themed root: "/barcode" is the confirmation screen with the message
-// map it was opened with; "/payForm" still shows what it was opened with.
+// map it was opened with; "/payForm" the payment form without a type (its code loads on first use).
 import { Barcode, type BarcodeMessage } from "../barcode/barcode";
 import type { NamedRoutes } from "../util_ui/page_stack";
+import { LazyPayForm } from "../rest/payForm/lazy_pay_form";
 
 /** The route's argument as a message map: only its text values count. */
 function messageOf(args: unknown): BarcodeMessage {
@@ -11,16 +12,7 @@ function messageOf(args: unknown): BarcodeMessage {
   );
 }
 
-function StandIn({ title, args }: { title: string; args: unknown }) {
-  return (
-    <main className="home__body">
-      <h2>{title}</h2>
-      <pre className="ltr">{args === undefined ? "" : JSON.stringify(args, null, 2)}</pre>
-    </main>
-  );
-}
-
 export const namedRoutes: NamedRoutes = {
   "/barcode": (args) => <Barcode message={messageOf(args)} />,
-  "/payForm": () => <StandIn title="תשלום" args={undefined} />,
+  "/payForm": () => <LazyPayForm />,
 };

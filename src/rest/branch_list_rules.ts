@@ -11,16 +11,42 @@ export const NOTICE_MS = 2000;
 /** name -> the chosen option; a filter left at "הכל" is not in the map. */
 export type FilterMap = ReadonlyMap<FilterName, string>;
 
+/** The non-empty words of a search text, lower-cased. */
+function wordsOf(text: string): string[] {
+  return text
+    .split(" ")
+    .filter((word) => word !== "")
+    .map((word) => word.toLowerCase());
+}
+
+function matchesWords(prov: string, title: string, words: readonly string[]): boolean {
+  for (const word of words) {
+    if (!prov.includes(word) && !title.includes(word)) return false;
+  }
+  return true;
+}
+
 /** 1 when every non-empty word of `text` is in the chain name or the title (case ignored). */
 export function searchWords(record: Pick<Box, "prov" | "title">, text: string): 1 | -1 {
-  const words = text.split(" ").filter((word) => word !== "");
   const prov = (record.prov ?? "").toLowerCase();
-  const title = record.title.toLowerCase();
-  const matching = words.filter((word) => {
-    const lower = word.toLowerCase();
-    return prov.includes(lower) || title.includes(lower);
-  });
-  return matching.length === words.length ? 1 : -1;
+  return matchesWords(prov, record.title.toLowerCase(), wordsOf(text)) ? 1 : -1;
+}
+
+// The lower-cased names of a list's records, made once per list (records keep their names): a
+// search runs over every record at each keystroke.
+type NameIndex = { prov: string[]; title: string[] };
+const indexes = new WeakMap<readonly Box[], NameIndex>();
+
+function nameIndex(list: readonly Box[]): NameIndex {
+  let index = indexes.get(list);
+  if (index === undefined) {
+    index = {
+      prov: list.map((record) => (record.prov ?? "").toLowerCase()),
+      title: list.map((record) => record.title.toLowerCase()),
+    };
+    indexes.set(list, index);
+  }
+  return index;
 }
 
 /** Whether the record holds exactly the value of each filter the map chose. */
@@ -46,9 +72,15 @@ export function searchRecords(
   text: string,
   filterMap: FilterMap | null,
 ): Box[] {
-  return restList.filter((record) =>
-    filterMap !== null ? filterMatch(record, filterMap) : searchWords(record, text) >= 0,
-  );
+  if (filterMap !== null) return restList.filter((record) => filterMatch(record, filterMap));
+  const words = wordsOf(text);
+  const { prov, title } = nameIndex(restList);
+  const found: Box[] = [];
+  for (let i = 0; i < restList.length; i++) {
+    const record = restList[i];
+    if (record && matchesWords(prov[i] ?? "", title[i] ?? "", words)) found.push(record);
+  }
+  return found;
 }
 
 /** Nearest first; branches with no distance after all the others. */
@@ -65,11 +97,9 @@ const nameKey = (record: Box): string => (record.city ?? "") + record.title;
 
 /** By city followed by title, in code-unit order. */
 export function sortedByCity(results: readonly Box[]): Box[] {
-  return [...results].sort((a, b) => {
-    const ka = nameKey(a);
-    const kb = nameKey(b);
-    return ka < kb ? -1 : ka > kb ? 1 : 0;
-  });
+  const keyed = results.map((record) => ({ record, key: nameKey(record) }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map(({ record }) => record);
 }
 
 export type SortOutcome = { results: Box[]; showNotice: boolean };

@@ -114,3 +114,8 @@ export function fixed2(value: number): string {
   const parts = roundedParts(value, 2);
   return `${signOf(value, parts)}${parts[0]}.${parts[1]}`;
 }
+
+/** A card month as two digits: "3" → "03"; "11" and "03" stay. */
+export function twoDigitMonth(month: string): string {
+  return /^[1-9]$/.test(month) ? `0${month}` : month;
+}

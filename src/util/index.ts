@@ -1,10 +1,10 @@
 // The shared helper module: free functions used by every screen, one file per concern.
+// The stored cards (stored_cards, card_form_field) are imported from their own files: only the
+// card page and the order flow use them, and both load after the start.
 export * from "./validation";
 export * from "./format";
 export * from "./prefs";
 export * from "./secure_storage";
-export * from "./stored_cards";
-export * from "./card_form_field";
 export * from "./files";
 export * from "./messages";
 export * from "./url";

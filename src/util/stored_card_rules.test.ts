@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SecureStoreService } from "../platform/secure_store";
 import { installTestServices } from "../test_support/services";
+import { moveLegacyCard } from "./legacy_card_move";
 import { CardStoreError, storageRead, storageWrite } from "./secure_storage";
 import {
   addCard,
@@ -11,7 +12,6 @@ import {
   deleteCard,
   isDuplicateCard,
   LEGACY_CARD_KEYS,
-  moveLegacyCard,
   readCardList,
   setDefaultCard,
   updateCardList,

@@ -1,4 +1,4 @@
-// The snack bar of the login and reminder screens: one short line at the bottom for a few seconds,
+// The snack bar of the login, reminder and directory screens: one short line at the bottom for a few seconds,
 // read out by screen readers as a status. A newer message replaces the one showing.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import "./snack_bar.css";
@@ -14,7 +14,8 @@ export type SnackBar = {
   view: ReactNode;
 };
 
-export function useSnackBar(): SnackBar {
+/** The bar; each message shows for `duration` ms. */
+export function useSnackBar(duration = SNACK_BAR_MS): SnackBar {
   const [shown, setShown] = useState<Shown | null>(null);
   const next = useRef(0);
   const show = useCallback((text: string) => {
@@ -24,9 +25,9 @@ export function useSnackBar(): SnackBar {
   }, []);
   useEffect(() => {
     if (shown === null) return;
-    const timer = setTimeout(() => setShown(null), SNACK_BAR_MS);
+    const timer = setTimeout(() => setShown(null), duration);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, duration]);
   // The live region stays in the page so that a new text is announced when it appears.
   const view = (
     <div className="sb-region" role="status" aria-live="polite">

@@ -66,17 +66,20 @@ export function displayAckAnim(_context: UiContext | null): ReactNode {
 }
 
 /**
- * Text on its own lines, made smaller when it is wider than the space it stands in; centred, or at
- * the start of its line ("start").
+ * Text on its own lines, made smaller when it is wider than the space it stands in (not below
+ * `minFontSize`, past which it is cut at the box's edge); centred, or at the start of its line.
  */
 export function FitText({
   text,
   style,
   align = "center",
+  minFontSize,
 }: {
   text: string;
   style: CSSProperties;
   align?: "center" | "start";
+  /** The least size it shrinks to (px). */
+  minFontSize?: number;
 }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
@@ -88,14 +91,20 @@ export function FitText({
       line.style.transform = "";
       const natural = line.scrollWidth;
       const room = box.clientWidth;
-      line.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : "";
+      if (natural <= room || natural <= 0) {
+        line.style.transform = "";
+        return;
+      }
+      const size = typeof style.fontSize === "number" ? style.fontSize : 0;
+      const least = minFontSize !== undefined && size > 0 ? minFontSize / size : 0;
+      line.style.transform = `scale(${Math.max(room / natural, least)})`;
     };
     fit();
     if (typeof ResizeObserver === "undefined") return;
     const watch = new ResizeObserver(fit);
     watch.observe(box);
     return () => watch.disconnect();
-  }, [text]);
+  }, [text, style.fontSize, minFontSize]);
   return (
     <span ref={outer} className={align === "start" ? "v-fit v-fit--start" : "v-fit"}>
       <span ref={inner} className="v-fit__text" style={style}>

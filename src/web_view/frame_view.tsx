@@ -1,28 +1,24 @@
 // The web view of both kinds: an organisation page in a frame under the view's bar. Every
-// navigation of the frame's page passes the rule table once (through the frame window's Navigation
-// API, attached again for each document); the answer is carried out here. The embedded kind probes
+// navigation of the frame's page passes the rules of frame_rules.tsx. The embedded kind probes
 // the certificate first and shows a loading overlay and the communication-error pop-up; the
 // full-screen kind shows "טוען..." until its first page and steps back when a load hangs.
 import DOMPurify from "dompurify";
+import { log } from "../platform/log";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import type { Session } from "../util_ui/main_provider";
 import { ServerState } from "../server_data/state";
-import { settings } from "../platform/settings";
-import { PagePdf, webViewPdfModel } from "../site/widget/page_pdf";
 import { isInvalidCert } from "../util/http";
-import { dismissKeyboard, launchUrl } from "../util/launchers";
+import { dismissKeyboard } from "../util/launchers";
 import { useUiContext } from "../util_ui/dialog_host";
-import { popupMsg, showConfirmDialog } from "../util_ui/dialogs";
+import { popupMsg } from "../util_ui/dialogs";
 import { PageBar } from "../util_ui/page_bar";
 import { displayLoading } from "../util_ui/views";
 import { decodeDataAddress } from "./data_address";
 import { postIntoFrame, selfPostOf } from "./frame_post";
 import { useWebViewNav } from "./navigation";
-import { navigationDecision, type RuleAction, type RuleContext } from "./url_rules";
+import { ruleContext, useFrameRules } from "./frame_rules";
+import { navigationDecision } from "./url_rules";
 import "./frame_view.css";
-
-import { log } from "../platform/log";
-export const GOTO_DELAY_MS = 500;
 
 export type WebViewGoto = (page: string, catID: number) => void;
 
@@ -37,15 +33,6 @@ export type WebViewProps = {
 
 type Kind = "embedded" | "full";
 type Probe = "running" | "done" | "failed";
-
-function ruleContext(): RuleContext {
-  return {
-    appOrigin: location.origin,
-    appBasePath: settings.appBasePath,
-    navigationLinkHost: settings.navigationLinkHost,
-    mapsWebHost: settings.mapsWebHost,
-  };
-}
 
 const isWebAddress = (url: string) => /^https?:/i.test(url);
 
@@ -105,24 +92,12 @@ export function FrameView({
   const pending = useRef<string | null>(null);
   const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hasPageRef = useRef(false);
-  const attached = useRef(new WeakSet<object>());
 
   // A state change after the view has left is dropped.
   const setLoading = useCallback((value: boolean) => {
     loading.current = value;
     if (mounted.current) setIsLoading(value);
   }, []);
-
-  const gotoPageWithDelay = useCallback(
-    (page: string) =>
-      new Promise<void>((resolve) => {
-        setTimeout(() => {
-          goto?.(page, 0);
-          resolve();
-        }, GOTO_DELAY_MS);
-      }),
-    [goto],
-  );
 
   const stopWatchdog = useCallback(() => {
     if (watchdog.current !== null) clearTimeout(watchdog.current);
@@ -213,73 +188,17 @@ export function FrameView({
     [loadPage, setLoading, showCommError],
   );
 
-  const openPdf = useCallback(
-    (pdfUrl: string, title: string | null) => {
-      if (nav === null) return;
-      if (kind === "full") setHidden(true);
-      void nav
-        .push((close) => (
-          <PagePdf model={webViewPdfModel(pdfUrl)} fullPage title={title} onClose={() => close()} />
-        ))
-        .then(() => {
-          if (kind === "full") setHidden(false);
-          setLoading(false);
-        });
-    },
-    [kind, nav, setLoading],
-  );
-
-  const act = useCallback(
-    (action: RuleAction) => {
-      switch (action.kind) {
-        case "pdf":
-          openPdf(action.url, action.title);
-          return;
-        case "goto":
-          void gotoPageWithDelay(action.target);
-          return;
-        case "home":
-          nav?.pop?.("home");
-          if (action.target !== null) void gotoPageWithDelay(action.target);
-          return;
-        case "launch":
-          void launchUrl(action.url);
-          return;
-        case "webHome":
-          session?.webViewGotoHome?.();
-          return;
-        case "leave":
-          showConfirmDialog(context, action.url);
-          return;
-        case "data":
-          loadData(action.url);
-          return;
-        case "none":
-          return;
-      }
-    },
-    [context, gotoPageWithDelay, loadData, nav, openPdf, session],
-  );
-
-  const attach = useCallback(
-    (win: Window) => {
-      const navigation = win.navigation;
-      if (navigation === undefined || attached.current.has(navigation)) return;
-      attached.current.add(navigation);
-      navigation.addEventListener("navigate", (event) => {
-        if (event.hashChange || event.downloadRequest !== null) return;
-        const address = event.destination.url;
-        const decision = navigationDecision(address, ruleContext());
-        if (!decision.load) {
-          if (event.cancelable) event.preventDefault();
-          else win.stop();
-        }
-        act(decision.action);
-        if (decision.load) started(address);
-      });
-    },
-    [act, started],
-  );
+  const { act, attach } = useFrameRules({
+    kind,
+    goto,
+    session,
+    context,
+    nav,
+    setLoading,
+    setHidden,
+    started,
+    loadData,
+  });
 
   const onLoad = useCallback(() => {
     const win = frameWindow();

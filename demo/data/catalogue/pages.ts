@@ -2,6 +2,7 @@
 // category list pages, the static information pages, the search pages and the benchmark page.
 import type { JsonData } from "../../json_text";
 import { contactPage } from "./contact_page";
+import { giftPage } from "./gift_page";
 import { allEntries, categoryEntries } from "./events";
 import { productFor } from "./products";
 
@@ -116,13 +117,10 @@ function howToOrder(origin: string): Json[] {
   ];
 }
 
-function listPage(title: string, entries: Json[]): Json[] {
-  return entries.length === 0 ? [] : [header(title, `${entries.length} הטבות`), ...entries];
-}
-
+// A category's list: its entries alone. The list row counts every object of the page, so a
+// heading object would make "7 פריטים" of six entries; the category bar names the category.
 function categoryPage(cat: string): Json[] {
-  const category = categories.find((c) => String(c.code) === cat);
-  return listPage(category?.desc ?? "כל ההטבות", categoryEntries[cat] ?? allEntries);
+  return [...(categoryEntries[cat] ?? allEntries)];
 }
 
 /** Entries whose title holds the word. */
@@ -151,6 +149,8 @@ export function namedPage(name: string, query: URLSearchParams, origin: string):
       return howToOrder(origin);
     case "contact":
       return contactPage(origin);
+    case "gift":
+      return giftPage();
     case "show_item": {
       const product = productFor(query.get("id") ?? "", origin);
       return product ? [product] : null;
@@ -212,7 +212,7 @@ function benchPage(): Json[] {
 /** Every picture name the catalogue's pages and products give (the server draws them at start). */
 export function cataloguePictureNames(): string[] {
   const origin = "https://demo.invalid";
-  const pages: Json[][] = [home(origin), clubRules, howToOrder(origin)];
+  const pages: Json[][] = [home(origin), clubRules, howToOrder(origin), giftPage()];
   for (const c of categories) pages.push(categoryPage(String(c.code)));
   for (const e of allEntries) {
     const id = /id=(\d+)/.exec(typeof e.template_link === "string" ? e.template_link : "")?.[1];

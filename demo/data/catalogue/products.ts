@@ -1,7 +1,10 @@
 // The product pages ("show_item&id=N"): one "product_bs" object per list entry, made from the
-// entry's own facts; two products carry the whole range of keys (price rows, add-ons, fields).
+// entry's own facts; a product of every kind the product page orders stands in the catalogue
+// (the seated show, the voucher with add-ons and a form, the type "4" ticket, the centre product,
+// a show of one price and a tour of three).
 import type { JsonData } from "../../json_text";
 import { allEntries } from "./events";
+import { orderProduct } from "./order_products";
 
 type Json = { [key: string]: JsonData };
 
@@ -64,99 +67,75 @@ const common = (entry: Json, id: string): Json => ({
   show_remarks: 1,
 });
 
-// A concert with three price rows, add-ons, order-form fields and remarks, and combo_q in hundreds.
-const concert = (entry: Json, origin: string): Json => ({
-  ...common(entry, "801"),
-  product_short_desc: " – מושבים מסומנים",
-  long_desc: "<p>ערב של יצירות קלאסיות בביצוע התזמורת הפילהרמונית.</p>",
-  local_description: "<p>הכניסה לאולם עד 20:15.</p>",
-  remarks: "",
-  remark_title: "<b>חשוב לדעת</b>",
-  remark: "<p>אין כניסה לאחר תחילת הקונצרט. ילדים מגיל 6.</p>",
-  img_list: ["philharmonic.jpg", "", `${origin}/orders/img/hall.jpg`],
-  event_start_date: "14/01/2027",
-  event_start_time: "20:30",
-  event_start_date_day: "חמישי",
-  product_type: "1",
-  p1: "",
-  priv_q: "",
-  combo_q: "250",
-  lock_quantity: "2",
-  multi_price: [
-    {
-      title: "מבוגר",
-      member_price: "180",
-      nlv_price: "240",
-      num_of_adult: "1",
-      num_of_child: "0",
-      item_id: "801-1",
-      p_id: "8011",
-      data_wzk: "0",
-      data_duro_type: "1",
-      data_sig_new: "S8011",
-      data_sig_new_nlv: "SN8011",
-    },
-    {
-      title: "ילד",
-      member_price: "120",
-      nlv_price: "160",
-      num_of_adult: "0",
-      num_of_child: "1",
-      item_id: "801-2",
-      p_id: "8012",
-      data_wzk: "0",
-      data_duro_type: "1",
-      data_sig_new: "S8012",
-      data_sig_new_nlv: "SN8012",
-    },
-    {
-      title: "זוגי",
-      member_price: "340",
-      nlv_price: "460",
-      num_of_adult: "2",
-      num_of_child: "0",
-      item_id: "801-3",
-      p_id: "8013",
-      data_wzk: "0",
-      data_duro_type: "1",
-      data_sig_new: "S8013",
-      data_sig_new_nlv: "SN8013",
-    },
-  ],
-  payments1: "3",
-  payments2: "6",
-  add_ons: [
-    { id: "1", title: "חניה באולם", price: "25", checked: "0" },
-    { id: "2", title: "תוכנייה", price: "15", checked: "0" },
-  ],
-  form_fields: [
-    { name: "full_name", title: "שם מלא", type: "text", required: "1" },
-    { name: "phone", title: "טלפון נייד", type: "tel", required: "1" },
-  ],
-  form_remarks: [{ title: "הערות להזמנה", text: "הכרטיסים יישלחו בהודעה." }],
-  product_type_msg: { type: "1", msg: "בחירת המושבים נעשית במפת האולם." },
-  video: "dQw4w9WgXcQ",
-  show_zakaut: 1,
-});
+// The ordering products (order_products.ts) under a list entry's own facts and picture.
+function ordering(name: string, entry: Json, id: string, origin: string, extra: Json = {}): Json {
+  const product = orderProduct(name, origin) ?? {};
+  return {
+    ...product,
+    item_id: id,
+    site_title: text(entry.title),
+    long_desc: `<p>${text(entry.title)} לחברי מועדון כרמל, בהנחה מיוחדת.</p>`,
+    city: text(entry.city).trim(),
+    theatre_title: text(entry.theatre_title),
+    img_path: "/orders/img/",
+    img_list: [text(entry.img)],
+    img: text(entry.img),
+    ...extra,
+  };
+}
 
-// A water park sold as one item (product_type 4) without price rows, with a numeric privilege.
-const waterPark = (entry: Json): Json => ({
-  ...common(entry, "501"),
-  product_type: "4",
-  privilage_title: 4,
-  dt_tokef: "",
-  lock_quantity: 0,
-  priv_q: "x",
-  combo_q: "99",
-  theatre_title: "",
-  payments1: "2",
-  payments2: "",
-  show_zakaut: 0,
+const row = (title: string, member: string, nlv: string, item: string, adults = "1"): Json => ({
+  title,
+  member_price: member,
+  nlv_price: nlv,
+  num_of_adult: adults,
+  num_of_child: "0",
+  item_id: item,
+  p_id: `P${item}`,
+  data_wzk: "0",
+  data_duro_type: "1",
+  data_sig_new: `S${item}`,
+  data_sig_new_nlv: `SN${item}`,
 });
 
 const special: Readonly<Record<string, (entry: Json, origin: string) => Json>> = {
-  "801": concert,
-  "501": waterPark,
+  // The seated show, ordered on the seat map; a second picture from a full address, and the
+  // quantity limit in hundreds as some servers send it.
+  "801": (entry, origin) =>
+    ordering("seated", entry, "801", origin, {
+      img_list: [text(entry.img), "", `${origin}/orders/img/hall.jpg`],
+      combo_q: "250",
+      lock_quantity: "2",
+      payments2: "6",
+    }),
+  // A type "4" ticket whose privilege comes as a number and whose quantity limit as "x".
+  "501": (entry, origin) =>
+    ordering("ticket4", entry, "501", origin, {
+      privilage_title: 4,
+      lock_quantity: 0,
+      priv_q: "x",
+      combo_q: "99",
+      show_zakaut: 0,
+    }),
+  // The voucher with add-ons and an order form of every rule.
+  "703": (entry, origin) => ordering("voucher", entry, "703", origin),
+  // The centre product, with the supplier's fields.
+  "605": (entry, origin) => ordering("centre", entry, "605", origin),
+  // A guided tour with three price rows.
+  "503": (entry) => ({
+    ...common(entry, "503"),
+    product_short_desc: " – סיור בן שעתיים",
+    multi_price: [
+      row("מבוגר", "45", "60", "503-1"),
+      row("ילד", "25", "35", "503-2", "0"),
+      row("גמלאי", "35", "45", "503-3"),
+    ],
+  }),
+  // A show sold at one price.
+  "805": (entry) => ({
+    ...common(entry, "805"),
+    multi_price: [row("כרטיס", "75", "95", "805-1")],
+  }),
 };
 
 /** The product object of a list entry's id; null for an id that no entry has. */

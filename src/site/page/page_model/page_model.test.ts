@@ -109,7 +109,8 @@ describe("PageModel loads", () => {
       isItemPage: false,
       showRegions: true,
     });
-    expect(model.total).toBe(7);
+    // The six shows: a category page holds its entries alone.
+    expect(model.total).toBe(6);
     const stored = await db.dbRead("events&cat=104");
     expect(typeof stored === "string" && stored.startsWith('{"objects":[')).toBe(true);
     installServices({ clock: () => start + 14 * 60_000 });
@@ -205,7 +206,7 @@ describe("PageModel loads", () => {
     await sleep(first.includes("delay") ? 50 : 0);
     const b = model.getListData(null, second);
     expect(await Promise.all([a, b])).toEqual(["superseded", "loaded"]);
-    expect(firstTitle(model)).toBe("נופש ומלונות 4 הטבות");
+    expect(firstTitle(model)).toBe("סוף שבוע בכרמל – חדר זוגי");
     expect(events).toHaveLength(1);
   });
 });
@@ -294,9 +295,8 @@ describe("the demo catalogue", () => {
     expect(concert).toBeInstanceOf(PageItemModel);
     expect(concert).toMatchObject({ maxItems: 2, lockQuantity: 2, payments: 6 });
     expect((concert as PageItemModel).priceList.map((p) => p.title)).toEqual([
-      "מבוגר",
-      "ילד",
-      "זוגי",
+      "כרטיס רגיל",
+      "כרטיס סטודנט",
     ]);
     const [park] = await objectsOf("show_item&id=501");
     expect(park).toMatchObject({
@@ -306,7 +306,7 @@ describe("the demo catalogue", () => {
       privilageTitle: "4",
       dtTokef: null,
     });
-    expect((park as PageItemModel).priceList).toHaveLength(1);
+    expect((park as PageItemModel).priceList).toHaveLength(2);
   });
 
   it("gives an empty page for a name it does not know", async () => {
