@@ -78,7 +78,8 @@ describe("Home layouts", () => {
 
   it("supplier: the supplier home under the app bar, no tabs", async () => {
     await renderHome({ isSapak: true });
-    expect(screen.getByRole("heading", { name: "ממשק ספקים" })).toBeTruthy();
+    // Supplier mode's code loads on first use.
+    expect(await screen.findByRole("heading", { name: "ממשק ספקים" })).toBeTruthy();
     expect(screen.getByRole("banner")).toBeTruthy();
     expect(bar()).toBeNull();
   });

@@ -9,11 +9,11 @@ import { log } from "../platform/log";
 import { SiteAppBar } from "../app_bar/app_bar";
 import { LoginPage } from "../login/login";
 import { setOrdersOpener } from "../links/gift";
-import { LazyOrdersPage as OrdersPage } from "../orders/lazy_orders_page";
+import { LazyOrdersPage } from "../orders/lazy_orders_page";
 import { MainProvider, Session } from "../util_ui/main_provider";
 import { browserMediaQueries, REDUCED_MOTION } from "../platform/media_query";
 import { DB } from "../rest/db";
-import { Sapak } from "../sapak/sapak";
+import { LazySapak } from "../sapak/lazy_sapak";
 import { ServerState } from "../server_data/state";
 import { settings } from "../platform/settings";
 import type { Category } from "../site/page/page_model/category";
@@ -119,7 +119,7 @@ export function Home({ goto, code }: HomeProps) {
   // A claimed gift opens the tickets above whatever shows, while this screen is there.
   useEffect(() => {
     if (stack === null) return;
-    setOrdersOpener(() => void stack.push(() => <OrdersPage onBack={() => stack.pop()} />));
+    setOrdersOpener(() => void stack.push(() => <LazyOrdersPage onBack={() => stack.pop()} />));
     return () => setOrdersOpener(null);
   }, [stack]);
 
@@ -147,7 +147,7 @@ export function Home({ goto, code }: HomeProps) {
           />
         ) : null}
         <main className="hm__body">
-          <Sapak />
+          <LazySapak />
         </main>
       </div>
     );
