@@ -11,6 +11,7 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { sapakRoutes } from "./handlers/sapak";
 import { restListRoutes } from "./handlers/rest_list";
 import { restOrderRoutes, walletConfigRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
@@ -23,6 +24,7 @@ export const routes: DemoRoute[] = [
   ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
+  ...sapakRoutes,
   ...restListRoutes,
   ...loginRoutes,
   ...startupRoutes,
