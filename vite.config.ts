@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       noInjectedStyles(),
-      bundleBudget(150),
+      bundleBudget(122, [WORKER_ENTRY]),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload(),
       precachePlugin(resolve(import.meta.dirname, "public")),

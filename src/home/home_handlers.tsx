@@ -11,7 +11,6 @@ import { LazyCredit } from "../rest/lazy_screens";
 import type { DB } from "../rest/db";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
-import { PageModel } from "../site/page/page_model/page_model";
 import { PageItemModel } from "../site/page/page_model/item_model";
 import { LazyProductPage } from "../site/page/product_page/lazy_product_page";
 import { crashReport } from "../util_ui/crash_report";
@@ -91,6 +90,8 @@ export function homeHandlers(deps: HandlerDeps) {
       waitForSitePage: () => waitFor(() => session.cbNewPage !== null, SITE_PAGE_WAIT_MS),
       hideSuggestions: () => shared.auto?.hide(),
       fetchPage: async (page) => {
+        // The page model and its parser load with the first page, off the app's start.
+        const { PageModel } = await import("../site/page/page_model/page_model");
         const model = new PageModel();
         await model.getListData(session, page);
         const rows = model.filteredRows ?? model.rows;
