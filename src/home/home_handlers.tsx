@@ -27,6 +27,7 @@ import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
 import { resumeAsksWindow, resumeReloads } from "./lifecycle";
 import * as nav from "./navigation";
+import { isLogoffTarget, LOGOFF_QUESTION } from "./targets";
 import { PushedPageFrame } from "./pushed_pages";
 import { edition, getUIDataAnswer, inAutoLoginWindow, pInfo } from "./shell_links";
 import * as signIn from "./sign_in";
@@ -137,8 +138,17 @@ export function homeHandlers(deps: HandlerDeps) {
     log.info(printable(JSON.stringify(currentPage)));
   }
 
+  // A link or a push comes from outside the app: one that signs the member out asks first.
+  const openFromOutside = async (page: string, catID: number, options?: GotoPageOptions) => {
+    if (isLogoffTarget(page)) {
+      hideKeypad(ui);
+      if ((await showConfirm(ui, "יציאה מהחשבון", LOGOFF_QUESTION)) !== true) return;
+    }
+    await gotoPage(page, catID, options);
+  };
+
   const initFirebase = () => {
-    firebase.cbGotoPage = (page, catID) => void gotoPage(page, catID);
+    firebase.cbGotoPage = (page, catID) => void openFromOutside(page, catID);
     void new MyFirebase().initPush();
   };
 
@@ -206,6 +216,7 @@ export function homeHandlers(deps: HandlerDeps) {
 
   return {
     gotoPage,
+    openFromOutside,
     homePage,
     onTabItemTapped,
     initFirebase,
