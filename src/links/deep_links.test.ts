@@ -29,7 +29,7 @@ function setUp(over: Partial<DeepLinkServices> = {}) {
     confirmSwitch: (question) => (calls.push(["ask", question]), Promise.resolve(true)),
     keepSignIn: () => (
       calls.push(["keep"]),
-      Promise.resolve(async () => void calls.push(["restore"]))
+      Promise.resolve(() => (calls.push(["restore"]), Promise.resolve()))
     ),
     refused: (answer) => void calls.push(["refused", answer]),
     ...over,
