@@ -20,14 +20,14 @@ const flags = ["isSapak", "autoLogin", "isLoginNeeded"];
 /** The stored sign-in values as the app reads them (an absent one reads as "" or false). */
 function stored(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
-    ([textKeys, flagKeys]) => {
+    ({ textKeys, flagKeys }) => {
       const read = (k: string): unknown => JSON.parse(localStorage.getItem(k) ?? "null");
       return Object.fromEntries([
         ...textKeys.map((k) => [k, read(k) ?? ""]),
         ...flagKeys.map((k) => [k, read(k) ?? false]),
       ]);
     },
-    [texts, flags],
+    { textKeys: texts, flagKeys: flags },
   );
 }
 
@@ -52,7 +52,7 @@ for (const build of builds) {
       if (build.org !== "") {
         await demoControl(kolvaneBase, demoScope).options({ org: build.org, popup: "0" });
       } else await demo.options({ popup: "0" });
-      const strings = build.org === "" ? {} : { org_id: build.org };
+      const strings: Record<string, string> = build.org === "" ? {} : { org_id: build.org };
       await putInPlace(page, { identity: member, flags: { autoLogin: true }, strings }, build.base);
       await page.goto(`${build.base}/`);
       await expectRoot(page, "home");

@@ -3,7 +3,10 @@
 // and the tickets' pull-to-refresh.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { demoMember } from "../demo/handlers/startup";
+import { demoControl } from "./demo_control";
 import { expect, test } from "./fixtures";
+import { expectRoot, kolvaneBase, putInPlace } from "./start_helpers";
 
 async function seriousViolations(page: Page, include?: string) {
   const builder = new AxeBuilder({ page });
@@ -330,5 +333,104 @@ test.describe("the tickets", () => {
     const shownAt = Date.now();
     await expect(message).toBeHidden({ timeout: 8000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3500);
+  });
+});
+
+test.describe("the app", () => {
+  const member = {
+    identity: {
+      loginName: demoMember.tz,
+      memberID: demoMember.memberID,
+      connectKey: demoMember.connectKey,
+    },
+    flags: { autoLogin: true },
+  };
+
+  test("an app link as the first address opens its page once the site page is there", async ({
+    page,
+    demo,
+  }, info) => {
+    await demo.options({ popup: "0" });
+    await putInPlace(page, member);
+    await page.goto("/?page=show_item%26pid%3Dticket4");
+    await expectRoot(page, "home");
+    await expect(page.getByRole("heading", { name: "פארק המים: כרטיס יומי" })).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.screenshot({ path: info.outputPath("first-address.png") });
+
+    // On to the payment web view: Tab reaches the frame's own links.
+    await page.getByRole("checkbox", { name: "ארונית" }).check();
+    await page.getByRole("button", { name: "הוספה כרטיס יומי" }).click();
+    await page.getByRole("button", { name: "הזמן", exact: true }).click();
+    const frame = page.frameLocator("iframe.wv-frame");
+    const link = frame.getByRole("link", { name: "חזרה לדף הבית" });
+    await expect(link).toBeVisible();
+    await page.getByRole("button", { name: "חזרה" }).last().focus();
+    await page.keyboard.press("Tab");
+    await expect(link).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("a claimed gift lands on the tickets", async ({ page, demoScope }, info) => {
+    const kolvane = demoControl(kolvaneBase, demoScope);
+    await kolvane.options({ org: "" });
+    await putInPlace(page, {}, kolvaneBase);
+    // The server files the gift under this phone's key (platform and screen width).
+    const key = await page.evaluate(() => `A:${Math.ceil(screen.width)}`);
+    await page.evaluate(
+      (k) => fetch(`/__demo/gift?key=${encodeURIComponent(k)}&code=GIFT-7`).then((r) => r.text()),
+      key,
+    );
+    await page.goto(`${kolvaneBase}/`);
+    await expectRoot(page, "home");
+    await expect(page.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeVisible({
+      timeout: 10_000,
+    });
+    // A page of its own above the home screen, with its own way back.
+    await expect(page.getByRole("button", { name: "חזרה" })).toBeVisible();
+    await page.screenshot({ path: info.outputPath("gift-tickets.png") });
+  });
+
+  test("the home list keeps room for the buttons over its end; the selected tab reads", async ({
+    page,
+    demo,
+  }, info) => {
+    await demo.options({ popup: "0" });
+    await page.goto("/__harness/home.html");
+    const list = page.getByTestId("site-page");
+    await expect(list.locator(".pbx__tap").first()).toBeVisible();
+    await page.waitForTimeout(1000);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(800);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(800);
+    // Scrolled to its very end, the last tile ends above where the scroll-to-top button shows.
+    const covered = await page.evaluate(() => {
+      const fab = document.querySelector<HTMLElement>(".hm__fab");
+      if (!fab) return null;
+      fab.style.transform = "none";
+      const fabBox = fab.getBoundingClientRect();
+      fab.style.transform = "";
+      const tiles = [...document.querySelectorAll(".pbx__tap")].map((t) =>
+        t.getBoundingClientRect(),
+      );
+      const last = tiles.sort((a, b) => b.bottom - a.bottom)[0];
+      return last ? last.bottom > fabBox.top : null;
+    });
+    expect(covered).toBe(false);
+    await page.screenshot({ path: info.outputPath("home-end.png") });
+    const [selected, other] = await Promise.all(
+      ["הטבות", "השוברים שלי"].map((name) =>
+        page
+          .getByRole("navigation", { name: "לשוניות" })
+          .getByRole("button", { name })
+          .evaluate((b) => getComputedStyle(b).color),
+      ),
+    );
+    expect(selected).toBeTruthy();
+    expect(other).toBeTruthy();
+    expect(await seriousViolations(page, ".cbb")).toEqual([]);
   });
 });
