@@ -22,10 +22,11 @@ function stored(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
     ({ textKeys, flagKeys }) => {
       const read = (k: string): unknown => JSON.parse(localStorage.getItem(k) ?? "null");
-      return Object.fromEntries([
-        ...textKeys.map((k) => [k, read(k) ?? ""]),
-        ...flagKeys.map((k) => [k, read(k) ?? false]),
-      ]);
+      const entries: [string, unknown][] = [
+        ...textKeys.map((k): [string, unknown] => [k, read(k) ?? ""]),
+        ...flagKeys.map((k): [string, unknown] => [k, read(k) ?? false]),
+      ];
+      return Object.fromEntries(entries);
     },
     { textKeys: texts, flagKeys: flags },
   );
