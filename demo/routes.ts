@@ -12,6 +12,7 @@ import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 import { restListRoutes } from "./handlers/rest_list";
+import { tileRoutes } from "./handlers/tiles";
 import { restOrderRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
 import { giftCardRoutes } from "./handlers/gift_card";
@@ -23,6 +24,7 @@ export const routes: DemoRoute[] = [
   ...siteRoutes,
   ...memberPageRoutes,
   ...restListRoutes,
+  ...tileRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,
