@@ -15,6 +15,13 @@ const page = (head: string, body = "<div id=root></div>") =>
 const script = '<script type="module" crossorigin src="/assets/index-A1b2C3d4.js"></script>';
 
 describe("the policy", () => {
+  it("lets forms go to the orders servers the app posts to, and nowhere else", () => {
+    const hosts = ["https://orders.example"];
+    expect(contentSecurityPolicy(hosts).split("; ")).toContain(
+      "form-action 'self' https://orders.example",
+    );
+  });
+
   it("holds the base rules and what the app needs", () => {
     for (const rule of [
       "default-src 'self'",
@@ -24,6 +31,7 @@ describe("the policy", () => {
       "img-src 'self' blob: data:",
       "frame-src 'self' https://www.youtube-nocookie.com",
       "worker-src 'self'",
+      "form-action 'self'",
     ]) {
       expect(policy.split("; ")).toContain(rule);
     }

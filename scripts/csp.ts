@@ -1,6 +1,7 @@
 // The app's Content-Security-Policy: built into index.html as a meta element and sent by the demo
 // server as a header. No inline script, handler or style and no eval; frames and workers only from
-// the app's own origin; pictures also as blob: (the image cache) and data: (the empty page icon).
+// the app's own origin; pictures also as blob: (the image cache) and data: (the empty page icon);
+// forms post only to the app's origin and its orders servers.
 // A build for a real organisation adds the origins of its orders servers (and VITE_CSP_HOSTS) to
 // the addresses the app may fetch from.
 import type { Plugin } from "vite";
@@ -65,6 +66,8 @@ function directives(hosts: readonly string[]): Directives {
     "manifest-src": ["'self'"],
     "object-src": ["'none'"],
     "base-uri": ["'none'"],
+    // Forms (the self-posting pages, a data page's form) go to the app and its orders servers only.
+    "form-action": ["'self'", ...hosts],
   };
 }
 

@@ -2,6 +2,7 @@
 // the search text and the four search states. The component draws its snapshots; the hub holds its
 // operations (they read the latest state, so the hub can keep them for good).
 import { AppBarLogo, type Session } from "../util_ui/main_provider";
+import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 import type { UiContext } from "../util_ui/dialog_host";
 import {
@@ -129,7 +130,9 @@ export class AppBarModel {
     backCatID?: number | null,
   ): void => {
     const s = this.#state;
-    log.debug(`app_bar, logoUrl, current, backPage: ${s.backPage} , backCatID: ${s.backCatID}`);
+    log.debug(
+      `app_bar, logoUrl, current, backPage: ${printable(String(s.backPage))} , backCatID: ${s.backCatID}`,
+    );
     let change: Partial<AppBarSnapshot> = {};
     if (backPage !== null && backPage !== undefined) {
       const target = backTarget(backPage, backCatID ?? 0);

@@ -77,7 +77,8 @@ describe("Home layouts", () => {
 
   it("supplier: the supplier home under the app bar, no tabs", async () => {
     await renderHome({ isSapak: true });
-    expect(screen.getByRole("heading", { name: "ממשק ספקים" })).toBeTruthy();
+    // Supplier mode's code loads on first use.
+    expect(await screen.findByRole("heading", { name: "ממשק ספקים" })).toBeTruthy();
     expect(screen.getByRole("banner")).toBeTruthy();
     expect(bar()).toBeNull();
   });
@@ -117,7 +118,7 @@ describe("Home layouts", () => {
     expect(screen.getByRole("button", { name: "השוברים שלי" }).getAttribute("aria-current")).toBe(
       "page",
     );
-    expect(screen.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeTruthy();
     await waitFor(() =>
       expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(true),
     );

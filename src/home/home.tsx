@@ -11,7 +11,7 @@ import { LoginPage } from "../login/login";
 import { MainProvider, Session } from "../util_ui/main_provider";
 import { browserMediaQueries, REDUCED_MOTION } from "../platform/media_query";
 import { DB } from "../rest/db";
-import { Sapak } from "../sapak/sapak";
+import { LazySapak } from "../sapak/lazy_sapak";
 import { ServerState } from "../server_data/state";
 import { settings } from "../platform/settings";
 import type { Category } from "../site/page/page_model/category";
@@ -138,7 +138,7 @@ export function Home({ goto, code }: HomeProps) {
           />
         ) : null}
         <main className="hm__body">
-          <Sapak />
+          <LazySapak />
         </main>
       </div>
     );

@@ -2,12 +2,13 @@
 // the tab taps, sign-in and logoff, push, the first-login gift check, the drawer, the pause and
 // resume, and Back (they never read a render's values).
 import type { ReactNode } from "react";
+import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 import { closeAllConnections } from "../http2";
 import { firebase, MyFirebase } from "../push/firebase";
 import { checkForGift } from "../links/gift";
 import type { GotoPageOptions, Session } from "../util_ui/main_provider";
-import { Credit } from "../rest/credit";
+import { LazyCredit } from "../rest/lazy_screens";
 import type { DB } from "../rest/db";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
@@ -89,7 +90,7 @@ export function homeHandlers(deps: HandlerDeps) {
         while (ui?.dialogs.back());
         stack?.popToFirst();
       },
-      pushCredit: () => void pushPage("הכרטיסים שלי", <Credit manageOnly />),
+      pushCredit: () => void pushPage("הכרטיסים שלי", <LazyCredit manageOnly />),
       logout: () => signIn.logout(signInHost()),
       showAbout: (message) => void showConfirm(ui, "גרסת אפליקציה", message),
       packageVersion: () => ({ version: pInfo().version, buildNum: pInfo().buildNum }),
@@ -133,7 +134,7 @@ export function homeHandlers(deps: HandlerDeps) {
     session.webViewGotoHome = null;
     if (shared.tabIndex !== index || index !== 0) deps.setTab(index);
     else homePage(isShowEmptyHomePage);
-    log.info(JSON.stringify(currentPage));
+    log.info(printable(JSON.stringify(currentPage)));
   }
 
   const initFirebase = () => {

@@ -10,6 +10,7 @@ import {
   withoutPagePrefix,
 } from "./targets";
 
+import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 export type NavigationHost = {
   session: Session;
@@ -41,7 +42,7 @@ export async function gotoPage(
   catID: number,
   { title = "", avoidBack = false, isDeepLink = false }: GotoPageOptions = {},
 ): Promise<void> {
-  log.debug(`gotoPage, page: ${rawPage}, catID: ${catID}`);
+  log.debug(`gotoPage, page: ${printable(rawPage)}, catID: ${catID}`);
   const page = withoutPagePrefix(rawPage);
   if (host.isLoginNeeded()) {
     host.setPendingPage(page);
@@ -99,7 +100,7 @@ async function openSitePage(
   if (!host.hasTab("site")) return;
   const site = host.tabNumber("site");
   if (host.tabIndex() === site) {
-    log.debug("jump to " + page);
+    log.debug("jump to " + printable(page));
     if (host.isSiteWebView) return;
     host.session.cbNewPage?.(page, catID, {
       appTitle: options.title,
@@ -141,7 +142,7 @@ export const EMPTY_LIST_MESSAGE = "הרשימה ריקה";
 
 /** Mode 0: a typed word; any other mode: the page string of a suggestion. */
 export async function search(host: SearchHost, mode: number, text: string): Promise<void> {
-  log.debug(`search: ${mode},${text}`);
+  log.debug(`search: ${mode},${printable(text)}`);
   if (mode === 0) {
     host.hideSuggestions();
     await gotoPage(host, "url:autoComplete=" + text, 0);

@@ -2,11 +2,11 @@
 // orders, the restaurants, the network, the upgrade page, or the reload prompt of a tab this
 // version does not know.
 import type { ReactNode } from "react";
+import { printable } from "../util/log_text";
 import { log } from "../platform/log";
-import { OrdersPage } from "../orders/orders_page";
+import { LazyOrdersPage } from "../orders/lazy_orders_page";
 import type { DB } from "../rest/db";
-import { Rest } from "../rest/rest";
-import { Reshet } from "../reshet/reshet";
+import { LazyReshet, LazyRest } from "../rest/lazy_screens";
 import { Auto } from "../site/auto_complete/auto";
 import type { Category } from "../site/page/page_model/category";
 import { SitePage } from "../site/page/site_page";
@@ -46,7 +46,7 @@ export function tabPage(index: number, deps: TabBodyDeps): ReactNode {
     case "loading":
       return displayLoading(ui);
     case "site":
-      log.info("tab page, " + JSON.stringify(currentPage));
+      log.info("tab page, " + printable(JSON.stringify(currentPage)));
       return (
         <div className="hm-site">
           <SitePage
@@ -61,11 +61,11 @@ export function tabPage(index: number, deps: TabBodyDeps): ReactNode {
         </div>
       );
     case "orders":
-      return <OrdersPage />;
+      return <LazyOrdersPage />;
     case "rest":
-      return <Rest />;
+      return <LazyRest />;
     case "reshet":
-      return <Reshet />;
+      return <LazyReshet />;
     case "upgrade":
       return <UpgradePage />;
     case "missing":

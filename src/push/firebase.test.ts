@@ -31,6 +31,14 @@ afterEach(() => {
 const marker = async () => new TextDecoder().decode(await readFileAsBytes("push.txt"));
 
 describe("_handleMessage", () => {
+  it("prints a target's address without its keys", () => {
+    ServerState().connectKey = "K9x7secret";
+    _handleMessage(msg({ page: "url:/x.aspx?connect_key=K9x7secret&pass=8642" }));
+    ServerState().connectKey = null;
+    expect(lines).toContain("Got push: url:/x.aspx");
+    expect(lines.join("\n")).not.toMatch(/K9x7secret|8642/);
+  });
+
   it.each([
     ["a start from a notification, scr:orders", "scr:orders", true, "1"],
     ["a start from a notification, scr:home", "scr:home", true, ""],

@@ -9,6 +9,7 @@ import { writeAsString } from "../util/files";
 import { siteAddress } from "../links/gift";
 import { httpGet } from "../util/http";
 
+import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 export const PUSH_NAVIGATION_DELAY_MS = 1750;
 
@@ -23,7 +24,7 @@ export function _handleMessage(
   { fromTerminated = false }: { fromTerminated?: boolean } = {},
 ): void {
   const target = messageTarget(message);
-  log.info("Got push: " + target);
+  log.info("Got push: " + printable(target));
   if (fromTerminated && target !== "scr:home") {
     writeAsString().catch((error: unknown) => log.info(String(error)));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cacheNameOf, isAppNavigation, precacheKey } from "./rules";
+import { acceptsActivate, cacheNameOf, isAppNavigation, precacheKey } from "./rules";
 
 const origin = "https://club.example";
 
@@ -29,5 +29,24 @@ describe("worker rules", () => {
   it("a new file list gets a new cache", () => {
     expect(cacheNameOf(["/a.js"])).not.toBe(cacheNameOf(["/b.js"]));
     expect(cacheNameOf(["/a.js"])).toBe(cacheNameOf(["/a.js"]));
+  });
+});
+
+describe("acceptsActivate", () => {
+  const origin = "https://club.example";
+  it.each([
+    ["the app's window", { type: "window", frameType: "top-level", url: `${origin}/` }, true],
+    ["an app link window", { type: "window", frameType: "top-level", url: `${origin}/g/x` }, true],
+    ["a page framed in the app", { type: "window", frameType: "nested", url: `${origin}/` }, false],
+    [
+      "an organisation page at the top",
+      { type: "window", frameType: "top-level", url: `${origin}/site/p.aspx` },
+      false,
+    ],
+    ["a worker", { type: "worker", url: `${origin}/w.js` }, false],
+    ["no sender", null, false],
+    ["a window without an address", { type: "window", frameType: "top-level" }, false],
+  ])("%s: %s", (_name, source, expected) => {
+    expect(acceptsActivate(source, origin)).toBe(expected);
   });
 });

@@ -32,3 +32,19 @@ export const SHELL_PAGE = "/index.html";
 export function precacheKey(url: URL, origin: string): string | null {
   return url.origin === origin ? url.pathname : null;
 }
+
+/** What the worker knows of a message's sender (a window client's type, frame type and address). */
+export type MessageSource = { type?: string; frameType?: string; url?: string } | null;
+
+/**
+ * Whether a message may make the waiting worker take over: only from a window of the app itself,
+ * at the top level; a page framed inside the app (an organisation page) or another worker may not.
+ */
+export function acceptsActivate(source: MessageSource, origin: string): boolean {
+  if (source === null || source.type !== "window" || source.frameType !== "top-level") return false;
+  try {
+    return isAppNavigation(new URL(source.url ?? ""), origin);
+  } catch {
+    return false;
+  }
+}

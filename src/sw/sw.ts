@@ -3,7 +3,14 @@
 // A new build installs beside the old one and takes over at the next start. Push messages
 // arrive here too.
 import { listenForPush, type PushScope } from "./push_events";
-import { cacheNameOf, isAppNavigation, precacheKey, SHELL_PAGE } from "./rules";
+import {
+  acceptsActivate,
+  cacheNameOf,
+  isAppNavigation,
+  precacheKey,
+  SHELL_PAGE,
+  type MessageSource,
+} from "./rules";
 
 type ExtendableEvent = Event & { waitUntil(work: Promise<unknown>): void };
 type FetchEvent = ExtendableEvent & {
@@ -15,7 +22,10 @@ type WorkerScope = {
   skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
-  addEventListener(type: "message", listener: (event: MessageEvent<unknown>) => void): void;
+  addEventListener(
+    type: "message",
+    listener: (event: MessageEvent<unknown> & { source: unknown }) => void,
+  ): void;
 };
 
 // The build writes this build's file list here.
@@ -45,8 +55,10 @@ scope.addEventListener("activate", (event) => {
 
 scope.addEventListener("message", (event) => {
   const data = event.data;
-  if (typeof data === "object" && data !== null && (data as { type?: unknown }).type === "activate")
-    void scope.skipWaiting();
+  const asked =
+    typeof data === "object" && data !== null && (data as { type?: unknown }).type === "activate";
+  // A window client carries its type, frame type and address.
+  if (asked && acceptsActivate(event.source as MessageSource, origin)) void scope.skipWaiting();
 });
 
 async function shellPage(request: Request): Promise<Response> {

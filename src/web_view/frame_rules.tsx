@@ -1,11 +1,13 @@
 // The rules the web view applies to each navigation of its frame: every address passes the rule
 // table once (through the frame window's Navigation API, attached again for each document), and
 // the answer is carried out here: a PDF page, a page of the app after a short delay, the home
-// screen, an outside app, the view's own home, the leave question, a data page.
+// screen, an outside app, the view's own home, the leave question, a data page. The page's
+// pop-ups to another origin get the leave question too.
 import { useCallback, useRef } from "react";
 import type { Session } from "../util_ui/main_provider";
 import { settings } from "../platform/settings";
 import { PagePdf, webViewPdfModel } from "../site/widget/page_pdf";
+import { appSchemes } from "../util/launch_addresses";
 import { launchUrl } from "../util/launchers";
 import type { UiContext } from "../util/dialog_store";
 import { showConfirmDialog } from "../util_ui/dialogs";
@@ -34,6 +36,7 @@ export function ruleContext(): RuleContext {
     appBasePath: settings.appBasePath,
     navigationLinkHost: settings.navigationLinkHost,
     mapsWebHost: settings.mapsWebHost,
+    appSchemes: appSchemes(),
   };
 }
 
@@ -117,6 +120,20 @@ export function useFrameRules(deps: FrameRulesDeps) {
         act(decision.action);
         if (decision.load) started(address);
       });
+      // A pop-up of the page: one of the app's own origin opens as asked; one to any other gets
+      // the leave question (and opens without an opener), as a link there does.
+      const open = win.open.bind(win);
+      win.open = (target?: string | URL, name?: string, features?: string) => {
+        let url: URL;
+        try {
+          url = new URL(String(target ?? ""), win.location.href);
+        } catch {
+          return null;
+        }
+        if (url.origin === ruleContext().appOrigin) return open(target, name, features);
+        act({ kind: "leave", url: url.href });
+        return null;
+      };
     },
     [act, started],
   );

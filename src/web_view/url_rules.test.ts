@@ -7,6 +7,7 @@ const ctx: RuleContext = {
   appBasePath: "/",
   navigationLinkHost: "waze.com/ul",
   mapsWebHost: "www.google.com",
+  appSchemes: ["waze:"],
 };
 
 type Case = [name: string, address: string, rule: number, load: boolean, action: object];
@@ -87,18 +88,25 @@ const cases: Case[] = [
     { kind: "none" },
   ],
   [
-    "/g/ on another server with query is followed",
+    "/g/ on another server asks first",
     "https://other.example/g/?x=1",
-    3,
-    true,
-    { kind: "none" },
+    6,
+    false,
+    { kind: "leave", url: "https://other.example/g/?x=1" },
   ],
   [
-    "mailto: anywhere goes to the launcher",
-    `${o}/p?to=mailto:a@b.c`,
+    "a mailto: address goes to the launcher",
+    "mailto:a@b.c?subject=x",
     4,
     false,
-    { kind: "launch", url: `${o}/p?to=mailto:a@b.c` },
+    { kind: "launch", url: "mailto:a@b.c?subject=x" },
+  ],
+  [
+    "mailto: inside a query of the origin is a page",
+    `${o}/p?to=mailto:a@b.c`,
+    6,
+    true,
+    { kind: "none" },
   ],
   ["waze: scheme", "waze://?ll=1,2", 4, false, { kind: "launch", url: "waze://?ll=1,2" }],
   [
@@ -149,7 +157,7 @@ const cases: Case[] = [
   [
     "tel: goes to the launcher",
     "tel:0501234567",
-    6,
+    4,
     false,
     { kind: "launch", url: "tel:0501234567" },
   ],
@@ -165,6 +173,102 @@ describe("navigationDecision", () => {
   it("empty outside hosts match nothing", () => {
     const bare = { ...ctx, navigationLinkHost: "", mapsWebHost: "" };
     expect(navigationDecision(`${o}//x/maps/search`, bare).rule).toBe(6);
+  });
+});
+
+// What a hostile page in the frame may try: each address and what the view does with it. "load"
+// follows the address in the frame; the rest are blocked and carried out as named.
+const e = "https://evil.example";
+const probes: [address: string, outcome: string][] = [
+  // the app's link paths: only on the app's own origin and under its base path
+  [`${e}/a/x`, "leave"],
+  [`${e}/g/`, "leave"],
+  [`${e}/x?r=/a/`, "leave"],
+  [`${e}/x#/g/`, "leave"],
+  [`https://club.example.evil.example/a/x`, "leave"],
+  [`https://club.example@evil.example/a/x`, "leave"],
+  [`https://evil.example@club.example/a/x`, "orders"],
+  [`http://club.example/a/x`, "leave"],
+  [`https://club.example:444/a/x`, "leave"],
+  [`HTTPS://CLUB.EXAMPLE/a/x`, "orders"],
+  [`${o}/A/x`, "load"],
+  [`${o}/%61/x`, "load"],
+  [`${o}/x/a/y`, "load"],
+  [`${o}/p?next=/a/x`, "load"],
+  [`${o}/a/?org=1`, "none"],
+  ["javascript:alert(1)//a/", "none"],
+  ["JavaScript:alert(1)//g/", "none"],
+  [" javascript:alert(1)", "none"],
+  ["data:text/html,/a/x", "data"],
+  ["file:///etc/a/passwd", "none"],
+  ["blob:https://club.example/a/1", "none"],
+  ["https:\\evil.example\\a\\x", "leave"],
+  ["https://club.example./a/x", "leave"],
+  ["https://xn--clb-hoa.example/a/x", "leave"],
+  ["https://clüb.example/a/x", "leave"],
+  // outside apps: the scheme, or the whole configured host
+  [`${e}/x?mailto:`, "leave"],
+  [`${e}/mailto:a@b.c`, "leave"],
+  [`${e}/x#mailto:a`, "leave"],
+  [`${e}/x?waze:`, "leave"],
+  [`${e}/waze://ul`, "leave"],
+  [`${e}/x#waze:`, "leave"],
+  ["MAILTO:a@b.c", "launch"],
+  ["sms:+972500000000", "launch"],
+  ["tel:*9999", "launch"],
+  ["waze://?ll=1,2&navigate=yes", "launch"],
+  ["https://waze.com/ul?ll=1,2", "launch"],
+  ["https://WAZE.com/ul/h1", "launch"],
+  ["https://waze.com/ulx", "leave"],
+  ["https://waze.com.evil.example/ul", "leave"],
+  ["https://evil.example/?//waze.com/ul", "leave"],
+  ["https://waze.com@evil.example/ul", "leave"],
+  ["https://www.google.com/maps/search/?q=1", "launch"],
+  ["https://www.google.com/maps/place/x", "leave"],
+  ["https://www.google.com.evil.example/maps/search/", "leave"],
+  [`${e}/www.google.com/maps/search`, "leave"],
+  ["intent://scan/#Intent;scheme=zxing;end", "leave"],
+  // logout: only the organisation's own pages
+  [`${e}/x?logout`, "leave"],
+  [`${e}/logout?timer=1`, "leave"],
+  [`${o}/x?logout`, "logoff"],
+  [`${o}/logout?timer=1`, "webHome"],
+  [`${o}/Logout`, "load"],
+  // page targets: "scr:" addresses and the origin's own pages
+  [`${e}/?scr:1&page=logoff`, "leave"],
+  ["scr:1?page=tab:2", "goto:tab:2"],
+  [`${o}/x?scr:1&page=scr:orders`, "goto:scr:orders"],
+  // the rest
+  [`${o}/`, "home"],
+  [`${o}/site/p.aspx`, "load"],
+  ["about:blank", "load"],
+  ["not an address", "none"],
+];
+
+function outcome(address: string): string {
+  const { load, action } = navigationDecision(address, ctx);
+  if (load) return "load";
+  switch (action.kind) {
+    case "goto":
+      return action.target === "scr:orders" && !address.includes("page=")
+        ? "orders"
+        : action.target === "scr:logoff"
+          ? "logoff"
+          : "goto:" + action.target;
+    case "launch":
+      expect(action.url).toBe(address);
+      return "launch";
+    case "leave":
+      expect(action.url).toBe(address);
+      return "leave";
+    default:
+      return action.kind;
+  }
+}
+
+describe("navigationDecision under a hostile page", () => {
+  it.each(probes)("%s: %s", (address, expected) => {
+    expect(outcome(address)).toBe(expected);
   });
 });
 

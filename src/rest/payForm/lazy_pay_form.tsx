@@ -1,15 +1,5 @@
 // The payment form as its route builds it: its code (the form, the voucher screen, their requests)
 // loads when the form first opens, not with the app's start.
-import { lazy, Suspense } from "react";
-import { displayLoading } from "../../util_ui/views";
-import type { PayFormProps } from "./pay_form";
+import { lazyView } from "../../util_ui/lazy_view";
 
-const Form = lazy(() => import("./pay_form").then((m) => ({ default: m.PayForm })));
-
-export function LazyPayForm(props: PayFormProps) {
-  return (
-    <Suspense fallback={displayLoading(null)}>
-      <Form {...props} />
-    </Suspense>
-  );
-}
+export const LazyPayForm = lazyView(() => import("./pay_form").then((m) => m.PayForm));

@@ -27,6 +27,7 @@ import { AutoModel, REQUEST_LIMIT_MS, scrolling } from "./auto_model";
 import { highlightPieces, suggestionTarget, type Suggestion } from "./auto_rules";
 import "./auto.css";
 
+import { printable } from "../../util/log_text";
 import { log } from "../../platform/log";
 
 export type AutoState = { hide(): void; onTextEvent(text: string): void };
@@ -34,7 +35,7 @@ export type AutoState = { hide(): void; onTextEvent(text: string): void };
 async function fetchSuggestions(session: Session, word: string): Promise<string | null> {
   const count = Number(ServerState().resultAmount ?? 0);
   const address = session.autoCompleteUri(word, Number.isFinite(count) ? count : 0);
-  log.debug(address);
+  log.debug(printable(address));
   const bytes = await getResourceViaUri(new URL(address), { timeout: REQUEST_LIMIT_MS / 1000 });
   try {
     return uint8ListToString(bytes);

@@ -211,6 +211,10 @@ describe("addresses and replies", () => {
     expect(preOrderAddress("https://s/orders/", "pre_order.aspx", "42", "org_id=17")).toBe(
       "https://s/orders/pre_order.aspx?cart_id=42&org_id=17",
     );
+    // A number the reply wrote with blanks or a sign stays one value of the query.
+    expect(preOrderAddress("https://s/", "p.aspx", " +1 ", "org_id=17")).toBe(
+      "https://s/p.aspx?cart_id=%20%2B1%20&org_id=17",
+    );
   });
 
   it.each([
@@ -225,6 +229,15 @@ describe("addresses and replies", () => {
     [
       { code: 200, errDesc: "", reply: "err|אזל המלאי" },
       { kind: "err", text: "אזל המלאי" },
+    ],
+    // A cart id that would add parameters to the pre-order address or cut them off is refused.
+    [
+      { code: 200, errDesc: "", reply: "ok|1&org_id=99" },
+      { kind: "fail", text: "הפעולה נכשלה: 200" },
+    ],
+    [
+      { code: 200, errDesc: "", reply: "ok|1#" },
+      { kind: "fail", text: "הפעולה נכשלה: 200" },
     ],
     [
       { code: 200, errDesc: "", reply: "ok|1|2" },

@@ -181,7 +181,8 @@ export function preOrderAddress(
   cartId: string,
   params: string,
 ): string {
-  return `${base}${preOrderUrl}?cart_id=${cartId}&${params}`;
+  // The id is one query value whatever the reply wrote around the number.
+  return `${base}${preOrderUrl}?cart_id=${encodeURIComponent(cartId)}&${params}`;
 }
 
 export type CartReply =
