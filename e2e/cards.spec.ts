@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
+  cardClock,
   cardField,
   cardLog,
   fillCard,
@@ -342,4 +343,71 @@ test("nothing of a card number stays in clear on the device or in the console", 
   expect(texts).not.toContain("9876");
   expect(lines.join("\n")).not.toContain("9876");
   expect(page.url()).not.toContain("9876");
+});
+
+test("from the drawer: cards managed, never picked, five at most", async ({ page, demo }) => {
+  const lines: string[] = [];
+  page.on("console", (line) => lines.push(line.text()));
+  await page.clock.setFixedTime(cardClock);
+  // The member's configuration without its start-up pop-up.
+  await demo.options({ popup: "0" });
+  await page.goto("/__harness/home.html?member=1");
+  await page.getByRole("button", { name: "תפריט" }).click();
+  await page
+    .getByRole("dialog", { name: "תפריט" })
+    .getByRole("button", { name: "טעינת כרטיס" })
+    .click();
+  await expect(cardField(page)).toBeVisible();
+  await expect(formHeading(page)).toBeFocused();
+  await fillCard(page, { cardNum: "5326000000000001", year: "26", month: "3" });
+  await saveButton(page).click();
+  await expect(listHeading(page)).toBeFocused();
+  await expect(rows(page)).toContainText("תוקף 03/26");
+  await expect(rows(page).getByRole("img", { name: "מאסטרקארד" })).toBeVisible();
+  // Manage-only rows pick nothing.
+  await expect(page.getByRole("button", { name: /^ספרות אחרונות/ })).toHaveCount(0);
+
+  const add = page.getByRole("button", { name: "הוספת כרטיס" });
+  for (const cardNum of [
+    "4580000000000002",
+    "3600000000000003",
+    "8010000000000004",
+    "6012000000000005",
+  ]) {
+    await add.click();
+    await cardField(page).fill(cardNum);
+    await pick(page, yearButton(page), "28");
+    await pick(page, monthButton(page), "10");
+    await saveButton(page).click();
+    await expect(listHeading(page)).toBeVisible();
+  }
+  await expect(rows(page)).toHaveCount(5);
+  await add.click();
+  await expect(message(page)).toHaveText("ניתן לשמור עד 5 כרטיסים במכשיר");
+  await expect(listHeading(page)).toBeVisible();
+  await shot(page, "drawer-list-five");
+  expect(await seriousViolations(page)).toEqual([]);
+
+  const hearts = page.getByRole("button", { name: "כרטיס ברירת המחדל" });
+  await hearts.nth(2).click();
+  await expect(hearts.nth(2)).toHaveAttribute("aria-pressed", "true");
+  await expect(page.locator('[aria-pressed="true"]')).toHaveCount(1);
+
+  // Deleting every card ends on the form.
+  for (let left = 5; left > 0; left--) {
+    await rows(page)
+      .first()
+      .getByRole("button", { name: /^מחיקת הכרטיס/ })
+      .click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "כן" }).click();
+    if (left > 1) await expect(rows(page)).toHaveCount(left - 1);
+  }
+  await expect(formHeading(page)).toBeFocused();
+  await shot(page, "drawer-form-after-delete");
+
+  const texts = await storedTexts(page);
+  for (const cardNum of ["5326000000000001", "4580000000000002", "6012000000000005"]) {
+    expect(texts).not.toContain(cardNum);
+    expect(lines.join("\n")).not.toContain(cardNum);
+  }
 });

@@ -94,7 +94,8 @@ test("a drawer entry pushes the stored-card screen; Back closes it", async ({ pa
   await openHome(page, "popup=none");
   const drawer = await openDrawer(page);
   await drawer.getByRole("button", { name: "טעינת כרטיס" }).click();
-  const title = page.getByRole("heading", { level: 1, name: "הכרטיסים שלי" });
+  // No stored cards: the page opens on its entry form, under its own bar.
+  const title = page.getByRole("heading", { level: 1, name: "הוספת כרטיס אשראי" });
   await expect(title).toBeFocused();
   await shot(page, "pushed-credit");
   await page.goBack();

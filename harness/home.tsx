@@ -1,6 +1,6 @@
 // Test page: the home screen on the demo configuration, loaded as the app loads it. The query
 // sets what a start would have left: "login=1" (login needed), "sapak=1", "org=<package id>"
-// (the edition) and "goto=<start target>".
+// (the edition), "goto=<start target>" and "member=1" (the demo member's configuration).
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
@@ -13,6 +13,7 @@ import { ServerState } from "../src/server_data/state";
 import { DialogHost } from "../src/util_ui/dialog_host";
 import { PageStack, PageStackStore } from "../src/util_ui/page_stack";
 import { setBoolByName } from "../src/util/prefs";
+import { demoMember } from "../demo/handlers/startup";
 import { configAddress, mountPage } from "./mount";
 
 async function start(): Promise<void> {
@@ -22,7 +23,11 @@ async function start(): Promise<void> {
   await setBoolByName("isLoginNeeded", query.get("login") === "1");
   await setBoolByName("isSapak", query.get("sapak") === "1");
   const localOrg = query.get("local");
-  const reply = await ServerState().load(configAddress());
+  const reply = await ServerState().load(
+    query.get("member") === "1"
+      ? configAddress(demoMember.memberID, demoMember.connectKey)
+      : configAddress(),
+  );
   if (localOrg) ServerState().localOrgID = localOrg;
   if (reply.code !== 200) {
     document.body.textContent = "configuration failed";

@@ -1,7 +1,6 @@
 // The home screen's operations, made once per screen over its shared state: the navigation host,
 // the tab taps, sign-in and logoff, push, the first-login gift check, the drawer, the pause and
 // resume, and Back (they never read a render's values).
-import type { ReactNode } from "react";
 import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 import { closeAllConnections } from "../http2";
@@ -27,7 +26,6 @@ import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
 import { resumeAsksWindow, resumeReloads } from "./lifecycle";
 import * as nav from "./navigation";
-import { PushedPageFrame } from "./pushed_pages";
 import { edition, getUIDataAnswer, inAutoLoginWindow, pInfo } from "./shell_links";
 import * as signIn from "./sign_in";
 import {
@@ -60,12 +58,6 @@ export function homeHandlers(deps: HandlerDeps) {
 
   const { stack } = deps;
   const pagesOpen = () => (stack?.getSnapshot().length ?? 0) > 0;
-  const pushPage = (title: string, body: ReactNode): Promise<unknown> =>
-    stack?.push(() => (
-      <PushedPageFrame title={title} onBack={() => stack.pop()}>
-        {body}
-      </PushedPageFrame>
-    )) ?? Promise.resolve(null);
 
   const navHost = (): nav.SearchHost => {
     shared.nav ??= {
@@ -90,7 +82,8 @@ export function homeHandlers(deps: HandlerDeps) {
         while (ui?.dialogs.back());
         stack?.popToFirst();
       },
-      pushCredit: () => void pushPage("הכרטיסים שלי", <LazyCredit manageOnly />),
+      // The card page draws its own bar and titles.
+      pushCredit: () => void stack?.push(() => <LazyCredit manageOnly />),
       logout: () => signIn.logout(signInHost()),
       showAbout: (message) => void showConfirm(ui, "גרסת אפליקציה", message),
       packageVersion: () => ({ version: pInfo().version, buildNum: pInfo().buildNum }),

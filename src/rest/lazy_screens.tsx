@@ -4,4 +4,5 @@ import { lazyView } from "../util_ui/lazy_view";
 
 export const LazyRest = lazyView(() => import("./rest").then((m) => m.Rest));
 export const LazyReshet = lazyView(() => import("../reshet/reshet").then((m) => m.Reshet));
-export const LazyCredit = lazyView(() => import("./credit").then((m) => m.Credit));
+// The card page loads its own code on first use already.
+export { Credit as LazyCredit } from "./credit";

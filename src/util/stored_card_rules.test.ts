@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SecureStoreService } from "../platform/secure_store";
 import { installTestServices } from "../test_support/services";
 import { moveLegacyCard } from "./legacy_card_move";
-import { CardStoreError, storageRead, storageWrite } from "./secure_storage";
+import { CARD_KEYS, CardStoreError, storageRead, storageWrite } from "./secure_storage";
 import {
   addCard,
   canAddCard,
@@ -152,6 +152,10 @@ describe("the earlier single card", () => {
     cardMonth: "3",
     shortCardNum: "3333",
   };
+
+  it("its keys are card keys: they never fall back to the preferences", () => {
+    for (const key of LEGACY_CARD_KEYS) expect(CARD_KEYS.has(key), key).toBe(true);
+  });
 
   async function storeLegacy() {
     for (const [key, value] of Object.entries(legacy)) await storageWrite(key, value);
