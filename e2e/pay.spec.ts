@@ -126,12 +126,40 @@ for (const { config, max, pct } of [
   });
 }
 
-test("a gift card's balance, then another gift card's after the card screen", async ({ page }) => {
+test("a gift card's balance, then another gift card's chosen on the card screen", async ({
+  page,
+}) => {
   await openPayForm(page, { type: "0", cards: "gifts" });
   await expect(page.getByTestId("pf-card")).toHaveText("0001");
   await expect(page.getByTestId("pf-gift-balance")).toHaveText("₪יתרה בכרטיס המתנה: 123.45");
   await shot(page, "gift-balance");
-  // Back from the card screen without a choice brings back the default, now the other gift card.
+  const cardLine = page.getByRole("button", { name: /כרטיס אשראי בשימוש/ });
+  const choose = async (lastFour: string) => {
+    await cardLine.click();
+    await expect(page.getByTestId("credit-page")).toBeVisible();
+    await page.getByRole("button", { name: new RegExp(`ספרות אחרונות ${lastFour}`) }).click();
+    await expect(page.getByTestId("pf-card")).toHaveText(lastFour);
+  };
+  const balances = page.waitForRequest(
+    (r) => r.url().includes("giftAPI") && r.postData()?.includes("0002") === true,
+  );
+  await choose("0002");
+  await balances;
+  await expect(page.getByTestId("pf-gift-balance")).toHaveText("₪יתרה בכרטיס המתנה: 40.0");
+  // Another card hides the balance.
+  await choose("1234");
+  await expect(page.getByTestId("pf-gift-balance")).toHaveCount(0);
+  // Back from the card screen without a choice brings back the default, its balance known.
+  await cardLine.click();
+  await expect(page.getByTestId("credit-page")).toBeVisible();
+  await page.getByRole("button", { name: "חזרה" }).click();
+  await expect(page.getByTestId("pf-card")).toHaveText("0001");
+  await expect(page.getByTestId("pf-gift-balance")).toHaveText("₪יתרה בכרטיס המתנה: 123.45");
+});
+
+test("back from the card screen brings back the default as stored now", async ({ page }) => {
+  await openPayForm(page, { type: "0", cards: "gifts" });
+  await expect(page.getByTestId("pf-card")).toHaveText("0001");
   await page.evaluate(() =>
     (window as unknown as { __setDefaultCard(i: number): Promise<void> }).__setDefaultCard(1),
   );
@@ -140,15 +168,6 @@ test("a gift card's balance, then another gift card's after the card screen", as
   await page.goBack();
   await expect(page.getByTestId("pf-card")).toHaveText("0002");
   await expect(page.getByTestId("pf-gift-balance")).toHaveText("₪יתרה בכרטיס המתנה: 40.0");
-  // Another card hides the balance.
-  await page.evaluate(() =>
-    (window as unknown as { __setDefaultCard(i: number): Promise<void> }).__setDefaultCard(2),
-  );
-  await page.getByRole("button", { name: /כרטיס אשראי בשימוש/ }).click();
-  await expect(page.getByTestId("credit-page")).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId("pf-card")).toHaveText("1234");
-  await expect(page.getByTestId("pf-gift-balance")).toHaveCount(0);
 });
 
 for (const { cards, message } of [
@@ -184,13 +203,21 @@ test("the amount and the card by keyboard alone", async ({ page }) => {
   await page.keyboard.press("Enter");
   await expect(bill(page)).toContainText("42.1");
   await expect(amount).toBeFocused();
-  // The card line opens the card screen; its back control returns.
-  await page.getByRole("button", { name: /כרטיס אשראי בשימוש/ }).focus();
+  // The card line opens the card screen; a card chosen there by keyboard becomes the card in use.
+  await openPayForm(page, { type: "0", cards: "two" });
+  await expect(page.getByTestId("pf-card")).toHaveText("5678");
+  const cardLine = page.getByRole("button", { name: /כרטיס אשראי בשימוש/ });
+  await cardLine.focus();
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("credit-page")).toBeVisible();
-  await page.goBack();
+  const row = page.getByRole("button", { name: /ספרות אחרונות 1234/ });
+  await expect(row).toBeVisible();
+  for (let i = 0; i < 12 && !(await row.evaluate((e) => e === document.activeElement)); i++)
+    await page.keyboard.press("Tab");
+  await expect(row).toBeFocused();
+  await page.keyboard.press("Enter");
   await expect(page.getByTestId("pf-card")).toHaveText("1234");
-  await expect(page.getByRole("button", { name: /כרטיס אשראי בשימוש/ })).toBeFocused();
+  await expect(cardLine).toBeFocused();
 });
 
 async function openGift(page: Page) {

@@ -180,7 +180,7 @@ test("a gift card without other cards sends the member to the card screen", asyn
   expect(await seriousViolations(page)).toEqual([]);
   await question.getByRole("button", { name: "מעבר" }).click();
   await expect(page.getByTestId("credit-page")).toBeVisible();
-  await page.goBack();
+  await page.getByRole("button", { name: "חזרה" }).click();
   await expect(payButton(page)).toBeVisible();
   await payButton(page).tap();
   await question.getByRole("button", { name: "סגירה" }).click();
@@ -193,6 +193,7 @@ test("a gift card whose balance is unknown is not charged", async ({ page }) => 
   await payButton(page).tap();
   const popup = page.getByRole("alertdialog", { name: "שגיאה" });
   await expect(popup).toContainText("לא ניתן לבצע עסקה!");
+  expect(await seriousViolations(page)).toEqual([]);
   expect(await payLog(page)).toEqual([]);
 });
 

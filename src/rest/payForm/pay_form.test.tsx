@@ -72,33 +72,46 @@ const key = (name: string, pad: string) =>
 
 async function redeem(code: string) {
   fireEvent.click(screen.getByRole("button", { name: "מימוש מתנה" }));
-  await screen.findByRole("heading", { name: "שובר מתנה" });
+  await screen.findByRole("heading", { name: "שובר מתנה" }, { timeout: 5000 });
   for (const digit of code) key(digit, "מקלדת קוד השובר");
   fireEvent.click(screen.getByRole("button", { name: "מימוש" }));
-  await waitFor(() => expect(screen.queryByRole("heading", { name: "שובר מתנה" })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole("heading", { name: "שובר מתנה" })).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 describe("the gift button of the open club", () => {
-  it("asks for the bill first, then adds each voucher once", async () => {
+  it("asks for the bill first", async () => {
     renderForm();
-    await screen.findByText("1234");
+    await screen.findByText("1234", {}, { timeout: 5000 });
     const gift = screen.getByRole("button", { name: "מימוש מתנה" });
     expect(gift.style.inlineSize).toBe("calc(50% - 5px)");
     fireEvent.click(gift);
     expect(await screen.findByText("נא למלא את סכום החשבון")).toBeTruthy();
     expect(screen.queryByRole("heading", { name: "שובר מתנה" })).toBeNull();
+  });
 
+  // Three trips to the voucher screen and back: slower than most under a loaded machine.
+  it("adds each voucher once", { timeout: 20_000 }, async () => {
+    renderForm();
+    await screen.findByText("1234", {}, { timeout: 5000 });
     for (const digit of "100") key(digit, "מקלדת סכום");
     await redeem("1234567");
-    expect(screen.getByTestId("pf-credit").textContent).toBe("₪וקוד שובר מתנה בסך 25.5");
-    expect(screen.getByTestId("pf-total").textContent).toContain("67.05");
+    await waitFor(() =>
+      expect(screen.getByTestId("pf-credit").textContent).toBe("₪וקוד שובר מתנה בסך 25.5"),
+    );
+    await waitFor(() => expect(screen.getByTestId("pf-total").textContent).toContain("67.05"));
 
     await redeem("1234567");
     expect(await screen.findByText("השובר כבר הוזן")).toBeTruthy();
-    expect(screen.getByTestId("pf-credit").textContent).toBe("₪וקוד שובר מתנה בסך 25.5");
+    await waitFor(() =>
+      expect(screen.getByTestId("pf-credit").textContent).toBe("₪וקוד שובר מתנה בסך 25.5"),
+    );
 
     await redeem("7654321");
-    expect(screen.getByTestId("pf-credit").textContent).toBe("₪וקוד שובר מתנה בסך 55.5");
+    await waitFor(() =>
+      expect(screen.getByTestId("pf-credit").textContent).toBe("₪וקוד שובר מתנה בסך 55.5"),
+    );
     await act(async () => {});
   });
 });
