@@ -11,18 +11,21 @@ import { webPageRoutes } from "./handlers/web_pages";
 import { orderRoutes } from "./handlers/orders";
 import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
+import { sapakRoutes } from "./handlers/sapak";
 import { restListRoutes } from "./handlers/rest_list";
 import { tileRoutes } from "./handlers/tiles";
-import { restOrderRoutes } from "./handlers/rest_orders";
+import { restOrderRoutes, walletConfigRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
 import { giftCardRoutes } from "./handlers/gift_card";
 import { payRoutes } from "./handlers/pay";
 
 export const routes: DemoRoute[] = [
+  ...walletConfigRoutes,
   ...orderRoutes,
   ...cardRoutes,
   ...siteRoutes,
   ...memberPageRoutes,
+  ...sapakRoutes,
   ...restListRoutes,
   ...tileRoutes,
   ...loginRoutes,

@@ -236,7 +236,7 @@ test("the login layout while a login is needed, and the supplier home", async ({
   await expect(loginForm(page)).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
   await openHome(page, "popup=none", "?sapak=1");
-  await expect(page.getByRole("heading", { name: "ממשק ספקים" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "חיוב באמצעות קוד עסקה" })).toBeVisible();
   await expect(page.getByRole("button", { name: "התנתקות" })).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
 });

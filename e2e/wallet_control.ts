@@ -25,6 +25,7 @@ export function walletControl(baseURL: string, scope: string) {
       req.end();
     });
   return {
+    get,
     options: (query: string) => get(`/__demo/wallet-options?${query}`),
     log: async () => JSON.parse(await get("/__demo/wallet-log")) as WalletLogEntry[],
   };

@@ -163,8 +163,8 @@ export function supplierOrgChanges(tree: Record<string, unknown>, origin: string
 function uiData(origin: string): Json {
   const p = palette;
   return {
-    rest_back: "pics/site_home/rest_back.jpg",
-    reshet_back: "pics/site_home/reshet_back.jpg",
+    rest_back: `${origin}/orders/pics/site_home/rest_back.jpg`,
+    reshet_back: `${origin}/orders/pics/site_home/reshet_back.jpg`,
     upgrade_title: "האפשרות עדיין לא זמינה",
     upgrade_content: "כדי להשתמש בלשונית הזו יש לעדכן את היישום לגרסה החדשה.",
     show_hidden_text: "הצגת #count# שוברים מוסתרים",
@@ -309,7 +309,7 @@ export function demoConfig(options: DemoConfigOptions): Json {
     pic_url: "pics/site_home/",
     pic_product_url: "img/",
     order_cancel_url: `${origin}/orders/cancel_order.aspx`,
-    rest_wallet: "יתרה בארנק:",
+    rest_wallet: "יתרת שוברים:",
     android_ver: "1.0.0(1)",
     ios_ver: "1.0.0(1)",
     share_text: "מצאתי הטבה במועדון כרמל: #title\n#url\nלהורדת היישום: #jump",
@@ -345,7 +345,9 @@ export function demoConfig(options: DemoConfigOptions): Json {
     rest_list_url: `${origin}/orders/`,
     rest_above_zakaut_discount: "3",
     max_price: "1500",
-    wallet_splash: "<p>טעינת הארנק מזכה ב־5% הנחה.</p><p>האם להמשיך?</p>",
+    // Markup as the server sends it, with one attribute that must never run.
+    wallet_splash:
+      '<p>טעינת הארנק מזכה ב־<b>5% הנחה</b> בכל הרשתות.</p><p onclick="alert(1)">האם להמשיך?</p>',
     popup: {
       title: withPopup ? "ברוכים הבאים למועדון כרמל" : "",
       msg: "הטבות חדשות לחג מחכות לכם בלשונית ההטבות.",
@@ -380,50 +382,58 @@ export function demoConfig(options: DemoConfigOptions): Json {
       },
     ],
     product_page: [{ name: "product.aspx" }, { name: "show_item" }],
+    // Tile actions: "pay,<type>", "branchList,<1 for the chains' list>", "orders", or a page of
+    // the home navigation (its argument dropped).
     rest_links: [
       {
-        title: "מסעדות קרובות",
-        goto: "near",
-        icon: "pics/site_home/rest_near.png",
+        title: "תשלום בקופה",
+        goto: "pay,0",
+        icon: `${origin}/orders/pics/site_home/rest_pay.png`,
         is_double_size: 1,
       },
       {
-        title: "חיפוש מסעדה",
-        goto: "search",
-        icon: "pics/site_home/rest_search.png",
+        title: "מסעדות קרובות",
+        goto: "branchList,0",
+        icon: `${origin}/orders/pics/site_home/rest_near.png`,
         is_double_size: 0,
       },
       {
         title: "ההזמנות שלי",
         goto: "orders",
-        icon: "pics/site_home/rest_orders.png",
+        icon: `${origin}/orders/pics/site_home/rest_orders.png`,
         is_double_size: 0,
       },
       {
-        title: "תשלום בקופה",
-        goto: "pay,rest",
-        icon: "pics/site_home/rest_pay.png",
+        title: "תקנון המועדון",
+        goto: "club_rules,7",
+        icon: `${origin}/orders/pics/site_home/rest_rules.png`,
         is_double_size: 1,
       },
     ],
     reshet_links: [
       {
         title: "רשתות מזון",
-        goto: "chains,food",
-        icon: "pics/site_home/reshet_food.png",
+        goto: "branchList,1",
+        icon: `${origin}/orders/pics/site_home/reshet_food.png`,
         is_double_size: 1,
       },
       {
         title: "טעינת ארנק",
-        goto: "credit",
-        icon: "pics/site_home/reshet_credit.png",
+        goto: "pay,1",
+        icon: `${origin}/orders/pics/site_home/reshet_credit.png`,
         is_double_size: 0,
       },
       {
         title: "תשלום ברשת",
-        goto: "pay,reshet",
-        icon: "pics/site_home/reshet_pay.png",
+        goto: "pay,2",
+        icon: `${origin}/orders/pics/site_home/reshet_pay.png`,
         is_double_size: 0,
+      },
+      {
+        title: "השוברים שלי",
+        goto: "orders",
+        icon: `${origin}/orders/pics/site_home/reshet_orders.png`,
+        is_double_size: 1,
       },
     ],
     tabs: [

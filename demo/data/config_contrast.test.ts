@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { ServerState } from "../../src/server_data/state";
 import { brighten } from "../../src/util_ui/colors";
 import { actionColor, colorOf } from "../../src/util_ui/dialog_parts";
+import { legibleOn } from "../../src/util_ui/legible";
 import { backgroundOf, textColorOf, themeTextColor } from "../../src/util_ui/style_color";
 import { argbToCss } from "../../src/server_data/color_text";
 import {
@@ -312,10 +313,54 @@ function pairs(): Pair[] {
       bg: white,
       min: ICON,
     },
+    // Confirmation screen, on white.
+    { name: "confirmation texts", fg: text(theme?.title, "#212121"), bg: white, min: TEXT },
+    {
+      name: "confirmation code and amount",
+      fg: text(theme?.headline, "#212121"),
+      bg: white,
+      min: TEXT,
+    },
+    // Recent orders: list-item cards, their buttons as the screen picks their label colours.
+    ...recentOrderPairs(),
     // Login.
     ...loginPairs(),
   ];
   return [...list, ...picturePairs()];
+}
+
+function recentOrderPairs(): Pair[] {
+  const s = ServerState();
+  const card = colorOf(s.listItem?.backgroundColor, "#ffffff");
+  const confirmText = colorOf(s.buttonConfirm?.textColor, "#ffffff");
+  const button = (name: string, style: typeof s.button, fallback: string): Pair[] => {
+    const bg = colorOf(style?.backgroundColor, fallback);
+    const fg = legibleOn(bg, [confirmText, colorOf(style?.textColor, confirmText)]);
+    const edge = colorOf(style?.borderColor ?? style?.backgroundColor, fallback);
+    return [
+      { name: `recent orders' ${name} button`, fg, bg, min: TEXT },
+      { name: `recent orders' ${name} button edge`, fg: edge, bg: card, min: ICON },
+    ];
+  };
+  return [
+    {
+      name: "recent orders' card text",
+      fg: textColorOf(s.mainTheme?.body1?.textColor, "#212121"),
+      bg: card,
+      min: TEXT,
+    },
+    {
+      name: "recent orders' struck title",
+      fg: legibleOn(card, [
+        colorOf(s.secondery?.backgroundColor, "#757575"),
+        colorOf(s.listItem?.textColor2, "#616161"),
+      ]),
+      bg: card,
+      min: TEXT,
+    },
+    ...button("cancel", s.button, "#616161"),
+    ...button("show", s.buttonConfirm, "#1565c0"),
+  ];
 }
 
 function drawerPairs(): Pair[] {

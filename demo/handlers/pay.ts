@@ -5,11 +5,14 @@
 // A top-up raises and a payment from the wallet lowers the scope's wallet balance, and each
 // payment joins the recent orders. Set answers by the typed bill ("bill_price"): 13.13 is refused
 // with a text, 14.14 answers an empty status, 15.15 a reply without "status".
-// One log line per payment, card numbers as their last four digits; GET /__demo/pay-log lists the
+// A bill or wallet payment's deal code, shown to the business on the confirmation screen, can be
+// charged by a supplier of the same scope (./sapak). One log line per payment, card numbers as
+// their last four digits; GET /__demo/pay-log lists the
 // forms received per scope, fields in order, card numbers masked.
 import { addWalletOrder, amountText, demoWallet, moveWalletBalance } from "../data/wallet";
 import { jsonResponse, type DemoRequest, type DemoResponse, type DemoRoute } from "../route_types";
 import { chargeGift, giftBalance, isGiftCard } from "./gift_card";
+import { memberPaymentCodes } from "./sapak";
 import { demoMember, demoOpenClub } from "./startup";
 import { barcodePicture } from "./tickets";
 
@@ -115,6 +118,7 @@ async function pay(req: DemoRequest): Promise<DemoResponse> {
   }
   if (fromWallet) {
     moveWalletBalance(wallet, -price);
+    memberPaymentCodes(req).set(kodIska, priceText);
     addWalletOrder(wallet, {
       order_items_id: `94${kodIska.slice(-6)}`,
       tm,
@@ -136,6 +140,7 @@ async function pay(req: DemoRequest): Promise<DemoResponse> {
       msg3: "נא להציג את הקוד לקופאי",
     });
   }
+  memberPaymentCodes(req).set(kodIska, amountText(billPrice));
   wallet.restOrders.unshift({
     order_items_id: `95${kodIska}`,
     tm,

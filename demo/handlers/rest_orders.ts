@@ -3,7 +3,8 @@
 // holds answers). Other handlers add their kinds to it. Every kind is a member's request: the
 // dispatch checks "login_key" against the member named by "id" before any kind runs.
 // Also the restaurants' cancellation page "barcode_cancel_order.aspx", and per scope
-// GET /__demo/wallet-options?orders=empty|undecodable|  and  GET /__demo/wallet-log.
+// GET /__demo/wallet-options (orders=empty|undecodable|, balance=absent|zero|number|refused|
+// undecodable|, splash=<text>, links=broken|) and GET /__demo/wallet-log.
 import {
   amountText,
   demoWallet,
@@ -25,6 +26,7 @@ import {
   type DemoScope,
 } from "../route_types";
 import { demoMember, demoOpenClub } from "./startup";
+import { siteRoutes } from "./site";
 import { barcodePicture } from "./tickets";
 
 /** One request of the shared address. */
@@ -42,12 +44,23 @@ export type RestOrdersKind = {
 export type WalletOptions = {
   /** "empty": both lists are empty; "undecodable": the list answers 200 with a cut body. */
   orders: "" | "empty" | "undecodable";
+  /** The restaurant voucher balance: the member's own (""), or one of the other answers. */
+  balance: "" | "absent" | "zero" | "number" | "refused" | "undecodable";
+  /** The configuration's wallet notice: as configured (null) or this text. */
+  splash: string | null;
+  /** "broken": tiles without an argument, with a type that is no whole number or unknown. */
+  links: "" | "broken";
 };
 
 export type WalletLogEntry = { path: string; kind: string; fields: [string, string][] };
 
 export const walletOptionsOf = (scope: DemoScope): WalletOptions =>
-  scope.data<WalletOptions>("wallet-options", () => ({ orders: "" }));
+  scope.data<WalletOptions>("wallet-options", () => ({
+    orders: "",
+    balance: "",
+    splash: null,
+    links: "",
+  }));
 
 const logOf = (scope: DemoScope) => scope.data<WalletLogEntry[]>("wallet-log", () => []);
 
@@ -124,6 +137,26 @@ const walletRefund: RestOrdersKind = {
   },
 };
 
+/** The member's own voucher balance: a text for the demo member, "0" for the open club's. */
+const memberBalance: Record<string, string> = {
+  [demoMember.memberID]: "85.5",
+  [demoOpenClub.memberID]: "0",
+};
+
+const restBalance: RestOrdersKind = {
+  name: "restaurant balance",
+  matches: (form) => form.get("kod_shovar") === "" && form.get("is_rest") === "1",
+  handle: (req, form) => {
+    const option = walletOptionsOf(req.scope).balance;
+    if (option === "undecodable") return jsonResponse('{"status":"ok","cost_bal', false);
+    if (option === "refused") return statusReply("אין שובר פעיל");
+    if (option === "absent") return statusReply("ok");
+    if (option === "number") return jsonResponse('{"status":"ok","cost_balance":42.5}', false);
+    const balance = option === "zero" ? "0" : (memberBalance[form.get("id") ?? ""] ?? "0");
+    return jsonResponse(toJsonText({ status: "ok", cost_balance: balance }), false);
+  },
+};
+
 /** The gift vouchers the check knows; any other number is unknown (refused). */
 export const demoVouchers = {
   /** Worth "25.5" (text). */
@@ -153,8 +186,16 @@ const voucherCheck: RestOrdersKind = {
   },
 };
 
-/** The kinds of "barcode_rest_orders.aspx", most specific first. */
-export const restOrdersKinds: RestOrdersKind[] = [voucherCheck, walletRefund, recentOrders];
+/**
+ * The kinds of "barcode_rest_orders.aspx", most specific first (the balance request carries an
+ * empty "kod_shovar": it goes before the voucher check).
+ */
+export const restOrdersKinds: RestOrdersKind[] = [
+  walletRefund,
+  restBalance,
+  voucherCheck,
+  recentOrders,
+];
 
 function keep(req: DemoRequest, kind: string, form: URLSearchParams): void {
   const log = logOf(req.scope);
@@ -183,6 +224,46 @@ function cancelOrder(req: DemoRequest): DemoResponse {
   return order === undefined ? statusReply("ההזמנה לא נמצאה") : settle(order);
 }
 
+const baseConfig = siteRoutes.find(
+  (r) => r.method === "GET" && r.path === "/orders/barcode_open_orders.aspx",
+);
+
+const brokenLinks = (tab: string) =>
+  toJsonText(
+    ["pay", "branchList", "pay,1.5", "pay,7"].map((goto, at) => ({
+      title: `${tab} ${String(at + 1)}`,
+      goto,
+      icon: "",
+      is_double_size: 0,
+    })),
+  );
+
+/** The configuration with the scope's wallet notice and tiles. */
+async function walletConfig(req: DemoRequest): Promise<DemoResponse> {
+  const answer = baseConfig ? await baseConfig.handle(req) : textResponse(404, "");
+  const { splash, links } = walletOptionsOf(req.scope);
+  if ((splash === null && links === "") || typeof answer.body !== "string") return answer;
+  let body = answer.body;
+  if (splash !== null)
+    body = body.replace(
+      /"wallet_splash":"(?:[^"\\]|\\.)*"/,
+      () => `"wallet_splash":${toJsonText(splash)}`,
+    );
+  if (links === "broken") {
+    body = body.replace(/"rest_links":\[[^\]]*\]/, () => `"rest_links":${brokenLinks("מסעדות")}`);
+    body = body.replace(
+      /"reshet_links":\[[^\]]*\]/,
+      () => `"reshet_links":${brokenLinks("רשתות")}`,
+    );
+  }
+  return { ...answer, body };
+}
+
+/** Goes before the other handlers of the configuration, whose answer it changes. */
+export const walletConfigRoutes: DemoRoute[] = [
+  { method: "GET", path: "/orders/barcode_open_orders.aspx", handle: walletConfig },
+];
+
 export const restOrderRoutes: DemoRoute[] = [
   { method: "POST", path: "/orders/barcode_rest_orders.aspx", handle: restOrders },
   { method: "POST", path: "/orders/barcode_cancel_order.aspx", handle: cancelOrder },
@@ -191,9 +272,17 @@ export const restOrderRoutes: DemoRoute[] = [
     path: "/__demo/wallet-options",
     handle: (req) => {
       const options = walletOptionsOf(req.scope);
-      const orders = req.query.get("orders");
+      const q = req.query;
+      const orders = q.get("orders");
       if (orders === "" || orders === "empty" || orders === "undecodable") options.orders = orders;
-      const config = req.query.get("config");
+      const balance = q.get("balance");
+      const balances = ["", "absent", "zero", "number", "refused", "undecodable"] as const;
+      const known = balances.find((b) => b === balance);
+      if (known !== undefined) options.balance = known;
+      if (q.has("splash")) options.splash = q.get("splash");
+      const links = q.get("links");
+      if (links === "" || links === "broken") options.links = links;
+      const config = q.get("config");
       if (config !== null) setWalletConfig(req.scope, config);
       return jsonResponse(JSON.stringify(options), false);
     },

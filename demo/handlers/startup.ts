@@ -28,7 +28,40 @@ export const demoOpenClub = {
   connectKey: "0b7e5d3c1a9f8e7d6c5b4a3928171605",
 };
 
-export const demoSupplier = { loginName: "sapak1", password: "8642", memberID: "9001" };
+export type DemoSupplier = {
+  loginName: string;
+  password: string;
+  memberID: string;
+  /** The login's "sapak" object beside "status" and "member_id". */
+  sapak: Record<string, string | { kod_iska: string }[]>;
+};
+
+/** The suppliers' months, as the login's "orders" and the month list carry them. */
+export const demoSupplierMonths = ["3/2024", "11/2023", "12/2023", "1/2024", "2/2024"];
+
+/** A café whose deals carry the bill amount (at most 500) and that has monthly reports. */
+export const demoSupplier: DemoSupplier = {
+  loginName: "sapak1",
+  password: "8642",
+  memberID: "9001",
+  sapak: {
+    name: "קפה הגליל",
+    title: "קפה הגליל",
+    orders: demoSupplierMonths.map((kod_iska) => ({ kod_iska })),
+    kod_iska_len: "4",
+    max_price: "500",
+  },
+};
+
+/** A barber charged by deal code alone, without months or a maximum. */
+export const demoSupplierCodes: DemoSupplier = {
+  loginName: "sapak2",
+  password: "7531",
+  memberID: "9002",
+  sapak: { name: "מספרת הדר", title: "מספרת הדר", orders: [], kod_iska_len: "6" },
+};
+
+export const demoSuppliers: readonly DemoSupplier[] = [demoSupplier, demoSupplierCodes];
 
 export const memberRefusedText = "תעודת הזהות או הסיסמה שגויים";
 export const keysRefusedText = "פג תוקף ההתחברות, נא להתחבר מחדש";
@@ -47,7 +80,7 @@ function localOrg(req: DemoRequest): string {
   return /^[0-9]+$/.test(org) ? org : "17";
 }
 
-type Extra = Record<string, string | Record<string, string>>;
+type Extra = Record<string, string | Record<string, unknown>>;
 
 // A client that does not offer gzip (the HTTP/1.1 login request from Node) gets the plain body.
 function acceptsGzip(req: DemoRequest): boolean {
@@ -96,12 +129,17 @@ function memberConfig(req: DemoRequest): DemoResponse | null {
   return config(req, { error: keysRefusedText });
 }
 
+/** The supplier whose connect key this is, or null. */
+export function supplierByKey(key: string | null): DemoSupplier | null {
+  return demoSuppliers.find((s) => demoSupplierKey(s.loginName, s.password) === key) ?? null;
+}
+
 function supplierLogin(req: DemoRequest): DemoResponse {
-  const accepted = req.query.get("key") === demoSupplierKey();
-  if (!accepted) return config(req, { sapak: { status: "1" }, connect_key: "" });
+  const supplier = supplierByKey(req.query.get("key"));
+  if (!supplier) return config(req, { sapak: { status: "1" }, connect_key: "" });
   return config(req, {
-    sapak: { status: "0", member_id: demoSupplier.memberID, name: "קפה הגליל" },
-    connect_key: demoSupplierKey(),
+    sapak: { status: "0", member_id: supplier.memberID, ...supplier.sapak },
+    connect_key: demoSupplierKey(supplier.loginName, supplier.password),
   });
 }
 

@@ -1,6 +1,6 @@
 // The named routes of the themed root: "/barcode" is the confirmation screen with the message
-// map it was opened with; "/payForm" the payment form without a type (its code loads on first use).
-import { Barcode, type BarcodeMessage } from "../barcode/barcode";
+// map it was opened with; "/payForm" the payment form without a type (both load on first use).
+import { LazyBarcode as Barcode, type BarcodeMessage } from "../barcode/lazy_barcode";
 import type { NamedRoutes } from "../util_ui/page_stack";
 import { LazyPayForm } from "../rest/payForm/lazy_pay_form";
 

@@ -77,8 +77,10 @@ describe("Home layouts", () => {
 
   it("supplier: the supplier home under the app bar, no tabs", async () => {
     await renderHome({ isSapak: true });
-    // Supplier mode's code loads on first use.
-    expect(await screen.findByRole("heading", { name: "ממשק ספקים" })).toBeTruthy();
+    // The supplier home's own code arrives after the shell: its tiles.
+    expect(
+      await screen.findByRole("button", { name: "חיוב באמצעות קוד עסקה" }, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(screen.getByRole("banner")).toBeTruthy();
     expect(bar()).toBeNull();
   });

@@ -1,7 +1,7 @@
 // The tickets and vouchers screen: the member's unredeemed tickets with their barcodes, kept in
 // the local store for use without a connection; hide, show again, cancel, open the barcode.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Barcode } from "../barcode/barcode";
+import { LazyBarcode as Barcode } from "../barcode/lazy_barcode";
 import { DB } from "../rest/db";
 import { ServerState } from "../server_data/state";
 import { httpPost } from "../util/http";

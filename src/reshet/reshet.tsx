@@ -1,14 +1,19 @@
-// The chains tab (for now an empty screen) inside this module's own wallet hub.
+// The chains tab: its menu inside this module's own wallet hub.
+import { Menu as WalletMenu } from "../rest/menu";
 import { MainProviderRest, moduleSession } from "../rest/session";
-import { PendingScreen } from "../util_ui/pending_screen";
 
 /** This module's hub, made on first use and kept for the process. */
 export const globalSession = moduleSession();
 
+/** The chains menu. */
+export function Menu() {
+  return <WalletMenu tab="reshet" />;
+}
+
 export function Reshet() {
   return (
     <MainProviderRest session={globalSession()}>
-      <PendingScreen title="רשתות" testId="reshet-page" />
+      <Menu />
     </MainProviderRest>
   );
 }

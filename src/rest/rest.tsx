@@ -1,14 +1,19 @@
-// The restaurants tab (for now an empty screen) inside this module's own wallet hub.
-import { PendingScreen } from "../util_ui/pending_screen";
+// The restaurants tab: its menu inside this module's own wallet hub.
+import { Menu as WalletMenu } from "./menu";
 import { globalSession } from "./rest_session";
 import { MainProviderRest } from "./session";
 
 export { globalSession };
 
+/** The restaurants menu. */
+export function Menu() {
+  return <WalletMenu tab="rest" />;
+}
+
 export function Rest() {
   return (
     <MainProviderRest session={globalSession()}>
-      <PendingScreen title="מסעדות" testId="rest-page" />
+      <Menu />
     </MainProviderRest>
   );
 }

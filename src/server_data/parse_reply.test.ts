@@ -42,8 +42,8 @@ describe("parseReply of the demo organisation's reply", () => {
     ["globalOrgID", "417"],
     ["localOrgID", "17"],
     ["userFullName", "אורח"],
-    ["restBack", "pics/site_home/rest_back.jpg"],
-    ["reshetBack", "pics/site_home/reshet_back.jpg"],
+    ["restBack", `${testOrigin}/orders/pics/site_home/rest_back.jpg`],
+    ["reshetBack", `${testOrigin}/orders/pics/site_home/reshet_back.jpg`],
     ["errImg", "assets/img/app_popup_err.png"],
     ["confImg", "assets/img/app_popup_conf.png"],
     ["searchIndex", "carmel_benefits"],
@@ -55,7 +55,7 @@ describe("parseReply of the demo organisation's reply", () => {
     ["picUrl", "pics/site_home/"],
     ["picProductUrl", "img/"],
     ["orderCancelUrl", `${testOrigin}/orders/cancel_order.aspx`],
-    ["restWallet", "יתרה בארנק:"],
+    ["restWallet", "יתרת שוברים:"],
     ["androidVer", "1.0.0(1)"],
     ["iosVer", "1.0.0(1)"],
     ["shareHeader", "שתפו עם חברים"],
@@ -171,16 +171,17 @@ describe("parseReply of the demo organisation's reply", () => {
     );
     expect(s.restLinks?.[0]).toEqual(
       new ServerRestBox({
-        title: "מסעדות קרובות",
-        goto: "near",
-        icon: "pics/site_home/rest_near.png",
+        title: "תשלום בקופה",
+        goto: "pay,0",
+        icon: `${testOrigin}/orders/pics/site_home/rest_pay.png`,
         isDoubleSize: 1,
       }),
     );
     expect(s.reshetLinks?.map((tile) => tile.goto)).toEqual([
-      "chains,food",
-      "credit",
-      "pay,reshet",
+      "branchList,1",
+      "pay,1",
+      "pay,2",
+      "orders",
     ]);
     expect(s.serverProduct?.map((p) => p.name)).toEqual(["product.aspx", "show_item"]);
     expect(s.serverUriReplace?.[0]).toMatchObject({
