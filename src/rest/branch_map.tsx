@@ -122,6 +122,10 @@ export default function BranchMap({
       });
     }
 
+    let zooming = false;
+    map.on("zoomanim", () => (zooming = true));
+    map.on("zoomend", () => (zooming = false));
+    const recentreNow = () => map.setView(center, MAP_ZOOM);
     const recentre = new Control({ position: "topleft" });
     recentre.onAdd = () => {
       const button = DomUtil.create("button", "bm-recentre");
@@ -130,7 +134,11 @@ export default function BranchMap({
       button.innerHTML =
         '<span class="material-icons" aria-hidden="true">center_focus_strong</span>';
       DomEvent.disableClickPropagation(button);
-      DomEvent.on(button, "click", () => map.setView(center, MAP_ZOOM));
+      DomEvent.on(button, "click", () => {
+        // A zoom still sliding would land after the jump and undo it: jump once it has landed.
+        if (zooming) map.once("zoomend", recentreNow);
+        else recentreNow();
+      });
       return button;
     };
     recentre.addTo(map);
