@@ -141,7 +141,9 @@ test("chains: the notice with its markup inert, the wallet block's balance, the 
   await page.screenshot({ path: "test-results/wallet-menu-reshet.png" });
   expect(await seriousViolations(page)).toEqual([]);
 
-  await tile(page, "רשתות מזון").click();
+  // by keyboard alone: the directory tile
+  await tile(page, "רשתות מזון").focus();
+  await page.keyboard.press("Enter");
   await page.getByRole("button", { name: "פיצה נאפולי" }).click();
   await expect(page.locator(".bl-row .bl-title").first()).toHaveText("פיצה נאפולי, חיפה");
   await page.getByRole("button", { name: "חזרה" }).click();
