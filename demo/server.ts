@@ -6,7 +6,7 @@ import {
   type Http2ServerRequest,
   type Http2ServerResponse,
 } from "node:http2";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
 import { gzipSync } from "node:zlib";
@@ -22,6 +22,11 @@ import { serveStatic } from "./static_files";
 
 export type DemoServerConfig = {
   port?: number;
+  /**
+   * Also serve plain HTTP on this port of 127.0.0.1, for http://localhost: browsers take it as a
+   * secure context, so the service worker registers without a certificate to trust (npm start).
+   */
+  httpPort?: number;
   /** Folder of the built app served at the root. */
   dist?: string;
   /** Folder of the test-only pages served under /__harness/. */
@@ -56,7 +61,13 @@ const defaultLimits: DemoLimits = {
   idleMs: 120_000,
 };
 
-export type DemoServer = { url: string; port: number; close(): Promise<void> };
+export type DemoServer = {
+  url: string;
+  port: number;
+  /** The plain HTTP address ("http://localhost:N"), when one was asked for. */
+  httpUrl: string | null;
+  close(): Promise<void>;
+};
 
 type AnyRequest = Http2ServerRequest | IncomingMessage;
 type AnyResponse = Http2ServerResponse | ServerResponse;
@@ -217,7 +228,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     return null;
   }
 
-  async function onRequest(rawReq: AnyRequest, res: AnyResponse): Promise<void> {
+  async function onRequest(rawReq: AnyRequest, res: AnyResponse, scheme = "https"): Promise<void> {
     const url = new URL(rawReq.url ?? "/", "https://demo.invalid");
     let path: string;
     try {
@@ -227,7 +238,7 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
     }
     const method = rawReq.method ?? "GET";
     const fallback = new URL(origin).host;
-    const reqOrigin = `https://${authorityOf(rawReq, fallback)}`;
+    const reqOrigin = `${scheme}://${authorityOf(rawReq, fallback)}`;
     // The query is left out: it may carry keys.
     console.log(`demo: ${method} ${printablePath(path)}`);
     if (!("stream" in res)) headersArrived(rawReq.socket);
@@ -329,12 +340,52 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
   });
   origin = `https://127.0.0.1:${port}`;
 
+  const plain =
+    config.httpPort === undefined
+      ? null
+      : createServer((req, res) => {
+          onRequest(req, res, "http").catch((e: unknown) => {
+            if (req.destroyed) return;
+            console.error("demo: handler failed", e);
+            if (!res.headersSent)
+              writeAnswer(req, res, { status: 500, body: "demo handler failed" }, null);
+            else res.end();
+          });
+        });
+  let httpUrl: string | null = null;
+  if (plain) {
+    plain.headersTimeout = limits.headersMs;
+    plain.requestTimeout = limits.headersMs + limits.bodyMs;
+    plain.setTimeout(limits.idleMs);
+    plain.on("connection", (socket: Socket) => {
+      sockets.add(socket);
+      socket.on("close", () => sockets.delete(socket));
+    });
+    const httpPort = await new Promise<number>((done, fail) => {
+      plain.once("error", fail);
+      plain.listen(config.httpPort, "127.0.0.1", () => {
+        const address = plain.address();
+        done(typeof address === "object" && address ? address.port : 0);
+      });
+    }).catch((error: unknown) => {
+      server.close();
+      throw error;
+    });
+    httpUrl = `http://localhost:${httpPort}`;
+  }
+
   return {
     url: origin,
     port,
+    httpUrl,
     close: () =>
       new Promise<void>((done) => {
-        server.close(() => done());
+        let open = plain ? 2 : 1;
+        const closed = () => {
+          if (--open === 0) done();
+        };
+        server.close(closed);
+        plain?.close(closed);
         for (const timer of delays) clearTimeout(timer);
         delays.clear();
         for (const socket of sockets) socket.destroy();

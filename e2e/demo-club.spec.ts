@@ -1,8 +1,9 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { shows } from "../demo/data/catalogue/events";
-import { demoMember } from "../demo/handlers/startup";
+import { demoMember, demoSupplier } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
+import { kolvaneBase } from "./start_helpers";
 
 // The demo club as a newcomer meets it: the real app signed in as the demo member, the catalogue
 // from its home, every kind of product ordered to its end, the drawer's pages, and axe with no
@@ -58,8 +59,12 @@ async function orderToTheEnd(page: Page, label: string, heading: string) {
   await expect(end).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await signIn(page);
+let consoleLines: string[] = [];
+
+test.beforeEach(async ({ page }, info) => {
+  consoleLines = [];
+  page.on("console", (m) => consoleLines.push(m.text()));
+  if (!info.titlePath.includes("supplier mode")) await signIn(page);
 });
 
 test("the catalogue home and a category: legible, counts that agree, one date form, a missing picture", async ({
@@ -85,8 +90,13 @@ test("the catalogue home and a category: legible, counts that agree, one date fo
   const museum = page.locator(".pls").filter({ hasText: "מוזיאון ישראל" });
   await museum.scrollIntoViewIfNeeded();
   await expect(museum).toContainText("מיקום: ירושלים");
-  await expect(museum.locator("img")).toHaveCount(0);
+  await expect(museum.locator("img")).toBeHidden();
+  await expect(
+    page.locator(".pls").filter({ hasText: "רכבל ראש הנקרה" }).locator("img"),
+  ).toBeVisible();
   await shot(page, "category-missing-picture");
+  // The server's Permissions-Policy names only features the browser knows.
+  expect(consoleLines.filter((l) => /Unrecognized feature/.test(l))).toEqual([]);
 });
 
 test("a seated show is ordered through its seat map", async ({ page }) => {
@@ -174,4 +184,21 @@ test("the error view of a failed category offers its retry, legibly", async ({ p
   await expect(page.getByRole("button", { name: "נסו שוב" })).toBeVisible();
   await shot(page, "error-view");
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test.describe("supplier mode", () => {
+  test("the README's supplier link opens the suppliers' organisation and its home", async ({
+    page,
+  }) => {
+    await page.goto(`${kolvaneBase}/g/?org=9999`);
+    const name = page.getByRole("textbox", { name: "שם משתמש" });
+    await expect(name).toBeVisible({ timeout: 15_000 });
+    await name.fill(demoSupplier.loginName);
+    await page.getByLabel("סיסמה").fill(demoSupplier.password);
+    await page.getByLabel("סיסמה").press("Enter");
+    await expect(page.getByTestId("sapak-page")).toBeVisible();
+    await page.waitForTimeout(1200); // the tiles' pictures, for the screenshot
+    await shot(page, "supplier-home");
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

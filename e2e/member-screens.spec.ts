@@ -3,7 +3,10 @@
 // and the tickets' pull-to-refresh.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { demoMember } from "../demo/handlers/startup";
+import { demoControl } from "./demo_control";
 import { expect, test } from "./fixtures";
+import { expectRoot, kolvaneBase, putInPlace } from "./start_helpers";
 
 async function seriousViolations(page: Page, include?: string) {
   const builder = new AxeBuilder({ page });
@@ -36,6 +39,15 @@ test.describe("the catalogue", () => {
     await page.getByRole("alertdialog").getByRole("button").last().click();
     await page.getByRole("button", { name: /^תקנון:/ }).click();
     await expect(page.getByRole("heading", { name: "תקנון מועדון כרמל" })).toBeVisible();
+  });
+
+  test("the contact page and the catalogue home pass axe", async ({ page }) => {
+    await page.goto("/__harness/site-page.html?page=contact");
+    await expect(page.getByRole("button", { name: /^דואר:/ })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goto("/__harness/site-page.html");
+    await expect(page.getByTestId("page-carousel")).toHaveAttribute("data-loaded", "all");
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test("the carousel's first slide stands at the right, the next peeks from the left", async ({
@@ -163,6 +175,21 @@ test.describe("the PDF page", () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test("inside a catalogue page it opens where the page starts, its title and counter in view", async ({
+    page,
+  }, info) => {
+    await page.goto("/__harness/site-page.html?page=club_rules");
+    await expect(page.locator(".ppdf-counter")).toHaveText("1/5");
+    await page.waitForTimeout(500);
+    const bar = await box(page, ".sp-bar");
+    const title = await box(page, ".phd__title");
+    expect(title.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    const row = await box(page, ".ppdf-row");
+    expect(row.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(row.y + row.height).toBeLessThanOrEqual(915);
+    await page.screenshot({ path: info.outputPath("pdf-in-catalogue.png") });
+  });
+
   test("a keyboard walk: the page buttons and the pages by Tab", async ({ page }) => {
     await page.goto("/__harness/pdf.html");
     await page.getByRole("button", { name: "מסמך בדף", exact: true }).focus();
@@ -229,8 +256,7 @@ test.describe("the product page", () => {
     const last = await page.locator(".pp-body > :not(.pp-space)").last().boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(fab.y);
     await page.screenshot({ path: info.outputPath("product-end.png") });
-    const found = await seriousViolations(page);
-    expect(found.filter((v) => !v.includes(".pp-fab"))).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
@@ -254,6 +280,7 @@ test("the filter page: the price labels inside the screen, 44 px touch areas", a
     expect(Math.min(b!.width, b!.height)).toBeGreaterThanOrEqual(44);
   }
   await page.screenshot({ path: info.outputPath("filters.png") });
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test("the search field has one close control beside it", async ({ page }, info) => {
@@ -264,6 +291,7 @@ test("the search field has one close control beside it", async ({ page }, info) 
   await page.getByRole("textbox", { name: "חיפוש" }).fill("פארק");
   await expect(page.getByRole("button", { name: /ניקוי החיפוש|סגירת החיפוש/ })).toHaveCount(1);
   await page.screenshot({ path: info.outputPath("search.png") });
+  expect(await seriousViolations(page, "header")).toEqual([]);
   await page.getByRole("button", { name: "ניקוי החיפוש" }).click();
   await expect(page.getByRole("textbox", { name: "חיפוש" })).toHaveValue("");
   await page.getByRole("button", { name: "סגירת החיפוש" }).click();
@@ -310,6 +338,7 @@ test.describe("the tickets", () => {
     await expect(titles(page)).toHaveCount(5);
     await expect(titles(page).filter({ hasText: "שובר ספא" })).toHaveCount(1);
     await page.screenshot({ path: info.outputPath("tickets-refreshed.png") });
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The keyboard's way: the refresh button, a full touch target once focused.
     const button = page.getByRole("button", { name: "רענון הדף" });
@@ -330,5 +359,104 @@ test.describe("the tickets", () => {
     const shownAt = Date.now();
     await expect(message).toBeHidden({ timeout: 8000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3500);
+  });
+});
+
+test.describe("the app", () => {
+  const member = {
+    identity: {
+      loginName: demoMember.tz,
+      memberID: demoMember.memberID,
+      connectKey: demoMember.connectKey,
+    },
+    flags: { autoLogin: true },
+  };
+
+  test("an app link as the first address opens its page once the site page is there", async ({
+    page,
+    demo,
+  }, info) => {
+    await demo.options({ popup: "0" });
+    await putInPlace(page, member);
+    await page.goto("/?page=show_item%26pid%3Dticket4");
+    await expectRoot(page, "home");
+    await expect(page.getByRole("heading", { name: "פארק המים: כרטיס יומי" })).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.screenshot({ path: info.outputPath("first-address.png") });
+
+    // On to the payment web view: Tab reaches the frame's own links.
+    await page.getByRole("checkbox", { name: "ארונית" }).check();
+    await page.getByRole("button", { name: "הוספה כרטיס יומי" }).click();
+    await page.getByRole("button", { name: "הזמן", exact: true }).click();
+    const frame = page.frameLocator("iframe.wv-frame");
+    const link = frame.getByRole("link", { name: "חזרה לדף הבית" });
+    await expect(link).toBeVisible();
+    await page.getByRole("button", { name: "חזרה" }).last().focus();
+    await page.keyboard.press("Tab");
+    await expect(link).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("a claimed gift lands on the tickets", async ({ page, demoScope }, info) => {
+    const kolvane = demoControl(kolvaneBase, demoScope);
+    await kolvane.options({ org: "" });
+    await putInPlace(page, {}, kolvaneBase);
+    // The server files the gift under this phone's key (platform and screen width).
+    const key = await page.evaluate(() => `A:${Math.ceil(screen.width)}`);
+    await page.evaluate(
+      (k) => fetch(`/__demo/gift?key=${encodeURIComponent(k)}&code=GIFT-7`).then((r) => r.text()),
+      key,
+    );
+    await page.goto(`${kolvaneBase}/`);
+    await expectRoot(page, "home");
+    await expect(page.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeVisible({
+      timeout: 10_000,
+    });
+    // A page of its own above the home screen, with its own way back.
+    await expect(page.getByRole("button", { name: "חזרה" })).toBeVisible();
+    await page.screenshot({ path: info.outputPath("gift-tickets.png") });
+  });
+
+  test("the home list keeps room for the buttons over its end; the selected tab reads", async ({
+    page,
+    demo,
+  }, info) => {
+    await demo.options({ popup: "0" });
+    await page.goto("/__harness/home.html");
+    const list = page.getByTestId("site-page");
+    await expect(list.locator(".pbx__tap").first()).toBeVisible();
+    await page.waitForTimeout(1000);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(800);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(800);
+    // Scrolled to its very end, the last tile ends above where the scroll-to-top button shows.
+    const covered = await page.evaluate(() => {
+      const fab = document.querySelector<HTMLElement>(".hm__fab");
+      if (!fab) return null;
+      fab.style.transform = "none";
+      const fabBox = fab.getBoundingClientRect();
+      fab.style.transform = "";
+      const tiles = [...document.querySelectorAll(".pbx__tap")].map((t) =>
+        t.getBoundingClientRect(),
+      );
+      const last = tiles.sort((a, b) => b.bottom - a.bottom)[0];
+      return last ? last.bottom > fabBox.top : null;
+    });
+    expect(covered).toBe(false);
+    await page.screenshot({ path: info.outputPath("home-end.png") });
+    const [selected, other] = await Promise.all(
+      ["הטבות", "השוברים שלי"].map((name) =>
+        page
+          .getByRole("navigation", { name: "לשוניות" })
+          .getByRole("button", { name })
+          .evaluate((b) => getComputedStyle(b).color),
+      ),
+    );
+    expect(selected).toBeTruthy();
+    expect(other).toBeTruthy();
+    expect(await seriousViolations(page, ".cbb")).toEqual([]);
   });
 });

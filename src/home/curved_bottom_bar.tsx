@@ -4,6 +4,7 @@
 import type { CSSProperties } from "react";
 import { iconGlyph } from "../server_data/icon_glyph";
 import type { ServerUIObject } from "../server_data/style_records";
+import { contrastRatio, rgbOfCss } from "../util_ui/legible";
 import { backgroundOf, textColorOf } from "../util_ui/style_color";
 import type { TabItem } from "./tabs";
 import "./curved_bottom_bar.css";
@@ -19,6 +20,16 @@ export type CurvedBottomBarProps = {
 
 const RISE = 25;
 
+/** The selected tab's label reads at least as strongly as the others': else it takes theirs. */
+export function strongerOn(bar: string, selected: string, other: string): string {
+  const ground = rgbOfCss(bar);
+  if (ground === null) return selected;
+  const mine = rgbOfCss(selected, ground);
+  const theirs = rgbOfCss(other, ground);
+  if (mine === null || theirs === null) return selected;
+  return contrastRatio(mine, ground) >= contrastRatio(theirs, ground) ? selected : other;
+}
+
 export function CurvedBottomBar({
   items,
   index,
@@ -27,8 +38,8 @@ export function CurvedBottomBar({
   flat = false,
 }: CurvedBottomBarProps) {
   const bar = backgroundOf(style?.backgroundColor, "#2196f3");
-  const selected = textColorOf(style?.textColor, "#ffffff");
   const other = textColorOf(style?.textColor2, "rgb(255 255 255 / 0.6)");
+  const selected = strongerOn(bar, textColorOf(style?.textColor, "#ffffff"), other);
   const icon = textColorOf(style?.textColor2, "rgb(255 255 255 / 0.6)");
   const count = Math.max(items.length, 1);
   const vars = {

@@ -10,6 +10,7 @@ import { DialogHost, DialogStore } from "../util_ui/dialog_host";
 import { PageStack, PageStackStore } from "../util_ui/page_stack";
 import { setBoolByName } from "../util/prefs";
 import { startState } from "../util/start_state";
+import { gotoBarcode } from "../links/gift";
 import { Home } from "./home";
 
 type Flags = { isLoginNeeded?: boolean; isSapak?: boolean; org?: string };
@@ -120,11 +121,37 @@ describe("Home layouts", () => {
     expect(screen.getByRole("button", { name: "השוברים שלי" }).getAttribute("aria-current")).toBe(
       "page",
     );
-    expect(await screen.findByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeTruthy();
-    await waitFor(() =>
-      expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(true),
+    // The tickets screen's code loads on first use.
+    expect(
+      await screen.findByRole("heading", { name: "הזמנות שטרם מומשו" }, { timeout: 5000 }),
+    ).toBeTruthy();
+    await waitFor(
+      () =>
+        expect(screen.getAllByRole("status").some((s) => s.textContent === "השוברים שלי")).toBe(
+          true,
+        ),
+      { timeout: 5000 },
     );
     // Only the tickets screen's own bar: the site app bar belongs to the site tab.
     expect(screen.getAllByRole("banner")).toHaveLength(1);
+  });
+});
+
+describe("Home and a claimed gift", () => {
+  it("opens the tickets screen as a page of its own 1500 ms after the gift was attached", async () => {
+    await renderHome();
+    expect(screen.queryByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeNull();
+    vi.useFakeTimers();
+    try {
+      gotoBarcode(new DialogStore().uiContext);
+      await vi.advanceTimersByTimeAsync(1500);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(
+      () => expect(screen.getByRole("heading", { name: "הזמנות שטרם מומשו" })).toBeTruthy(),
+      { timeout: 5000 },
+    );
+    expect(screen.getByRole("button", { name: "חזרה" })).toBeTruthy();
   });
 });

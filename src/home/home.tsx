@@ -4,10 +4,12 @@
 // the layout and draws the bar; beside it, the tab body (tab_body), the operations (home_handlers),
 // what it starts and keeps running (home_effects), the state they share (home_shared), and its
 // rules (the target grammar, the tabs, the prompts, sign-in and the organisation switch).
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { log } from "../platform/log";
 import { SiteAppBar } from "../app_bar/app_bar";
 import { LoginPage } from "../login/login";
+import { setOrdersOpener } from "../links/gift";
+import { LazyOrdersPage } from "../orders/lazy_orders_page";
 import { MainProvider, Session } from "../util_ui/main_provider";
 import { browserMediaQueries, REDUCED_MOTION } from "../platform/media_query";
 import { DB } from "../rest/db";
@@ -113,6 +115,13 @@ export function Home({ goto, code }: HomeProps) {
 
   const bodyKind = tabBodyKind(tabList()[tabIndex]?.id, isSiteWebView, categories !== null);
   useHomeEffects({ shared, session, db, ui, handlers, setFabShown, bodyKind });
+
+  // A claimed gift opens the tickets above whatever shows, while this screen is there.
+  useEffect(() => {
+    if (stack === null) return;
+    setOrdersOpener(() => void stack.push(() => <LazyOrdersPage onBack={() => stack.pop()} />));
+    return () => setOrdersOpener(null);
+  }, [stack]);
 
   const scrollToTop = () => {
     log.info("scrollToTop");

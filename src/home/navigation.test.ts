@@ -126,6 +126,21 @@ describe("gotoPage", () => {
     );
   });
 
+  it("on the site tab before its page is there (the first address), the page waits for it", async () => {
+    const fake = fakeHost({ tabIndex: 0 });
+    const register = fake.session.cbNewPage;
+    fake.session.cbNewPage = null;
+    const done = gotoPage(fake.host, "url:/x.aspx", 0);
+    await Promise.resolve();
+    expect(fake.log).toEqual([]);
+    fake.session.cbNewPage = register;
+    fake.siteRegisters();
+    await done;
+    expect(fake.log).toEqual([
+      'cbNewPage url:/x.aspx 0 {"appTitle":"","noHistory":false,"delayStop":false}',
+    ]);
+  });
+
   it("a site page that never registers gets nothing", async () => {
     const fake = fakeHost({ tabIndex: 1 });
     const done = gotoPage(fake.host, "cat=9", 4);

@@ -102,6 +102,9 @@ async function openSitePage(
   if (host.tabIndex() === site) {
     log.debug("jump to " + printable(page));
     if (host.isSiteWebView) return;
+    // At start (an app link as the first address) the site page may not be there yet: the page
+    // waits for it, as after a tab switch.
+    if (host.session.cbNewPage == null && !(await host.waitForSitePage())) return;
     host.session.cbNewPage?.(page, catID, {
       appTitle: options.title,
       noHistory: options.avoidBack,

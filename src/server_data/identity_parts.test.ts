@@ -26,11 +26,11 @@ describe("login name", () => {
     expect(s.loginName).toBe(expected);
   });
 
-  it("without a stored name handed in, the parse reads the stored one before it fills anything", async () => {
+  it("without a stored name handed in, the whole parse with the stored name is done on return", async () => {
     await setStringFieldByName("loginName", "000000018");
     const s = new ServerStateBase();
     const parse = s.parseReply(replyWith((t) => (t["login_name"] = "dana")));
-    expect(s.status).toBeNull();
+    expect([s.status, s.loginName]).toEqual(["ok", "000000018"]);
     await parse;
     expect([s.status, s.loginName]).toEqual(["ok", "000000018"]);
   });

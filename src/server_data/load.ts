@@ -5,7 +5,8 @@ import { getReplyViaUri } from "../http2";
 import { DB } from "../rest/db";
 import { ServerState, type ServerStateBase, type ServerStateServices } from "./state";
 import { HttpReply, uint8ListToString } from "../util/http";
-import { getStringFieldByName, setStringFieldByName } from "../util/pref_fields";
+import { preferences } from "../platform/preferences";
+import { setStringFieldByName } from "../util/pref_fields";
 import { printable } from "../util/log_text";
 import { storageWrite } from "../util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "../util/server_state_db";
@@ -59,6 +60,6 @@ export async function loadServerState(
 /** The configuration record's services: this loader and the two stored values a parse uses. */
 export const serverStateServices: ServerStateServices = {
   load: loadServerState,
-  readStoredLoginName: () => getStringFieldByName("loginName"),
+  storedLoginName: () => preferences.getString("loginName") ?? "",
   keepSapakMemberId: (id) => setStringFieldByName("sapakID", id),
 };

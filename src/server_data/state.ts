@@ -18,8 +18,8 @@ import { log } from "../platform/log";
 export type ServerStateServices = {
   /** Fetches, keeps and parses the configuration at url into target (time-out in seconds). */
   load(url: string, timeout: number, target: ServerStateBase): Promise<HttpReply>;
-  /** The login name kept on the device ("" when none). */
-  readStoredLoginName(): Promise<string>;
+  /** The login name kept on the device ("" when none), read at once from the preferences in memory. */
+  storedLoginName(): string;
   /** Keeps the supplier's member id for later sessions. */
   keepSapakMemberId(id: string): Promise<void>;
 };
@@ -62,19 +62,15 @@ export class ServerStateBase extends ServerStateFields {
   /**
    * Fills the fields from a configuration or login reply text; fails with the first error met,
    * and then every field keeps the value it had before. A login name that is not a whole number
-   * gives way to the stored one, which is read first unless the caller hands it in.
+   * gives way to the stored one, which is read at once unless the caller hands it in.
    */
   parseReply(reply: string, options: ParseReplyOptions = {}): Promise<void> {
     const isSapak = options.isSapak ?? false;
-    const given = options.storedLoginName;
-    if (given !== undefined) {
-      return callNow(() =>
-        this.#swapIn((fresh) => parseReplyInto(fresh, reply, { isSapak, storedLoginName: given })),
-      );
-    }
-    return readStoredLoginName().then((storedLoginName) =>
-      this.#swapIn((fresh) => parseReplyInto(fresh, reply, { isSapak, storedLoginName })),
-    );
+    // The whole parse runs before the call returns: the stored name is read at once, not awaited.
+    return callNow(() => {
+      const storedLoginName = options.storedLoginName ?? storedLoginNameNow();
+      this.#swapIn((fresh) => parseReplyInto(fresh, reply, { isSapak, storedLoginName }));
+    });
   }
 
   /** Keeps the supplier part of a decoded supplier login reply and stores its member id. */
@@ -111,10 +107,10 @@ export class ServerStateBase extends ServerStateFields {
 }
 
 /** The stored login name, or null (the login name stays) when it cannot be read. */
-async function readStoredLoginName(): Promise<string | null> {
+function storedLoginNameNow(): string | null {
   const reader = stateServices();
   try {
-    return await reader.readStoredLoginName();
+    return reader.storedLoginName();
   } catch {
     return null;
   }

@@ -8,6 +8,8 @@ import { COMM_FAILURE, loginQuery, readLoginReply, supplierKey } from "./login_r
 import { getPackageInfo } from "./prefs";
 import { getBoolByName } from "./pref_fields";
 import { currentPInfo } from "./start_state";
+import { printable } from "./log_text";
+import { saveServerStateToDB } from "./server_state_db";
 import { mapToGetParams, serverUrl, withoutQueries } from "./url";
 
 import { log } from "../platform/log";
@@ -65,6 +67,13 @@ export async function _loginBody(
     log.info(withoutQueries(String(error)));
     complete(COMM_FAILURE);
     return;
+  }
+  // A member's accepted sign-in is the configuration of the next start without a connection, as
+  // a load's is (the copy leaves the connect key to secure storage). Not waited for.
+  if (!isSapak) {
+    saveServerStateToDB(reply.reply ?? "").catch((error: unknown) =>
+      log.info(printable(String(error))),
+    );
   }
   complete("");
 }

@@ -1,6 +1,6 @@
 // The login request, the organisation request and the configuration fetch against the demo
 // organisation server (real HTTP/1.1 and HTTP/2 over Node).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   demoMember,
   demoSupplier,
@@ -75,6 +75,17 @@ describe("login", () => {
     expect(await login(demoMember.tz, demoMember.password)).toBe("");
     expect(ServerState().memberID).toBe(demoMember.memberID);
     expect(ServerState().connectKey).toBe(demoMember.connectKey);
+  });
+
+  it("keeps a member's accepted sign-in as the stored copy of the next offline start", async () => {
+    expect(await login(demoMember.tz, demoMember.password)).toBe("");
+    await vi.waitFor(async () => {
+      const db = new DB();
+      await db.initDB();
+      const copy = await db.dbRead("serverState");
+      expect(copy).toMatchObject({ member_id: demoMember.memberID });
+      expect(JSON.stringify(copy)).not.toContain(demoMember.connectKey);
+    });
   });
 
   it("answers the server's error text for a refused member and leaves the configuration alone", async () => {

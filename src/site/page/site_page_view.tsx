@@ -49,6 +49,9 @@ import { SiteHandles } from "./site_handles";
 import { isProductPage } from "../../util/validation";
 import "./site_page.css";
 
+/** The room the list keeps under its last row (the scroll-to-top button stands 76 px over the bar). */
+export const LIST_END_ROOM = 88;
+
 export type SitePageViewProps = {
   categories: readonly Category[];
   currentPage: PageMap;
@@ -285,6 +288,9 @@ function PageList({
     getScrollElement: scroller,
     estimateSize: (i) => (i === 0 ? 140 : i === 1 ? 20 : 320),
     overscan: 3,
+    // Room under the last row: the home screen's scroll-to-top button and the bar's rising home
+    // circle stand over the list's end and would cover its last texts.
+    paddingEnd: LIST_END_ROOM,
     // Rows render with the frame, not synchronously inside each scroll event.
     useFlushSync: false,
   });
