@@ -313,6 +313,10 @@ test("the earlier single card moves into the list once", async ({ page }) => {
     "true",
   );
   await shot(page, "list-legacy");
+  // The next visit moves nothing again.
+  await openCards(page);
+  await expect(listHeading(page)).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
 });
 
 test("a stored list that does not read: the message, and nothing is written", async ({ page }) => {

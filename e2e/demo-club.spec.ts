@@ -197,6 +197,7 @@ test.describe("supplier mode", () => {
     await page.getByLabel("סיסמה").fill(demoSupplier.password);
     await page.getByLabel("סיסמה").press("Enter");
     await expect(page.getByTestId("sapak-page")).toBeVisible();
+    await page.waitForTimeout(1200); // the tiles' pictures, for the screenshot
     await shot(page, "supplier-home");
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -41,6 +41,15 @@ test.describe("the catalogue", () => {
     await expect(page.getByRole("heading", { name: "תקנון מועדון כרמל" })).toBeVisible();
   });
 
+  test("the contact page and the catalogue home pass axe", async ({ page }) => {
+    await page.goto("/__harness/site-page.html?page=contact");
+    await expect(page.getByRole("button", { name: /^דואר:/ })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goto("/__harness/site-page.html");
+    await expect(page.getByTestId("page-carousel")).toHaveAttribute("data-loaded", "all");
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test("the carousel's first slide stands at the right, the next peeks from the left", async ({
     page,
   }, info) => {
@@ -232,8 +241,7 @@ test.describe("the product page", () => {
     const last = await page.locator(".pp-body > :not(.pp-space)").last().boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(fab.y);
     await page.screenshot({ path: info.outputPath("product-end.png") });
-    const found = await seriousViolations(page);
-    expect(found.filter((v) => !v.includes(".pp-fab"))).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
@@ -257,6 +265,7 @@ test("the filter page: the price labels inside the screen, 44 px touch areas", a
     expect(Math.min(b!.width, b!.height)).toBeGreaterThanOrEqual(44);
   }
   await page.screenshot({ path: info.outputPath("filters.png") });
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test("the search field has one close control beside it", async ({ page }, info) => {
@@ -267,6 +276,7 @@ test("the search field has one close control beside it", async ({ page }, info) 
   await page.getByRole("textbox", { name: "חיפוש" }).fill("פארק");
   await expect(page.getByRole("button", { name: /ניקוי החיפוש|סגירת החיפוש/ })).toHaveCount(1);
   await page.screenshot({ path: info.outputPath("search.png") });
+  expect(await seriousViolations(page, "header")).toEqual([]);
   await page.getByRole("button", { name: "ניקוי החיפוש" }).click();
   await expect(page.getByRole("textbox", { name: "חיפוש" })).toHaveValue("");
   await page.getByRole("button", { name: "סגירת החיפוש" }).click();
@@ -313,6 +323,7 @@ test.describe("the tickets", () => {
     await expect(titles(page)).toHaveCount(5);
     await expect(titles(page).filter({ hasText: "שובר ספא" })).toHaveCount(1);
     await page.screenshot({ path: info.outputPath("tickets-refreshed.png") });
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The keyboard's way: the refresh button, a full touch target once focused.
     const button = page.getByRole("button", { name: "רענון הדף" });

@@ -141,7 +141,9 @@ test("chains: the notice with its markup inert, the wallet block's balance, the 
   await page.screenshot({ path: "test-results/wallet-menu-reshet.png" });
   expect(await seriousViolations(page)).toEqual([]);
 
-  await tile(page, "רשתות מזון").click();
+  // by keyboard alone: the directory tile
+  await tile(page, "רשתות מזון").focus();
+  await page.keyboard.press("Enter");
   await page.getByRole("button", { name: "פיצה נאפולי" }).click();
   await expect(page.locator(".bl-row .bl-title").first()).toHaveText("פיצה נאפולי, חיפה");
   await page.getByRole("button", { name: "חזרה" }).click();
@@ -197,4 +199,18 @@ test("tiles without a whole argument, or with an unknown type, open nothing", as
   await page.waitForTimeout(300);
   await expect(page.getByRole("heading", { name: "רשתות", level: 2 })).toBeVisible();
   await expect(page.getByRole("tab", { name: "חיפוש חופשי" })).toHaveCount(0);
+});
+
+test("chains: the end of the wallet block scrolls clear of the bottom bar", async ({ page }) => {
+  await openTab(page, "רשתות");
+  await acceptNotice(page);
+  const last = page.getByRole("region", { name: "הזמנות אחרונות" });
+  await expect(last.getByRole("listitem").first()).toBeVisible();
+  await page.locator(".menu-scroll").evaluate((s) => s.scrollTo(0, s.scrollHeight));
+  const block = await last.boundingBox();
+  const barTop = await page
+    .getByRole("navigation", { name: "לשוניות" })
+    .evaluate((n) => n.getBoundingClientRect().top);
+  expect((block?.y ?? 0) + (block?.height ?? 0)).toBeLessThanOrEqual(barTop - 40);
+  await page.screenshot({ path: "test-results/wallet-menu-reshet-end.png" });
 });

@@ -78,11 +78,27 @@ async function registration(): Promise<ServiceWorkerRegistration | null> {
   return Promise.race([ready, late]);
 }
 
+/** Resolves on the next tap or key press anywhere in the page (a user activation). */
+function nextUserAction(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      document.removeEventListener("click", done, true);
+      document.removeEventListener("keydown", done, true);
+      resolve();
+    };
+    document.addEventListener("click", done, true);
+    document.addEventListener("keydown", done, true);
+  });
+}
+
 /** The browser's Push and Notification APIs; `publicKey` is the server's Web Push key. */
 export function browserPush(publicKey: string): PushService {
   return {
     async requestPermission() {
       if (typeof Notification === "undefined") return "denied";
+      if (Notification.permission !== "default") return Notification.permission;
+      // The question follows the member's own first tap or key, never the page load.
+      await nextUserAction();
       try {
         return await Notification.requestPermission();
       } catch {
@@ -91,6 +107,9 @@ export function browserPush(publicKey: string): PushService {
     },
     async getToken() {
       try {
+        // Subscribing without the permission would ask it by itself, on the page load.
+        if (typeof Notification === "undefined" || Notification.permission !== "granted")
+          return "";
         const reg = await registration();
         if (reg === null || publicKey === "") return "";
         const subscription =

@@ -56,19 +56,22 @@ export class MyFirebase {
     return Promise.resolve();
   }
 
-  /** Permission, token, the start message and the listeners; does not wait for token or message. */
-  async initPush(): Promise<void> {
-    const status = await this.messaging.requestPermission();
-    log.info(
-      status === "granted"
-        ? "User granted permission"
-        : "User declined or has not accepted permission",
-    );
-    void this.messaging.getToken().then((token) => {
-      if (token === "") return;
-      // The subscription is a credential of the device: only that it arrived is printed.
-      log.info("Firebase Token: received");
-      void this.setUserToken(token);
+  /** Permission, token, the start message and the listeners; waits for none of them. */
+  initPush(): Promise<void> {
+    // The permission may wait for the member's first tap; the start message and the listeners
+    // do not wait for it.
+    void this.messaging.requestPermission().then((status) => {
+      log.info(
+        status === "granted"
+          ? "User granted permission"
+          : "User declined or has not accepted permission",
+      );
+      return this.messaging.getToken().then((token) => {
+        if (token === "") return;
+        // The subscription is a credential of the device: only that it arrived is printed.
+        log.info("Firebase Token: received");
+        void this.setUserToken(token);
+      });
     });
     void this.messaging.initialMessage().then((payload) => {
       if (payload !== null) _handleMessage(parsePushPayload(payload));
@@ -77,5 +80,6 @@ export class MyFirebase {
     stopListening = this.messaging.listen((_kind, payload) => {
       _handleMessage(parsePushPayload(payload));
     });
+    return Promise.resolve();
   }
 }
