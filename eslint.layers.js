@@ -48,6 +48,7 @@ export const layers = [
       "src/rest/types/**",
       "src/rest/branch_list_rules.ts",
       "src/rest/contrast.ts",
+      "src/rest/branch_page_rules.ts",
       "src/rest/payForm/pay_form_rules.ts",
       "src/rest/payForm/gift_rules.ts",
     ],
