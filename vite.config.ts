@@ -17,7 +17,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       noInjectedStyles(),
-      bundleBudget(122, [WORKER_ENTRY]),
+      // The scanner and its reader load with the first scan only.
+      bundleBudget(121, ["scanner", "ponyfill", "zxing_reader"], [WORKER_ENTRY]),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload(),
       precachePlugin(resolve(import.meta.dirname, "public")),

@@ -13,6 +13,7 @@ import { siteRoutes } from "./handlers/site";
 import { memberPageRoutes } from "./handlers/member_pages";
 import { sapakRoutes } from "./handlers/sapak";
 import { restListRoutes } from "./handlers/rest_list";
+import { tileRoutes } from "./handlers/tiles";
 import { restOrderRoutes, walletConfigRoutes } from "./handlers/rest_orders";
 import { cardRoutes } from "./handlers/cards";
 import { giftCardRoutes } from "./handlers/gift_card";
@@ -26,6 +27,7 @@ export const routes: DemoRoute[] = [
   ...memberPageRoutes,
   ...sapakRoutes,
   ...restListRoutes,
+  ...tileRoutes,
   ...loginRoutes,
   ...startupRoutes,
   ...configRoutes,

@@ -1,10 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, refusedWhileSanitised, test } from "./fixtures";
 
 // The directory against the demo organisation's lists: the logo grid, free text and filters,
 // distances with a position and the city order without one, the swipe actions and their
 // buttons, the row tap, and the keyboard alone.
+
+// A row opens its branch page, whose demo description carries an inline handler on purpose: only
+// the sanitiser's parse reports it.
+test.use({ cspAllowed: [refusedWhileSanitised] });
 
 type Recorded = { launched: string[]; failed: boolean };
 const recorded = (page: Page) =>

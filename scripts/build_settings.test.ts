@@ -56,3 +56,24 @@ describe("build settings", () => {
     expect(existsSync(outDir)).toBe(false);
   }, 30_000);
 });
+
+describe("map tile settings", () => {
+  it.each<[string, Record<string, string>]>([
+    ["the public service", { VITE_MAP_TILE_URL: "https://{s}.tile.example.org/{z}/{x}/{y}.png" }],
+    ["a path on the app's origin", { VITE_MAP_TILE_URL: "/tiles/{z}/{x}/{y}.png" }],
+    ["own subdomains", { VITE_MAP_TILE_SUBDOMAINS: "t1,t2" }],
+  ])("accepts %s", (_name, env) => {
+    expect(() => checkBuildSettings(env)).not.toThrow();
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["VITE_MAP_TILE_URL", "http://tile.example.org/{z}/{x}/{y}.png", /an https address/],
+    ["VITE_MAP_TILE_URL", "https://tile.example.org/{z}/{x}.png", /"\{y\}"/],
+    ["VITE_MAP_TILE_URL", "tiles/{z}/{x}/{y}.png", /got "tiles/],
+    ["VITE_MAP_TILE_URL", "//tile.example.org/{z}/{x}/{y}.png", /an https address/],
+    ["VITE_MAP_TILE_URL", "/{s}/{z}/{x}/{y}.png", /a path takes no "\{s\}"/],
+    ["VITE_MAP_TILE_SUBDOMAINS", "a, b", /host labels/],
+  ])("refuses %s %s", (name, value, error) => {
+    expect(() => checkBuildSettings({ [name]: value })).toThrow(error);
+  });
+});

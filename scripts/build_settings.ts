@@ -22,8 +22,36 @@ const rules: Rule[] = [
   },
 ];
 
+const subdomainList = /^[a-z0-9-]+(,[a-z0-9-]+)*$/;
+
+/** The map tile template: an https address or a path on the app's origin, with its placeholders. */
+function checkTileSettings(env: Record<string, string | undefined>): void {
+  const subdomains = env.VITE_MAP_TILE_SUBDOMAINS;
+  if (subdomains !== undefined && subdomains !== "" && !subdomainList.test(subdomains)) {
+    throw new Error(
+      `VITE_MAP_TILE_SUBDOMAINS must be host labels joined by ",", got "${subdomains}"`,
+    );
+  }
+  const template = env.VITE_MAP_TILE_URL;
+  if (template === undefined || template === "") return;
+  const isPath = template.startsWith("/") && !template.startsWith("//");
+  const says = 'an https address or a path starting with "/", holding "{z}", "{x}" and "{y}"';
+  if (!isPath && !template.startsWith("https://")) {
+    throw new Error(`VITE_MAP_TILE_URL must be ${says}, got "${template}"`);
+  }
+  for (const part of ["{z}", "{x}", "{y}"]) {
+    if (!template.includes(part)) {
+      throw new Error(`VITE_MAP_TILE_URL must be ${says}, got "${template}"`);
+    }
+  }
+  if (template.includes("{s}") && isPath) {
+    throw new Error(`VITE_MAP_TILE_URL: a path takes no "{s}", got "${template}"`);
+  }
+}
+
 /** Throws on the first setting that is set but not of its form. */
 export function checkBuildSettings(env: Record<string, string | undefined>): void {
+  checkTileSettings(env);
   for (const rule of rules) {
     const value = env[rule.name];
     if (value === undefined || value === "") continue;

@@ -12,7 +12,7 @@ export type BuiltChunk = {
   name?: string;
   modules?: Record<string, { renderedLength: number }>;
 };
-export type BuiltAsset = { type: "asset" };
+export type BuiltAsset = { type: "asset"; source?: string | Uint8Array };
 export type BuiltFiles = Record<string, BuiltChunk | BuiltAsset>;
 
 /**
@@ -77,7 +77,37 @@ export function startupParts(files: BuiltFiles, apart: readonly string[] = [], t
     .join(", ");
 }
 
-export function bundleBudget(budgetKb = 150, apart: readonly string[] = []): Plugin {
+/**
+ * The watched parts that load on demand, gzipped: for each name, the built files whose name starts
+ * with it and that are not loaded at start. A watched part inside the start-up set is named too.
+ */
+export function onDemandLine(
+  files: BuiltFiles,
+  watched: readonly string[],
+  apart: readonly string[] = [],
+): string {
+  const startup = new Set(startupChunks(files, apart));
+  const parts = watched.map((prefix) => {
+    const names = Object.keys(files).filter(
+      (name) => (name.split("/").at(-1) ?? "").startsWith(prefix) && !name.endsWith(".map"),
+    );
+    if (names.some((name) => startup.has(name))) return `${prefix} IN START-UP`;
+    let bytes = 0;
+    for (const name of names) {
+      const file = files[name];
+      const body = file?.type === "chunk" ? file.code : file?.source;
+      if (body !== undefined) bytes += gzipSync(body, { level: 9 }).length;
+    }
+    return `${prefix} ${(bytes / 1000).toFixed(1)} kB`;
+  });
+  return `on demand, outside the start-up JavaScript (gzipped): ${parts.join(", ")}`;
+}
+
+export function bundleBudget(
+  budgetKb = 150,
+  watched: readonly string[] = [],
+  apart: readonly string[] = [],
+): Plugin {
   return {
     name: "startup-bundle-budget",
     apply: "build",
@@ -91,6 +121,7 @@ export function bundleBudget(budgetKb = 150, apart: readonly string[] = []): Plu
       );
       const parts = startupParts(files, apart);
       if (parts) console.log(`start-up parts: ${parts}`);
+      if (watched.length > 0) console.log(onDemandLine(files, watched, apart));
       if (kb > budgetKb) {
         this.error(`start-up JavaScript is over budget by ${(kb - budgetKb).toFixed(1)} kB`);
       }

@@ -4,6 +4,7 @@ import {
   contentSecurityPolicyHeader,
   cspHosts,
   cspProblems,
+  mapTileOrigins,
   videoFrameOrigin,
 } from "./csp";
 
@@ -24,7 +25,7 @@ describe("the policy", () => {
   it("holds the base rules and what the app needs", () => {
     for (const rule of [
       "default-src 'self'",
-      "script-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
       "object-src 'none'",
       "base-uri 'none'",
       "img-src 'self' blob: data:",
@@ -34,7 +35,8 @@ describe("the policy", () => {
     ]) {
       expect(policy.split("; ")).toContain(rule);
     }
-    expect(policy).not.toMatch(/unsafe|frame-ancestors/);
+    // WebAssembly compiles (the barcode reader); JavaScript eval and inline code stay refused.
+    expect(policy.replace("'wasm-unsafe-eval'", "")).not.toMatch(/unsafe|frame-ancestors/);
     expect(contentSecurityPolicyHeader()).toBe(`${policy}; frame-ancestors 'self'`);
   });
 
@@ -59,7 +61,7 @@ describe("the policy", () => {
     const withHosts = contentSecurityPolicy(hosts).split("; ");
     expect(withHosts).toContain(`connect-src 'self' ${hosts.join(" ")}`);
     expect(withHosts).toContain(`img-src 'self' blob: data: ${hosts.join(" ")}`);
-    expect(withHosts).toContain("script-src 'self'");
+    expect(withHosts).toContain("script-src 'self' 'wasm-unsafe-eval'");
   });
 
   it.each(["http://orders.example/", "orders.example"])("refuses the host %s", (host) => {
@@ -91,5 +93,54 @@ describe("cspProblems", () => {
     ["a style element", page(meta + "<style>p{}</style>"), ["an inline style"]],
   ])("%s", (_case, html, problems) => {
     expect(cspProblems(html, policy)).toEqual(problems);
+  });
+});
+
+describe("mapTileOrigins", () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      "each subdomain",
+      { VITE_MAP_TILE_URL: "https://{s}.tile.example.org/{z}/{x}/{y}.png" },
+      ["https://a.tile.example.org", "https://b.tile.example.org", "https://c.tile.example.org"],
+    ],
+    [
+      "the subdomains set",
+      {
+        VITE_MAP_TILE_URL: "https://{s}.tiles.example.net:8443/{z}/{x}/{y}.png?k=1",
+        VITE_MAP_TILE_SUBDOMAINS: "t1,t2",
+      },
+      ["https://t1.tiles.example.net:8443", "https://t2.tiles.example.net:8443"],
+    ],
+    [
+      "no {s}: one origin",
+      { VITE_MAP_TILE_URL: "https://tiles.example.net/{z}/{x}/{y}.png" },
+      ["https://tiles.example.net"],
+    ],
+    ["a path: none", { VITE_MAP_TILE_URL: "/tiles/{z}/{x}/{y}.png" }, []],
+    ["the demo default: none", {}, []],
+  ])("%s", (_name, env, origins) => {
+    expect(mapTileOrigins(env)).toEqual(origins);
+  });
+
+  it.each([
+    "http://{s}.tile.example.org/{z}/{x}/{y}.png",
+    "https://{x}.tile.example.org/{z}/{x}/{y}.png",
+    "not an address {z}/{x}/{y}",
+    "//{s}.tile.example.org/{z}/{x}/{y}.png",
+  ])("fails on %s", (template) => {
+    expect(() => mapTileOrigins({ VITE_MAP_TILE_URL: template })).toThrow(/map tiles/);
+  });
+
+  it("goes to img-src only", () => {
+    const previous = process.env.VITE_MAP_TILE_URL;
+    process.env.VITE_MAP_TILE_URL = "https://tiles.example.net/{z}/{x}/{y}.png";
+    try {
+      const rules = contentSecurityPolicy().split("; ");
+      expect(rules.find((r) => r.startsWith("img-src"))).toContain("https://tiles.example.net");
+      expect(rules.find((r) => r.startsWith("connect-src"))).not.toContain("tiles.example.net");
+    } finally {
+      if (previous === undefined) delete process.env.VITE_MAP_TILE_URL;
+      else process.env.VITE_MAP_TILE_URL = previous;
+    }
   });
 });

@@ -1,5 +1,6 @@
 // The app's Content-Security-Policy: built into index.html as a meta element and sent by the demo
-// server as a header. No inline script, handler or style and no eval; frames and workers only from
+// server as a header. No inline script, handler or style and no eval (WebAssembly may compile: the
+// scanner's barcode reader is a self-hosted wasm); frames and workers only from
 // the app's own origin; pictures also as blob: (the image cache) and data: (the empty page icon);
 // forms post only to the app's origin and its orders servers.
 // A build for a real organisation adds the origins of its orders servers (and VITE_CSP_HOSTS) to
@@ -23,12 +24,42 @@ export function videoFrameOrigin(env: Record<string, string | undefined> = proce
   return url.origin;
 }
 
+const defaultTileTemplate = "/orders/tiles/{z}/{x}/{y}.png";
+
+/**
+ * The origins of the map's tiles (VITE_MAP_TILE_URL, with "{s}" as each of
+ * VITE_MAP_TILE_SUBDOMAINS): pictures only. A path on the app's own origin needs none.
+ */
+export function mapTileOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  const template = env.VITE_MAP_TILE_URL || defaultTileTemplate;
+  if (template.startsWith("/") && !template.startsWith("//")) return [];
+  const subdomains = (env.VITE_MAP_TILE_SUBDOMAINS || "a,b,c").split(",").map((s) => s.trim());
+  const names = template.includes("{s}") ? subdomains : [""];
+  return [
+    ...new Set(
+      names.map((name) => {
+        const address = template.replace("{s}", name);
+        let url: URL;
+        try {
+          url = new URL(address);
+        } catch {
+          throw new Error(`not an address for the map tiles: "${template}"`);
+        }
+        if (url.protocol !== "https:" || /[{}%]/.test(url.host)) {
+          throw new Error(`not an https address for the map tiles: "${template}"`);
+        }
+        return url.origin;
+      }),
+    ),
+  ];
+}
+
 function directives(hosts: readonly string[]): Directives {
   return {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    "script-src": ["'self'", "'wasm-unsafe-eval'"],
     "style-src": ["'self'"],
-    "img-src": ["'self'", "blob:", "data:", ...hosts],
+    "img-src": ["'self'", "blob:", "data:", ...hosts, ...mapTileOrigins()],
     "font-src": ["'self'"],
     "connect-src": ["'self'", ...hosts],
     "frame-src": ["'self'", videoFrameOrigin()],

@@ -11,7 +11,6 @@ import { LazyCredit } from "../rest/lazy_screens";
 import type { DB } from "../rest/db";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
-import { PageItemModel } from "../site/page/page_model/item_model";
 import { LazyProductPage } from "../site/page/product_page/lazy_product_page";
 import { crashReport } from "../util_ui/crash_report";
 import type { PageStackStore } from "../util_ui/page_stack";
@@ -25,6 +24,7 @@ import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
 import { resumeAsksWindow, resumeReloads } from "./lifecycle";
 import * as nav from "./navigation";
+import { isLogoffTarget, LOGOFF_QUESTION } from "./targets";
 import { edition, getUIDataAnswer, inAutoLoginWindow, pInfo } from "./shell_links";
 import * as signIn from "./sign_in";
 import {
@@ -101,15 +101,18 @@ export function homeHandlers(deps: HandlerDeps) {
       showEmptyList: () => showTransientMessage(ui, nav.EMPTY_LIST_MESSAGE),
       isProductPage,
       // The product page has its own bar and back button.
-      pushProductPage: (product) =>
-        product instanceof PageItemModel && stack !== null
+      // The product came from fetchPage, which has loaded the page model already.
+      pushProductPage: async (product) => {
+        const { PageItemModel } = await import("../site/page/page_model/item_model");
+        return product instanceof PageItemModel && stack !== null
           ? stack.push(() => (
               <LazyProductPage
                 obj={product}
                 openPage={(page, catID) => void gotoPage(page, catID)}
               />
             ))
-          : Promise.resolve(null),
+          : null;
+      },
     };
     return shared.nav;
   };
@@ -131,8 +134,17 @@ export function homeHandlers(deps: HandlerDeps) {
     log.info(printable(JSON.stringify(currentPage)));
   }
 
+  // A link or a push comes from outside the app: one that signs the member out asks first.
+  const openFromOutside = async (page: string, catID: number, options?: GotoPageOptions) => {
+    if (isLogoffTarget(page)) {
+      hideKeypad(ui);
+      if ((await showConfirm(ui, "יציאה מהחשבון", LOGOFF_QUESTION)) !== true) return;
+    }
+    await gotoPage(page, catID, options);
+  };
+
   const initFirebase = () => {
-    firebase.cbGotoPage = (page, catID) => void gotoPage(page, catID);
+    firebase.cbGotoPage = (page, catID) => void openFromOutside(page, catID);
     void new MyFirebase().initPush();
   };
 
@@ -200,6 +212,7 @@ export function homeHandlers(deps: HandlerDeps) {
 
   return {
     gotoPage,
+    openFromOutside,
     homePage,
     onTabItemTapped,
     initFirebase,

@@ -97,6 +97,13 @@ export const settings = {
     "WEB_PUSH_PUBLIC_KEY",
     "BFmaVaWHqVWcKvp18dRhnAPSRwvM_qPTSWsB4lnZwy6yepgEjpq_E0SlU3JAouK8PHdKBmCIICXhNVGXBz8ejGw",
   ),
+  /** The map's raster tiles: an https template or a path on the app's origin, with "{z}", "{x}",
+   * "{y}" and, for a service with subdomains, "{s}" (the demo server draws its own tiles). */
+  mapTileUrl: setting("MAP_TILE_URL", "/orders/tiles/{z}/{x}/{y}.png"),
+  /** What "{s}" stands for, in turn. */
+  mapTileSubdomains: setting("MAP_TILE_SUBDOMAINS", "a,b,c").split(","),
+  /** The text the tile service asks to show in the map's corner. */
+  mapAttribution: setting("MAP_ATTRIBUTION", "אריחי הדגמה"),
   /** The online video player's embed address; "{id}" stands for the video's identifier. */
   videoEmbedUrl: setting("VIDEO_EMBED_URL", "https://www.youtube-nocookie.com/embed/{id}"),
 } as const;

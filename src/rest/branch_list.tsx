@@ -20,6 +20,7 @@ import {
   _branchInfoTitle,
   _calcSliverHeight,
   NO_GPS_NOTICE,
+  NO_NAVIGATION,
   NO_RESULTS,
   NOTICE_MS,
   searchRecords,
@@ -33,7 +34,6 @@ import { SwipePane, type SwipeAction } from "./swipe_pane";
 import { ALL_OPTION, YES_OPTION, type Box, type FilterRecord } from "./types/box";
 import "./branch_list.css";
 
-export const NO_NAVIGATION = "אין תוכנות ניווט זמינות";
 export const SCROLL_TOP_MS = 1500;
 const ROW_HEIGHT = 80;
 const ROW_GAP = 4;

@@ -114,6 +114,7 @@ describe("titles, header and result line", () => {
     { isWallet: false, prov: "רשת", title: "סניף", text: "סניף" },
     { isWallet: false, prov: "רשת", title: "", text: "רשת" },
     { isWallet: false, prov: null, title: "", text: "" },
+    { isWallet: true, prov: null, title: "דוכן", text: "דוכן" },
   ])("isWallet $isWallet, $prov / $title -> $text", ({ isWallet, prov, title, text }) => {
     expect(_branchInfoTitle({ prov, title }, isWallet)).toBe(text);
   });

@@ -7,6 +7,7 @@ import type { Box } from "./types/box";
 export const NO_RESULTS = "לא נמצאו תוצאות";
 export const NO_GPS_NOTICE = "אין GPS פעיל ולכן הרשימה מוצגת על פי שם העיר ושם המסעדה";
 export const NOTICE_MS = 2000;
+export const NO_NAVIGATION = "אין תוכנות ניווט זמינות";
 
 /** name -> the chosen option; a filter left at "הכל" is not in the map. */
 export type FilterMap = ReadonlyMap<FilterName, string>;
@@ -117,7 +118,9 @@ export function sortResults(
 /** A row's title: the chain first with `isWallet`; the other name stands in for an empty one. */
 export function _branchInfoTitle(record: Pick<Box, "prov" | "title">, isWallet: boolean): string {
   const prov = record.prov ?? "";
-  if (isWallet) return record.title !== "" ? `${prov}, ${record.title}` : prov;
+  // Without a chain name there is nothing to put before the comma.
+  if (isWallet && prov !== "") return record.title !== "" ? `${prov}, ${record.title}` : prov;
+  if (isWallet) return record.title;
   return record.title !== "" ? record.title : prov;
 }
 

@@ -332,13 +332,16 @@ describe("the pay fields", () => {
   it.each([
     [1, "1", "", "100"],
     [2, "", "1", "72.00"],
-  ] as const)("type %s: the wallet flags and the bill price", (type, isWallet, fromWallet, billPrice) => {
-    const form = payFields(base({ type, restBalance: null }));
-    expect(form.get("is_wallet")).toBe(isWallet);
-    expect(form.get("is_pay_from_wallet")).toBe(fromWallet);
-    expect(form.get("bill_price")).toBe(billPrice);
-    expect(form.get("rest_balance")).toBe("");
-  });
+  ] as const)(
+    "type %s: the wallet flags and the bill price",
+    (type, isWallet, fromWallet, billPrice) => {
+      const form = payFields(base({ type, restBalance: null }));
+      expect(form.get("is_wallet")).toBe(isWallet);
+      expect(form.get("is_pay_from_wallet")).toBe(fromWallet);
+      expect(form.get("bill_price")).toBe(billPrice);
+      expect(form.get("rest_balance")).toBe("");
+    },
+  );
 
   it("a charge of 0 without a card sends the card fields empty", () => {
     const form = payFields(base({ card: null, price: "0.00" }));
