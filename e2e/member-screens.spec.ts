@@ -175,6 +175,21 @@ test.describe("the PDF page", () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test("inside a catalogue page it opens where the page starts, its title and counter in view", async ({
+    page,
+  }, info) => {
+    await page.goto("/__harness/site-page.html?page=club_rules");
+    await expect(page.locator(".ppdf-counter")).toHaveText("1/5");
+    await page.waitForTimeout(500);
+    const bar = await box(page, ".sp-bar");
+    const title = await box(page, ".phd__title");
+    expect(title.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    const row = await box(page, ".ppdf-row");
+    expect(row.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(row.y + row.height).toBeLessThanOrEqual(915);
+    await page.screenshot({ path: info.outputPath("pdf-in-catalogue.png") });
+  });
+
   test("a keyboard walk: the page buttons and the pages by Tab", async ({ page }) => {
     await page.goto("/__harness/pdf.html");
     await page.getByRole("button", { name: "מסמך בדף", exact: true }).focus();

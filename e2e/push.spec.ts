@@ -109,3 +109,22 @@ test("a push without an open page shows its notification", async () => {
     )
     .toEqual(["הטבה חדשה / לצפייה"]);
 });
+
+test("a push whose target carries keys leaves none of them in a console line", async () => {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.goto("/__harness/push.html");
+  const cdp = await context.newCDPSession(page);
+  const id = await registrationId(cdp);
+  await page.getByRole("button", { name: "הרשמה להודעות" }).click();
+  await cdp.send("ServiceWorker.deliverPushMessage", {
+    origin: new URL(page.url()).origin,
+    registrationId: id,
+    data: JSON.stringify({ data: { page: "url:/x.aspx?connect_key=KEY123456&pass=8642" } }),
+  });
+  const targets = page.getByRole("list", { name: "יעדים" });
+  await expect(targets.getByRole("listitem")).toHaveCount(1);
+  expect(lines).toContain("Got push: url:/x.aspx");
+  expect(lines.filter((line) => /KEY123456|8642/.test(line))).toEqual([]);
+});

@@ -32,6 +32,8 @@ function Menu() {
   const stack = usePageStack();
   const site = `${location.origin}/site/wv/index.aspx`;
   const home = `${location.origin}/site/wv/page2.aspx`;
+  const other = new URLSearchParams(location.search).get("other") ?? "";
+  const hostile = `${location.origin}/site/wv/hostile.aspx?other=${encodeURIComponent(other)}`;
   const cards = JSON.stringify([{ num: "4580 **** 1234", name: "דנה 'כהן'" }]);
   const entries: [string, () => Promise<ReactNode>][] = [
     [
@@ -75,6 +77,42 @@ function Menu() {
           loadWebView(
             dataAddress(
               '<html><body><h2>דף מקומי</h2><a href="/site/wv/page2.aspx">לעמוד השני</a><img src=x onerror="parent.__wv.pops.push(\'script ran\')"></body></html>',
+            ),
+            "דף מקומי",
+            { goto },
+          ),
+        ),
+    ],
+    // With "?other=" (the test's second server): a bad organisation page in either view, and a
+    // self-posting page whose form goes to the other server.
+    [
+      "דף עוין מוטמע",
+      () =>
+        Promise.resolve(
+          <WebViewPage url={hostile} appTitle="דף עוין" goto={goto} session={session} />,
+        ),
+    ],
+    [
+      "דף עוין מלא",
+      () =>
+        Promise.resolve(
+          <WebViewPage2 url={hostile} appTitle="דף עוין" goto={goto} session={session} />,
+        ),
+    ],
+    [
+      "טופס לאתר אחר",
+      async () => {
+        const page = await loadHTML(`${other}/steal`, '<input type="hidden" name="k" value="K">');
+        return loadWebView(dataAddress(page), "טופס לאתר אחר", { goto });
+      },
+    ],
+    [
+      "דף מקומי עם טופס לאתר אחר",
+      () =>
+        Promise.resolve(
+          loadWebView(
+            dataAddress(
+              `<html><body><h2>טופס</h2><form action="${other}/steal" method="post"><input type="hidden" name="k" value="K"><button>שליחה</button></form></body></html>`,
             ),
             "דף מקומי",
             { goto },

@@ -51,8 +51,8 @@ export function useHomeEffects(deps: HomeEffectsDeps): void {
     });
     const links = new DeepLinks(
       handlers.logoff,
-      (page, catID, options) => void gotoPage(page, catID, options),
-      deepLinkServices(),
+      (page, catID, options) => void handlers.openFromOutside(page, catID, options),
+      deepLinkServices(ui),
     );
     links._handleIncomingLinks();
     void links._handleInitialUri();

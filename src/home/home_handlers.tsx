@@ -26,6 +26,7 @@ import { DrawerView } from "./drawer";
 import { makeFirstLoginCheck } from "./first_login";
 import { resumeAsksWindow, resumeReloads } from "./lifecycle";
 import * as nav from "./navigation";
+import { isLogoffTarget, LOGOFF_QUESTION } from "./targets";
 import { edition, getUIDataAnswer, inAutoLoginWindow, pInfo } from "./shell_links";
 import * as signIn from "./sign_in";
 import {
@@ -130,8 +131,17 @@ export function homeHandlers(deps: HandlerDeps) {
     log.info(printable(JSON.stringify(currentPage)));
   }
 
+  // A link or a push comes from outside the app: one that signs the member out asks first.
+  const openFromOutside = async (page: string, catID: number, options?: GotoPageOptions) => {
+    if (isLogoffTarget(page)) {
+      hideKeypad(ui);
+      if ((await showConfirm(ui, "יציאה מהחשבון", LOGOFF_QUESTION)) !== true) return;
+    }
+    await gotoPage(page, catID, options);
+  };
+
   const initFirebase = () => {
-    firebase.cbGotoPage = (page, catID) => void gotoPage(page, catID);
+    firebase.cbGotoPage = (page, catID) => void openFromOutside(page, catID);
     void new MyFirebase().initPush();
   };
 
@@ -199,6 +209,7 @@ export function homeHandlers(deps: HandlerDeps) {
 
   return {
     gotoPage,
+    openFromOutside,
     homePage,
     onTabItemTapped,
     initFirebase,

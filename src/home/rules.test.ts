@@ -4,7 +4,7 @@ import { greetingFor, greetingLine, showsGreeting } from "./greeting";
 import { resumeReloads } from "./lifecycle";
 import { popupPlan } from "./popup";
 import { populateTabbar, startTabIndex, tabBodyKind } from "./tabs";
-import { readTarget, withoutPagePrefix } from "./targets";
+import { isLogoffTarget, readTarget, withoutPagePrefix } from "./targets";
 import {
   isNewerAnnounced,
   packageVersionNumber,
@@ -12,6 +12,20 @@ import {
   skipCount,
   upgradeStep,
 } from "./version";
+
+describe("isLogoffTarget", () => {
+  it.each([
+    ["logoff", true],
+    ["page:logoff", true],
+    ["scr:logoff", true],
+    ["page:scr:logoff", true],
+    ["scr:orders", false],
+    ["url:/logoff.aspx", false],
+    ["logoff2", false],
+  ])("%s: %s", (text, expected) => {
+    expect(isLogoffTarget(text)).toBe(expected);
+  });
+});
 
 describe("target grammar", () => {
   it.each([

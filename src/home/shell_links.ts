@@ -1,7 +1,7 @@
 // What the home screen takes from the start-up and the link services: the package information,
 // the started-from-push flag, the edition tests, the automatic-login window, the configuration
 // fetch of an organisation switch and the app-link services.
-import type { DeepLinkServices } from "../links/deep_links";
+import { currentIdentity, type DeepLinkServices, type SwitchQuestion } from "../links/deep_links";
 import { browserAppLinks } from "../platform/app_links";
 import { ServerState } from "../server_data/state";
 import { settings } from "../platform/settings";
@@ -13,6 +13,9 @@ import { firstLaunchAutoLogin, isKolvaneClosed, isKolvaneOpen, setOrgId } from "
 import { getStringFieldByName, type PackageInfoMap } from "../util/prefs";
 import { startState } from "../util/start_state";
 import { getUIData } from "../util/ui_data";
+import { showTransientMessage, type UiContext } from "../util/dialog_store";
+import { keepSignInState } from "../util/sign_in_state";
+import { showConfirm } from "../util_ui/member_dialogs";
 import type { Edition } from "./sign_in";
 
 /** The package information of this start (the build's own until the start has set it). */
@@ -48,12 +51,26 @@ export function getUIDataAnswer(): Promise<unknown> {
   return getUIData(false, { org: pInfo().org });
 }
 
-export function deepLinkServices(): DeepLinkServices {
+// Names and numbers read left to right inside the right-to-left question.
+const isolated = (text: string) => `\u2066${text}\u2069`;
+
+/** The question before a link signs in as someone else or moves the device. */
+export function switchQuestion({ orgId, loginName }: SwitchQuestion): string {
+  const who = loginName === null ? "" : ` בשם המשתמש ${isolated(loginName)}`;
+  return `הקישור יחבר את האפליקציה לארגון ${isolated(orgId)}${who}. להמשיך?`;
+}
+
+export function deepLinkServices(ui: UiContext | null): DeepLinkServices {
   return {
     links: browserAppLinks(import.meta.env.BASE_URL),
     attachLink,
     setOrgId,
     firstLaunchAutoLogin,
     httpGet: (url, options) => httpGet(url, options),
+    identity: () => currentIdentity(edition.isMultiOrg()),
+    confirmSwitch: async (question) =>
+      (await showConfirm(ui, "החלפת חשבון", switchQuestion(question))) === true,
+    keepSignIn: keepSignInState,
+    refused: (answer) => showTransientMessage(ui, answer),
   };
 }

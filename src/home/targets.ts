@@ -28,6 +28,15 @@ export function readTarget(text: string): Target {
   return { kind: "page", page: text };
 }
 
+/** Whether a target text (with or without "page:") signs the member out. */
+export function isLogoffTarget(text: string): boolean {
+  const target = readTarget(withoutPagePrefix(text));
+  return target.kind === "logoff" || (target.kind === "screen" && target.name === "logoff");
+}
+
+/** Asked before a link or a push signs the member out. */
+export const LOGOFF_QUESTION = "לצאת מהחשבון באפליקציה?";
+
 /** The fixed tab positions of the screen targets "orders" and "rest" (not looked up by id). */
 export const ORDERS_TAB_INDEX = 1;
 export const REST_TAB_INDEX = 2;

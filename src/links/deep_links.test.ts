@@ -23,6 +23,15 @@ function setUp(over: Partial<DeepLinkServices> = {}) {
       calls.push(["get", url, options.followRedirects]);
       return Promise.resolve(new HttpReply({ code: 200, reply: "https://h/pg/cat?x=1" }));
     },
+    // Signed in as "ok" in organisation 25 of the multi-organisation edition; the member says yes.
+    identity: () =>
+      Promise.resolve({ orgId: "25", loginName: "ok", signedIn: true, multiOrg: true }),
+    confirmSwitch: (question) => (calls.push(["ask", question]), Promise.resolve(true)),
+    keepSignIn: () => (
+      calls.push(["keep"]),
+      Promise.resolve(() => (calls.push(["restore"]), Promise.resolve()))
+    ),
+    refused: (answer) => void calls.push(["refused", answer]),
     ...over,
   };
   const links = new DeepLinks(
@@ -79,12 +88,13 @@ const cases: Case[] = [
   ],
   ["a link ending in / attaches the empty text", "https://h/a/", [[0, [["attach", ""]]]]],
   [
-    "org, login, pass: signed in gives auto true",
+    "org, login, pass of the member signed in: no question, signed in gives auto true",
     "https://h/a/?org=25&login=ok&pass=s3",
     [
       [
         0,
         [
+          ["keep"],
           ["setOrgId", "25"],
           ["autoLogin", "ok", "25"],
           ["orgSwitch", { orgId: "25", auto: true }],
@@ -93,20 +103,51 @@ const cases: Case[] = [
     ],
   ],
   [
-    "org, login, pass: refused gives auto false",
+    "another identity: asked first; refused puts everything back and switches nothing",
     "https://h/a/?org=25&login=no&pass=s3",
     [
       [
         0,
         [
+          ["ask", { orgId: "25", loginName: "no" }],
+          ["keep"],
           ["setOrgId", "25"],
           ["autoLogin", "no", "25"],
-          ["orgSwitch", { orgId: "25", auto: false }],
+          ["restore"],
+          ["refused", "סיסמה שגויה"],
         ],
       ],
     ],
   ],
-  ["org alone switches", "https://h/g/?org=7", [[0, [["orgSwitch", { orgId: "7" }]]]]],
+  [
+    "another organisation with a sign-in: asked first",
+    "https://h/g/?org=9999&login=ok&pass=8642",
+    [
+      [
+        0,
+        [
+          ["ask", { orgId: "9999", loginName: "ok" }],
+          ["keep"],
+          ["setOrgId", "9999"],
+          ["autoLogin", "ok", "9999"],
+          ["orgSwitch", { orgId: "9999", auto: true }],
+        ],
+      ],
+    ],
+  ],
+  [
+    "org alone: asked, then switches",
+    "https://h/g/?org=7",
+    [
+      [
+        0,
+        [
+          ["ask", { orgId: "7", loginName: null }],
+          ["orgSwitch", { orgId: "7" }],
+        ],
+      ],
+    ],
+  ],
   ["an org that is not digits is no org: first key", "https://h/g/?org=7x&page=p", [[0, []]]],
   [
     "/a/ with scr: and page only: page: at once, the value after 1 s",
@@ -166,6 +207,42 @@ describe("DeepLinks.linkHandler", () => {
     }
   });
 
+  it.each([
+    ["a sign-in", "https://h/a/?org=9999&login=sapak1&pass=8642"],
+    ["an organisation", "https://h/g/?org=7"],
+  ])("%s the member declines changes nothing", async (_name, link) => {
+    const { links, calls } = setUp({
+      confirmSwitch: (q) => (calls.push(["ask", q]), Promise.resolve(false)),
+    });
+    await links.linkHandler(link);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls.map(([name]) => name)).toEqual(["ask"]);
+  });
+
+  it.each([
+    ["the same organisation, signed out", { signedIn: false }, "https://h/g/?org=25", false],
+    ["the same organisation, signed in", {}, "https://h/g/?org=25", true],
+    [
+      "another organisation, one-organisation edition",
+      { multiOrg: false },
+      "https://h/g/?org=7",
+      false,
+    ],
+    [
+      "a sign-in while signed out",
+      { signedIn: false },
+      "https://h/a/?org=25&login=ok&pass=1",
+      true,
+    ],
+  ])("%s: asked %s", async (_name, now, link, asked) => {
+    const { links, calls } = setUp({
+      identity: () =>
+        Promise.resolve({ orgId: "25", loginName: "ok", signedIn: true, multiOrg: true, ...now }),
+    });
+    await links.linkHandler(link);
+    expect(calls.some(([name]) => name === "ask")).toBe(asked);
+  });
+
   it("a body without /pg/ opens nothing", async () => {
     const { links, calls } = setUp({
       httpGet: () => Promise.resolve(new HttpReply({ errDesc: "Failed to fetch", reply: "תקלה" })),
@@ -211,6 +288,9 @@ describe("DeepLinks._handleInitialUri", () => {
       },
     });
     await links._handleInitialUri();
-    expect(calls).toEqual([["orgSwitch", { orgId: "3" }]]);
+    expect(calls).toEqual([
+      ["ask", { orgId: "3", loginName: null }],
+      ["orgSwitch", { orgId: "3" }],
+    ]);
   });
 });
