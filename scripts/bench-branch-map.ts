@@ -4,7 +4,7 @@
 // the CPU slowed 4× (fresh contexts, medians of 10, one run). Each run also checks that the
 // page's title was painted before the map's chunk arrived.
 // Build first: npx vite build --config vite.harness.config.ts
-// Run: npx tsx scripts/bench-branch-map.ts   (DEMO_PORT picks the port, default 8459)
+// Run: npx tsx scripts/bench-branch-map.ts   (DEMO_PORT picks the port, default 8461)
 import type { Browser, BrowserContext } from "@playwright/test";
 import { generatedList } from "../demo/handlers/rest_list";
 import { startBench } from "./bench_site_browser";
@@ -103,7 +103,7 @@ async function barePage(browser: Browser, origin: string, run: number): Promise<
   return ms;
 }
 
-const { url: origin, browser, close } = await startBench(8459);
+const { url: origin, browser, close } = await startBench(8461);
 try {
   const app: number[] = [];
   const bare: number[] = [];
