@@ -31,6 +31,9 @@ const platformApis = [
   "screen",
   "requestAnimationFrame",
   "cancelAnimationFrame",
+  // the camera and its code detector: src/platform/camera.ts and barcode_detector.ts
+  "BarcodeDetector",
+  "MediaStream",
   // console lines go through src/platform/log.ts (levels, and quiet passing tests)
   "console",
 ];
@@ -53,6 +56,9 @@ const platformMembers = [
   "requestFullscreen",
   "exitFullscreen",
   "wakeLock",
+  "getUserMedia",
+  "applyConstraints",
+  "getCapabilities",
 ].map((property) => ({
   property,
   message: `Use the service in src/platform/ instead of .${property}.`,

@@ -45,6 +45,7 @@ export const layers = [
       "src/sapak/sapak_iska_rules.ts",
       "src/sapak/months.ts",
       "src/sapak/sapak_orders_rules.ts",
+      "src/sapak/scanner_rules.ts",
       "src/rest/types/**",
       "src/rest/branch_list_rules.ts",
       "src/util_ui/legible.ts",

@@ -17,7 +17,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       noInjectedStyles(),
-      bundleBudget(150),
+      // The scanner and its reader load with the first scan only.
+      bundleBudget(150, ["scanner", "ponyfill", "zxing_reader"]),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload(),
       precachePlugin(resolve(import.meta.dirname, "public")),

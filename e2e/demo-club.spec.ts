@@ -191,6 +191,12 @@ test.describe("supplier mode", () => {
     page,
   }) => {
     await page.goto(`${kolvaneBase}/g/?org=9999`);
+    // The link moves the device to another organisation: the member is asked first, under the
+    // club's welcome pop-up.
+    const welcome = page.getByRole("dialog", { name: "ברוכים הבאים למועדון כרמל" });
+    await welcome.getByRole("button", { name: "סגירה" }).click({ timeout: 15_000 });
+    const question = page.getByRole("alertdialog", { name: "החלפת חשבון" });
+    await question.getByRole("button", { name: "כן" }).click();
     const name = page.getByRole("textbox", { name: "שם משתמש" });
     await expect(name).toBeVisible({ timeout: 15_000 });
     await name.fill(demoSupplier.loginName);

@@ -246,8 +246,15 @@ const KOLVANE = "?org=il.org.orvesa.kolvane&switch=1";
 test("the organisation switch of the multi-organisation edition", async ({ page }) => {
   await openHome(page, "popup=none", KOLVANE);
   await expect(tab(page, "הטבות")).toBeVisible();
+  // A link that moves the device to another organisation asks first.
+  const follow = async (name: string) => {
+    await page.getByRole("link", { name }).click();
+    const question = page.getByRole("alertdialog", { name: "החלפת חשבון" });
+    await expect(question).toContainText(name.replace("ארגון ", ""));
+    await question.getByRole("button", { name: "כן" }).click();
+  };
   // The open club: signed in at once, on its home page, in its own look.
-  await page.getByRole("link", { name: "ארגון 6" }).click();
+  await follow("ארגון 6");
   await expect(page.getByRole("heading", { name: "מועדון פתוח לכולם", level: 1 })).toBeAttached();
   await expect(tab(page, "הטבות")).toBeVisible();
   await expect(page.getByRole("banner")).toHaveCSS("background-color", "rgb(46, 125, 50)");
@@ -256,13 +263,13 @@ test("the organisation switch of the multi-organisation edition", async ({ page 
   expect(await page.evaluate(() => localStorage.getItem("org_id"))).toBe('"6"');
 
   // A closed club: the login screen.
-  await page.getByRole("link", { name: "ארגון 31" }).click();
+  await follow("ארגון 31");
   await expect(loginForm(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("isLoginNeeded"))).toBe("true");
   expect(await page.evaluate(() => localStorage.getItem("memberID"))).toBe('"0"');
 
   // The suppliers: supplier mode, still behind the login screen.
-  await page.getByRole("link", { name: "ארגון 9999" }).click();
+  await follow("ארגון 9999");
   await expect.poll(() => page.evaluate(() => localStorage.getItem("isSapak"))).toBe("true");
   await expect(loginForm(page)).toBeVisible();
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { bundleBudget, startupChunks, type BuiltFiles } from "./bundle_budget";
+import { bundleBudget, onDemandLine, startupChunks, type BuiltFiles } from "./bundle_budget";
 import { captureLog } from "../src/test_support/console";
 
 const chunk = (isEntry: boolean, imports: string[] = []) => ({
@@ -23,6 +23,20 @@ describe("start-up chunks", () => {
       "index.css": { type: "asset" },
     };
     expect(startupChunks(files).sort()).toEqual(["index.js", "react.js", "shared.js"]);
+  });
+});
+
+describe("the on-demand line", () => {
+  it("sizes the watched parts outside the start-up set and flags one inside it", () => {
+    const files: BuiltFiles = {
+      "assets/index.js": chunk(true, ["assets/shared-1.js"]),
+      "assets/shared-1.js": chunk(false),
+      "assets/scanner-2.js": chunk(false, ["assets/shared-1.js"]),
+      "assets/scanner-2.js.map": { type: "asset", source: "x".repeat(5000) },
+      "assets/reader-3.wasm": { type: "asset", source: new Uint8Array(3000).fill(7) },
+    };
+    const line = onDemandLine(files, ["scanner", "reader", "shared"]);
+    expect(line).toMatch(/scanner 0\.0 kB, reader 0\.0 kB, shared IN START-UP$/);
   });
 });
 

@@ -5,7 +5,7 @@ import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
 export type BuiltChunk = { type: "chunk"; isEntry: boolean; imports: string[]; code: string };
-export type BuiltAsset = { type: "asset" };
+export type BuiltAsset = { type: "asset"; source?: string | Uint8Array };
 export type BuiltFiles = Record<string, BuiltChunk | BuiltAsset>;
 
 /** Names of the chunks loaded at start: the entries and, transitively, their static imports. */
@@ -33,7 +33,29 @@ export function startupKb(files: BuiltFiles): number {
   return bytes / 1000;
 }
 
-export function bundleBudget(budgetKb = 150): Plugin {
+/**
+ * The watched parts that load on demand, gzipped: for each name, the built files whose name starts
+ * with it and that are not loaded at start. A watched part inside the start-up set is named too.
+ */
+export function onDemandLine(files: BuiltFiles, watched: readonly string[]): string {
+  const startup = new Set(startupChunks(files));
+  const parts = watched.map((prefix) => {
+    const names = Object.keys(files).filter(
+      (name) => (name.split("/").at(-1) ?? "").startsWith(prefix) && !name.endsWith(".map"),
+    );
+    if (names.some((name) => startup.has(name))) return `${prefix} IN START-UP`;
+    let bytes = 0;
+    for (const name of names) {
+      const file = files[name];
+      const body = file?.type === "chunk" ? file.code : file?.source;
+      if (body !== undefined) bytes += gzipSync(body, { level: 9 }).length;
+    }
+    return `${prefix} ${(bytes / 1000).toFixed(1)} kB`;
+  });
+  return `on demand, outside the start-up JavaScript (gzipped): ${parts.join(", ")}`;
+}
+
+export function bundleBudget(budgetKb = 150, watched: readonly string[] = []): Plugin {
   return {
     name: "startup-bundle-budget",
     apply: "build",
@@ -45,6 +67,7 @@ export function bundleBudget(budgetKb = 150): Plugin {
       console.log(
         `start-up JavaScript: ${kb.toFixed(1)} kB gzipped (budget ${budgetKb} kB, ${count} files; 1 kB = 1000 bytes, as in Vite's table)`,
       );
+      if (watched.length > 0) console.log(onDemandLine(files, watched));
       if (kb > budgetKb) {
         this.error(`start-up JavaScript is over budget by ${(kb - budgetKb).toFixed(1)} kB`);
       }

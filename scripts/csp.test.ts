@@ -25,7 +25,7 @@ describe("the policy", () => {
   it("holds the base rules and what the app needs", () => {
     for (const rule of [
       "default-src 'self'",
-      "script-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
       "object-src 'none'",
       "base-uri 'none'",
       "img-src 'self' blob: data:",
@@ -35,7 +35,8 @@ describe("the policy", () => {
     ]) {
       expect(policy.split("; ")).toContain(rule);
     }
-    expect(policy).not.toMatch(/unsafe|frame-ancestors/);
+    // WebAssembly compiles (the barcode reader); JavaScript eval and inline code stay refused.
+    expect(policy.replace("'wasm-unsafe-eval'", "")).not.toMatch(/unsafe|frame-ancestors/);
     expect(contentSecurityPolicyHeader()).toBe(`${policy}; frame-ancestors 'self'`);
   });
 
@@ -60,7 +61,7 @@ describe("the policy", () => {
     const withHosts = contentSecurityPolicy(hosts).split("; ");
     expect(withHosts).toContain(`connect-src 'self' ${hosts.join(" ")}`);
     expect(withHosts).toContain(`img-src 'self' blob: data: ${hosts.join(" ")}`);
-    expect(withHosts).toContain("script-src 'self'");
+    expect(withHosts).toContain("script-src 'self' 'wasm-unsafe-eval'");
   });
 
   it.each(["http://orders.example/", "orders.example"])("refuses the host %s", (host) => {

@@ -1,5 +1,6 @@
 // The app's Content-Security-Policy: built into index.html as a meta element and sent by the demo
-// server as a header. No inline script, handler or style and no eval; frames and workers only from
+// server as a header. No inline script, handler or style and no eval (WebAssembly may compile: the
+// scanner's barcode reader is a self-hosted wasm); frames and workers only from
 // the app's own origin; pictures also as blob: (the image cache) and data: (the empty page icon);
 // forms post only to the app's origin and its orders servers.
 // A build for a real organisation adds the origins of its orders servers (and VITE_CSP_HOSTS) to
@@ -56,7 +57,7 @@ export function mapTileOrigins(env: Record<string, string | undefined> = process
 function directives(hosts: readonly string[]): Directives {
   return {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    "script-src": ["'self'", "'wasm-unsafe-eval'"],
     "style-src": ["'self'"],
     "img-src": ["'self'", "blob:", "data:", ...hosts, ...mapTileOrigins()],
     "font-src": ["'self'"],

@@ -2,6 +2,7 @@
 // tiles (charge by scan, charge by deal code, the daily and the monthly report). A charge ends in
 // one request, `handleIska`, whose success pushes the confirmation.
 import { useEffect, useRef, useState } from "react";
+import { log } from "../platform/log";
 import { browserOrientation } from "../platform/orientation";
 import { ServerState } from "../server_data/state";
 import { PageBoxYuf } from "../site/widget/page_box_yuf";
@@ -19,10 +20,53 @@ import { SapakConfirm } from "./sapak_confirm";
 import { LazySapakIska, LazySapakOrders } from "./lazy_pages";
 import { chargeOutcome, commFaultText, emptyCodeText, picBase, sapakSetup } from "./sapak_rules";
 import { backgroundStyle } from "./sapak_background";
+import {
+  permissionText,
+  resultOfFailure,
+  scanAction,
+  scanFailedText,
+  textOf,
+  type ScanResult,
+} from "./scanner_rules";
 import "./sapak.css";
 
-/** The camera scan of a member's payment code; the scanner itself comes later. */
-export async function scanBarcode(): Promise<void> {}
+export type ScanDeps = {
+  /** The scanner; loaded with its first scan. */
+  scanner: () => Promise<ScanResult>;
+  charge: (kodIska: string, code: string, price: number | null) => Promise<void>;
+  popup: (title: string, message: string) => void;
+};
+
+/** The scanner's result, with its platform errors as error results; other failures pass on. */
+export async function _scan(scanner: () => Promise<ScanResult>): Promise<ScanResult> {
+  try {
+    return await scanner();
+  } catch (error) {
+    const result = resultOfFailure(error);
+    if (result === null) throw error;
+    return result;
+  }
+}
+
+/**
+ * The scan tile's action: scans, then charges the code. `isScanning` holds from the tap until the
+ * charge has ended, so a second tap meanwhile does nothing.
+ */
+export async function scanBarcode(isScanning: { current: boolean }, deps: ScanDeps) {
+  if (isScanning.current) return;
+  isScanning.current = true;
+  try {
+    const action = scanAction(await _scan(deps.scanner));
+    if (action.kind === "charge") await deps.charge("", action.code, 0);
+    else if (action.kind === "permission") deps.popup("שגיאה", permissionText);
+    else if (action.kind === "failed") throw new Error(action.detail);
+  } catch (error) {
+    log.info("scanBarcode: " + textOf(error));
+    deps.popup("שגיאה", scanFailedText);
+  } finally {
+    isScanning.current = false;
+  }
+}
 
 const MONTHS_KEY = "sapak_orders_by_month";
 
@@ -120,6 +164,17 @@ export function Sapak() {
     ));
   }
 
+  // The scan's guard: set before the scan's first wait, read by the next tap (never drawn).
+  const [isScanning] = useState(() => ({ current: false }));
+  const scanDeps: ScanDeps = {
+    scanner: () => import("./scanner").then((scanner) => scanner.scan(context)),
+    charge: handleIska,
+    popup,
+  };
+  function scanTile() {
+    void scanBarcode(isScanning, scanDeps);
+  }
+
   const scanIskaForm = () => {
     void stack?.push(() => (
       <LazySapakIska onSubmit={handleIska} isAmountMode={setup.isAmountMode} />
@@ -131,7 +186,7 @@ export function Sapak() {
       index: 0,
       title: "חיוב באמצעות סריקת קוד",
       picture: "app_scanner.png",
-      action: () => void scanBarcode(),
+      action: scanTile,
     },
     { index: 1, title: "חיוב באמצעות קוד עסקה", picture: "app_kod_iska.png", action: scanIskaForm },
     {

@@ -150,6 +150,16 @@ export function SapakOrders({
   );
 }
 
+/** A row's margins (5 + 5), inner padding (15 + 15) and the text's own 5 below. */
+const ROW_CHROME = 45;
+/** More than the rows one screen and its overscan ever hold at once. */
+const SLOTS = 64;
+
+/** The height of a row's line: rows are three single lines of the body text. */
+export function rowLineHeight(fontSize: number): number {
+  return Math.ceil(fontSize * 1.4);
+}
+
 type OrderListProps = {
   rows: readonly ReportRow[];
   head: ReactNode;
@@ -159,6 +169,10 @@ type OrderListProps = {
 function OrderList({ rows, head, scroller }: OrderListProps) {
   const state = ServerState();
   const body1 = textStyleOf(state.mainTheme?.body1);
+  // Every row is three single lines, so its height is known before it is drawn: the list never
+  // measures a row while it scrolls.
+  const line = rowLineHeight(state.mainTheme?.body1?.fontSize ?? 16);
+  const rowHeight = 3 * line + ROW_CHROME;
   const card = colorOf(state.listItem?.backgroundColor, "#ffffff");
   const headRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -183,14 +197,14 @@ function OrderList({ rows, head, scroller }: OrderListProps) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: scroller,
-    estimateSize: () => 112,
+    estimateSize: () => rowHeight,
     scrollMargin: margin,
     overscan: 4,
     useFlushSync: false,
   });
   const _orderTile = (row: ReportRow) => (
     <div className="so-row" style={{ background: card }}>
-      <p className="so-row-text" style={body1}>
+      <p className="so-row-text" style={{ ...body1, lineHeight: `${line}px` }}>
         <span className="so-row-line">{row.tm}</span>
         <span className="so-row-line">
           סכום החשבון:{" "}
@@ -221,14 +235,15 @@ function OrderList({ rows, head, scroller }: OrderListProps) {
           const row = rows[v.index];
           return (
             <div
-              key={v.index}
-              ref={virtualizer.measureElement}
+              // A slot's element is reused for the row that takes its place, so a fling
+              // rewrites texts instead of building and dropping elements.
+              key={v.index % SLOTS}
               data-index={v.index}
               className="so-item"
               role="listitem"
               aria-setsize={rows.length}
               aria-posinset={v.index + 1}
-              style={{ transform: `translateY(${v.start - margin}px)` }}
+              style={{ blockSize: rowHeight, transform: `translateY(${v.start - margin}px)` }}
             >
               {row ? _orderTile(row) : null}
             </div>

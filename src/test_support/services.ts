@@ -10,6 +10,9 @@ import { memoryStorage } from "../platform/preferences";
 import { indexedDbSecureStore } from "../platform/secure_store";
 import { serverStateServices } from "../server_data/load";
 import { memoryFiles } from "./memory_files";
+import { cameraSession, type CameraTrack } from "../platform/camera";
+import type { FrameClock } from "../platform/frame_clock";
+import { setScannerParts } from "../sapak/scanner";
 
 export type TestServices = AppServices & {
   /** The in-memory preferences (unless a test gave its own). */
@@ -43,4 +46,59 @@ export function installTestServices(
   };
   installServices(services);
   return { ...services, prefs, memory, secureStoreName };
+}
+
+// The code scanner's part for jsdom: a camera without a picture whose tracks a test inspects,
+// and a detector that answers the frames a test queues (an empty frame when none is queued).
+export type FakeTrack = CameraTrack & { stopped: boolean; constraints: MediaTrackConstraints[] };
+
+export function fakeTrack(capabilities: Record<string, unknown> = {}): FakeTrack {
+  const track: FakeTrack = {
+    kind: "video",
+    stopped: false,
+    constraints: [],
+    getCapabilities: () => capabilities,
+    applyConstraints: (constraints) => {
+      track.constraints.push(constraints);
+      return Promise.resolve();
+    },
+    stop: () => {
+      track.stopped = true;
+    },
+  };
+  return track;
+}
+
+export type FakeScanner = {
+  tracks: FakeTrack[];
+  /** The codes of the next frames, one list per frame. */
+  frames: string[][];
+  /** What the camera's opening throws instead (a DOMException, say). */
+  openError: Error | null;
+};
+
+export function installFakeScanner(
+  clock: FrameClock,
+  capabilities: Record<string, unknown> = {},
+): FakeScanner {
+  const fake: FakeScanner = { tracks: [], frames: [], openError: null };
+  setScannerParts({
+    clock,
+    camera: {
+      open: () => {
+        if (fake.openError !== null) return Promise.reject(fake.openError);
+        const track = fakeTrack(capabilities);
+        fake.tracks.push(track);
+        return Promise.resolve(cameraSession(null, [track]));
+      },
+    },
+    loadDetector: () =>
+      Promise.resolve({
+        detect: () =>
+          Promise.resolve(
+            (fake.frames.shift() ?? []).map((rawValue) => ({ rawValue, format: "code_39" })),
+          ),
+      }),
+  });
+  return fake;
 }
