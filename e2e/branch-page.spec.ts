@@ -144,6 +144,8 @@ test.describe("with the member's position", () => {
 
   test("the keyboard alone: rows, pin and its pop-up, recentre", async ({ page }) => {
     await openBranch(page, "טלי", "שף טלי");
+    // The map comes in after the page's first paint.
+    await expect(pin(page)).toBeAttached();
     const focused = () =>
       page.evaluate(() => {
         const e = document.activeElement;

@@ -2,7 +2,7 @@
 // the painted result list, against a plain page that filters the same list by substring and
 // paints the same rows, in Chromium with the CPU slowed 4× (medians of 20, one run).
 // Build first: npx vite build --config vite.harness.config.ts
-// Run: npx tsx scripts/bench-directory.ts   (DEMO_PORT picks the port, default 8458)
+// Run: npx tsx scripts/bench-directory.ts   (DEMO_PORT picks the port, default 8462)
 // Every query finds rows on both pages (a plain substring is also a match of its words).
 import type { Browser, Page } from "@playwright/test";
 import { startBench } from "./bench_site_browser";
@@ -72,7 +72,7 @@ async function measure(browser: Browser, origin: string, path: string, open: boo
   return times;
 }
 
-const { url: origin, browser, close } = await startBench(8458);
+const { url: origin, browser, close } = await startBench(8462);
 try {
   const directory = await measure(browser, origin, "directory.html?bench=1", true);
   const plain = await measure(browser, origin, "bench-directory-plain.html", false);

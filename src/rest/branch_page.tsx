@@ -2,7 +2,8 @@
 // discount and remark, a button that starts navigation, the description and, for a located
 // branch, a map with its pin. The map and its library load only for a located branch, after the
 // rest of the page is drawn.
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
+import { browserFrameClock } from "../platform/frame_clock";
 import { log } from "../platform/log";
 import { ServerState } from "../server_data/state";
 import { usePicture } from "../site/widget/use_picture";
@@ -71,6 +72,21 @@ export function BranchDetails({ record, hasLocation, isWallet }: BranchPageProps
   const button = s.button;
   const buttonSize = button?.fontSize ?? 16;
   const body1 = s.mainTheme?.body1;
+
+  // The map's chunk is asked for once the page has been painted: its arrival and start-up would
+  // otherwise hold back the first paint of the title and rows.
+  const [mapWanted, setMapWanted] = useState(false);
+  useEffect(() => {
+    if (!located) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = browserFrameClock.request(() => {
+      timer = setTimeout(() => setMapWanted(true), 0);
+    });
+    return () => {
+      browserFrameClock.cancel(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [located]);
 
   const navigate = () => {
     launchWaze(location).then(
@@ -178,7 +194,8 @@ export function BranchDetails({ record, hasLocation, isWallet }: BranchPageProps
             ? stringToHtml(record.desc, (page) => log.info("branch page link: " + page.length))
             : record.desc}
         </div>
-        {located && (
+        {located && !mapWanted && <div className="bp-map-wait" aria-hidden="true" />}
+        {located && mapWanted && (
           <Suspense fallback={<div className="bp-map-wait" aria-hidden="true" />}>
             <BranchMap
               lat={location.lat}
