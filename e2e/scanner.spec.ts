@@ -66,6 +66,10 @@ test("a member's payment code, read off another browser's screen, charges that p
   await expect(page.getByRole("heading", { name: "אישור תשלום" })).toBeVisible();
   const bars = page.locator(".bc-code39").getByRole("img", { name: "ברקוד" });
   await expect(bars).toBeVisible();
+  // The whole confirmation screen reads back, through the same ponyfill, as the payment's code.
+  const whole = (await page.screenshot()).toString("base64");
+  await shot(page, "scanner-member-barcode");
+
   // What the member holds up to the business's camera: the code as the screen shows it.
   const screenshot = PNG.sync.read(await page.locator(".bc-code39").screenshot());
 
@@ -91,6 +95,14 @@ test("a member's payment code, read off another browser's screen, charges that p
   ]);
   expect(await cameraTracks(supplier)).toEqual({ opened: 1, live: 0 });
   await shot(supplier, "scanner-member-confirm");
+
+  await page.goto(`${kolvaneBase}/__harness/scan-loop.html`);
+  type Decoding = { __decodePicture(base64: string): Promise<string[]> };
+  const decoded = await page.evaluate(
+    (png) => (globalThis as unknown as Decoding).__decodePicture(png),
+    whole,
+  );
+  expect(decoded).toEqual([kodIska]);
 });
 
 test("the overlay: no flash without a torch, keyboard, axe, the camera released", async ({
