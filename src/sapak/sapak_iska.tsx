@@ -3,7 +3,6 @@
 // no system keyboard; a hardware keyboard's digits, "." and Backspace type as the keypad does.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { ServerState } from "../server_data/state";
-import { doubleText } from "../util/format";
 import { useUiContext } from "../util_ui/dialog_host";
 import { colorOf, textStyleOf } from "../util_ui/dialog_parts";
 import { popupMsg } from "../util_ui/dialogs";
@@ -14,6 +13,7 @@ import {
   _handleType,
   _isOverMax,
   maxPriceOf,
+  overMaxText,
   submitStep,
   type IskaField,
   type IskaTexts,
@@ -77,13 +77,7 @@ export function SapakIska({ onSubmit, isAmountMode }: SapakIskaProps) {
     const step = submitStep({ texts, isAmountMode, isLoading: loading.current, isOverMax });
     if (step.kind === "nothing") return;
     if (step.kind === "overMax") {
-      const max = maxPrice === null ? "" : doubleText(maxPrice);
-      popupMsg(
-        context,
-        "סכום חריג",
-        `הסכום המקסימלי לתשלום הינו ${max} ₪`,
-        ServerState().errImg ?? "",
-      );
+      popupMsg(context, "סכום חריג", overMaxText(maxPrice), ServerState().errImg ?? "");
       return;
     }
     _setLoading(true);

@@ -4,6 +4,7 @@ import {
   _isOverMax,
   amountOf,
   maxPriceOf,
+  overMaxText,
   submitStep,
   type IskaField,
   type IskaTexts,
@@ -73,6 +74,23 @@ describe("the maximum", () => {
     [250, 250],
   ])("max_price %j reads as %j", (value, expected) => {
     expect(maxPriceOf(value)).toBe(expected);
+  });
+
+  it.each([
+    [500, "הסכום המקסימלי לתשלום הינו 500.0 ₪"],
+    [99.5, "הסכום המקסימלי לתשלום הינו 99.5 ₪"],
+  ])("the over-maximum pop-up for %d", (max, text) => {
+    expect(overMaxText(max)).toBe(text);
+  });
+
+  it("without a maximum there is never a pop-up", () => {
+    const texts = { amount: "100000", code: "1111" };
+    const isOverMax = _isOverMax(true, texts.amount, maxPriceOf(undefined));
+    expect(submitStep({ texts, isAmountMode: true, isLoading: false, isOverMax })).toEqual({
+      kind: "charge",
+      kodIska: "1111",
+      price: 100000,
+    });
   });
 
   it("5, 0, 1 sets the mark and deleting the 1 clears it", () => {

@@ -1,5 +1,6 @@
 // The deal-code screen's rules: what a keypad key does to the two fields, the over-maximum mark,
 // and what a tap of the submit button leads to.
+import { doubleText } from "../util/format";
 import { isNumeric, parseDouble } from "../util/number_rules";
 
 export type IskaField = "amount" | "code";
@@ -54,6 +55,11 @@ export function _isOverMax(
   if (!isAmountMode || maxPrice === null) return false;
   const value = amountOf(amount);
   return value !== null && value > maxPrice;
+}
+
+/** The over-maximum pop-up's text: the maximum with at least one decimal (500.0, 99.5). */
+export function overMaxText(maxPrice: number | null): string {
+  return `הסכום המקסימלי לתשלום הינו ${maxPrice === null ? "" : doubleText(maxPrice)} ₪`;
 }
 
 export type SubmitStep =
