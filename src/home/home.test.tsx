@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage, setPreferencesStorage } from "../platform/preferences";
@@ -12,6 +12,7 @@ import { setBoolByName } from "../util/prefs";
 import { startState } from "../util/start_state";
 import { gotoBarcode } from "../links/gift";
 import { Home } from "./home";
+import { firebase, MyFirebase } from "../push/firebase";
 
 type Flags = { isLoginNeeded?: boolean; isSapak?: boolean; org?: string };
 
@@ -153,5 +154,28 @@ describe("Home and a claimed gift", () => {
       { timeout: 5000 },
     );
     expect(screen.getByRole("button", { name: "חזרה" })).toBeTruthy();
+  });
+});
+
+describe("Home and a push that signs the member out", () => {
+  it("asks first; no keeps the member signed in, yes signs out", async () => {
+    vi.spyOn(MyFirebase.prototype, "initPush").mockResolvedValue(undefined);
+    await renderHome();
+    ServerState().memberID ??= "M3";
+    await waitFor(() => expect(firebase.cbGotoPage).not.toBeNull());
+    const ask = () => screen.findByRole("alertdialog", { name: "יציאה מהחשבון" });
+
+    firebase.cbGotoPage?.("scr:logoff", 0);
+    await userEvent.click(within(await ask()).getByRole("button", { name: "לא" }));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(document.querySelector('input[name="username"]')).toBeNull();
+    expect(bar()).toBeTruthy();
+
+    firebase.cbGotoPage?.("page:logoff", 0);
+    await userEvent.click(within(await ask()).getByRole("button", { name: "כן" }));
+    await waitFor(() => expect(document.querySelector('input[name="username"]')).toBeTruthy(), {
+      timeout: 5000,
+    });
+    firebase.cbGotoPage = null;
   });
 });
