@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => {
       react(),
       noInjectedStyles(),
       // The scanner and its reader load with the first scan only.
-      bundleBudget(150, ["scanner", "ponyfill", "zxing_reader"]),
+      bundleBudget(121, ["scanner", "ponyfill", "zxing_reader"], [WORKER_ENTRY]),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload(),
       precachePlugin(resolve(import.meta.dirname, "public")),

@@ -26,7 +26,7 @@ type DemoFixtures = {
  * they are dropped; nothing runs. Only such reports from the app's built scripts are let through.
  */
 export const refusedWhileSanitised =
-  /^script-src-attr refused inline in https:\/\/[^/]+\/(?:__harness\/)?assets\/[\w-]+\.js:/;
+  /^script-src-attr refused inline in https:\/\/[^/]+\/(?:__harness\/)?assets\/[\w.-]+\.js:/;
 
 type ViolationBinding = { __cspViolation(text: string): Promise<void> };
 

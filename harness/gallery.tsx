@@ -20,8 +20,8 @@ import {
   displaySearchAnim,
   productPageProp,
   refreshWidget,
-  stringToHtml,
 } from "../src/util_ui/views";
+import { stringToHtml } from "../src/util_ui/rich_view";
 import { TypeButton } from "../src/site/widget/typewriter_box";
 import { BezierContainer } from "../src/site/widget/bezier_container";
 import { ZoomedBox } from "../src/site/widget/zoom";

@@ -3,7 +3,14 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { bundleBudget, onDemandLine, startupChunks, type BuiltFiles } from "./bundle_budget";
+import {
+  bundleBudget,
+  onDemandLine,
+  partOf,
+  startupChunks,
+  startupParts,
+  type BuiltFiles,
+} from "./bundle_budget";
 import { captureLog } from "../src/test_support/console";
 
 const chunk = (isEntry: boolean, imports: string[] = []) => ({
@@ -23,6 +30,33 @@ describe("start-up chunks", () => {
       "index.css": { type: "asset" },
     };
     expect(startupChunks(files).sort()).toEqual(["index.js", "react.js", "shared.js"]);
+  });
+
+  it("leave out an entry kept apart (the service worker) and what only it imports", () => {
+    const files: BuiltFiles = {
+      "index.js": { ...chunk(true, ["shared.js"]), name: "index" },
+      "sw.js": { ...chunk(true, ["sw-only.js", "shared.js"]), name: "sw" },
+      "sw-only.js": chunk(false),
+      "shared.js": chunk(false),
+    };
+    expect(startupChunks(files, ["sw"]).sort()).toEqual(["index.js", "shared.js"]);
+  });
+
+  it("are named by their largest parts: packages and the folders under src", () => {
+    expect(partOf("/w/node_modules/react-dom/cjs/x.js")).toBe("react-dom");
+    expect(partOf("/w/node_modules/@scope/pkg/x.js")).toBe("@scope/pkg");
+    expect(partOf("/w/src/home/home.tsx")).toBe("home");
+    const files: BuiltFiles = {
+      "index.js": {
+        ...chunk(true),
+        modules: {
+          "/w/node_modules/react-dom/a.js": { renderedLength: 300 },
+          "/w/src/home/a.tsx": { renderedLength: 60 },
+          "/w/src/home/b.tsx": { renderedLength: 40 },
+        },
+      },
+    };
+    expect(startupParts(files)).toBe("react-dom 75%, home 25%");
   });
 });
 

@@ -4,12 +4,23 @@
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
-export type BuiltChunk = { type: "chunk"; isEntry: boolean; imports: string[]; code: string };
+export type BuiltChunk = {
+  type: "chunk";
+  isEntry: boolean;
+  imports: string[];
+  code: string;
+  name?: string;
+  modules?: Record<string, { renderedLength: number }>;
+};
 export type BuiltAsset = { type: "asset"; source?: string | Uint8Array };
 export type BuiltFiles = Record<string, BuiltChunk | BuiltAsset>;
 
-/** Names of the chunks loaded at start: the entries and, transitively, their static imports. */
-export function startupChunks(files: BuiltFiles): string[] {
+/**
+ * Names of the chunks loaded at start: the entries and, transitively, their static imports.
+ * Entries named in `apart` (the service worker, which the page registers after its start and
+ * never runs as a script of its own) do not count.
+ */
+export function startupChunks(files: BuiltFiles, apart: readonly string[] = []): string[] {
   const seen = new Set<string>();
   const visit = (name: string): void => {
     const file = files[name];
@@ -18,14 +29,14 @@ export function startupChunks(files: BuiltFiles): string[] {
     file.imports.forEach(visit);
   };
   for (const [name, file] of Object.entries(files)) {
-    if (file.type === "chunk" && file.isEntry) visit(name);
+    if (file.type === "chunk" && file.isEntry && !apart.includes(file.name ?? "")) visit(name);
   }
   return [...seen];
 }
 
-export function startupKb(files: BuiltFiles): number {
+export function startupKb(files: BuiltFiles, apart: readonly string[] = []): number {
   let bytes = 0;
-  for (const name of startupChunks(files)) {
+  for (const name of startupChunks(files, apart)) {
     const file = files[name];
     if (file?.type === "chunk") bytes += gzipSync(file.code, { level: 9 }).length;
   }
@@ -33,12 +44,49 @@ export function startupKb(files: BuiltFiles): number {
   return bytes / 1000;
 }
 
+/** The part a module belongs to: its package, or its folder under src/. */
+export function partOf(id: string): string {
+  const path = id.replace(/\\/g, "/").replace(/^\0/, "");
+  const pkg = /.*\/node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
+  if (pkg) return pkg[1]!;
+  const src = /\/src\/([^/]+)\//.exec(path);
+  return src ? src[1]! : "other";
+}
+
+/**
+ * The largest parts of the start-up script, by their share of its rendered code (before
+ * minification's last steps and gzip, so a share rather than an exact size).
+ */
+export function startupParts(files: BuiltFiles, apart: readonly string[] = [], top = 8): string {
+  const sizes = new Map<string, number>();
+  let total = 0;
+  for (const name of startupChunks(files, apart)) {
+    const file = files[name];
+    if (file?.type !== "chunk") continue;
+    for (const [id, mod] of Object.entries(file.modules ?? {})) {
+      const part = partOf(id);
+      sizes.set(part, (sizes.get(part) ?? 0) + mod.renderedLength);
+      total += mod.renderedLength;
+    }
+  }
+  if (total === 0) return "";
+  return [...sizes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([part, size]) => `${part} ${Math.round((size / total) * 100)}%`)
+    .join(", ");
+}
+
 /**
  * The watched parts that load on demand, gzipped: for each name, the built files whose name starts
  * with it and that are not loaded at start. A watched part inside the start-up set is named too.
  */
-export function onDemandLine(files: BuiltFiles, watched: readonly string[]): string {
-  const startup = new Set(startupChunks(files));
+export function onDemandLine(
+  files: BuiltFiles,
+  watched: readonly string[],
+  apart: readonly string[] = [],
+): string {
+  const startup = new Set(startupChunks(files, apart));
   const parts = watched.map((prefix) => {
     const names = Object.keys(files).filter(
       (name) => (name.split("/").at(-1) ?? "").startsWith(prefix) && !name.endsWith(".map"),
@@ -55,19 +103,25 @@ export function onDemandLine(files: BuiltFiles, watched: readonly string[]): str
   return `on demand, outside the start-up JavaScript (gzipped): ${parts.join(", ")}`;
 }
 
-export function bundleBudget(budgetKb = 150, watched: readonly string[] = []): Plugin {
+export function bundleBudget(
+  budgetKb = 150,
+  watched: readonly string[] = [],
+  apart: readonly string[] = [],
+): Plugin {
   return {
     name: "startup-bundle-budget",
     apply: "build",
     generateBundle(_options, bundle) {
       const files = bundle as unknown as BuiltFiles;
-      const count = startupChunks(files).length;
+      const count = startupChunks(files, apart).length;
       if (count === 0) this.error("no start-up script in the build");
-      const kb = startupKb(files);
+      const kb = startupKb(files, apart);
       console.log(
         `start-up JavaScript: ${kb.toFixed(1)} kB gzipped (budget ${budgetKb} kB, ${count} files; 1 kB = 1000 bytes, as in Vite's table)`,
       );
-      if (watched.length > 0) console.log(onDemandLine(files, watched));
+      const parts = startupParts(files, apart);
+      if (parts) console.log(`start-up parts: ${parts}`);
+      if (watched.length > 0) console.log(onDemandLine(files, watched, apart));
       if (kb > budgetKb) {
         this.error(`start-up JavaScript is over budget by ${(kb - budgetKb).toFixed(1)} kB`);
       }

@@ -11,8 +11,6 @@ import { LazyCredit } from "../rest/lazy_screens";
 import type { DB } from "../rest/db";
 import type { ServerDrawer } from "../server_data/records";
 import { ServerState } from "../server_data/state";
-import { PageModel } from "../site/page/page_model/page_model";
-import { PageItemModel } from "../site/page/page_model/item_model";
 import { LazyProductPage } from "../site/page/product_page/lazy_product_page";
 import { crashReport } from "../util_ui/crash_report";
 import type { PageStackStore } from "../util_ui/page_stack";
@@ -92,6 +90,8 @@ export function homeHandlers(deps: HandlerDeps) {
       waitForSitePage: () => waitFor(() => session.cbNewPage !== null, SITE_PAGE_WAIT_MS),
       hideSuggestions: () => shared.auto?.hide(),
       fetchPage: async (page) => {
+        // The page model and its parser load with the first page, off the app's start.
+        const { PageModel } = await import("../site/page/page_model/page_model");
         const model = new PageModel();
         await model.getListData(session, page);
         const rows = model.filteredRows ?? model.rows;
@@ -101,15 +101,18 @@ export function homeHandlers(deps: HandlerDeps) {
       showEmptyList: () => showTransientMessage(ui, nav.EMPTY_LIST_MESSAGE),
       isProductPage,
       // The product page has its own bar and back button.
-      pushProductPage: (product) =>
-        product instanceof PageItemModel && stack !== null
+      // The product came from fetchPage, which has loaded the page model already.
+      pushProductPage: async (product) => {
+        const { PageItemModel } = await import("../site/page/page_model/item_model");
+        return product instanceof PageItemModel && stack !== null
           ? stack.push(() => (
               <LazyProductPage
                 obj={product}
                 openPage={(page, catID) => void gotoPage(page, catID)}
               />
             ))
-          : Promise.resolve(null),
+          : null;
+      },
     };
     return shared.nav;
   };

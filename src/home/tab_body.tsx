@@ -1,13 +1,12 @@
 // The body of the open tab: the sign-in site, the catalogue with its suggestion overlay, the
 // orders, the restaurants, the network, the upgrade page, or the reload prompt of a tab this
 // version does not know.
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import { printable } from "../util/log_text";
 import { log } from "../platform/log";
 import { LazyOrdersPage } from "../orders/lazy_orders_page";
 import type { DB } from "../rest/db";
 import { LazyReshet, LazyRest } from "../rest/lazy_screens";
-import { Auto } from "../site/auto_complete/auto";
 import type { Category } from "../site/page/page_model/category";
 import { SitePage } from "../site/page/site_page";
 import { UpgradePage } from "../site/widget/upgrade_page";
@@ -19,6 +18,9 @@ import type { homeHandlers } from "./home_handlers";
 import { controller, currentPage, tabList, update, type Shared } from "./home_shared";
 import { SigninSite } from "./signin_site";
 import { tabBodyKind } from "./tabs";
+
+// The suggestion overlay starts closed: its code follows the catalogue's, off the app's start.
+const Auto = lazy(() => import("../site/auto_complete/auto").then((m) => ({ default: m.Auto })));
 
 export type TabBodyDeps = {
   ui: UiContext | null;
@@ -57,7 +59,9 @@ export function tabPage(index: number, deps: TabBodyDeps): ReactNode {
             db={db}
             isInPush={startState.isInPush}
           />
-          <Auto ref={(auto) => update(shared, { auto })} />
+          <Suspense fallback={null}>
+            <Auto ref={(auto) => update(shared, { auto })} />
+          </Suspense>
         </div>
       );
     case "orders":

@@ -14,7 +14,7 @@ import { displayError } from "../util_ui/member_dialogs";
 import { PageBar } from "../util_ui/page_bar";
 import { usePageStack } from "../util_ui/page_stack";
 import { backgroundOf } from "../util_ui/style_color";
-import { stringToHtml } from "../util_ui/views";
+import { stringToHtml } from "../util_ui/rich_view";
 import { NO_NAVIGATION } from "./branch_list_rules";
 import { _branchInfoTitle, addressLine, getRestLocation, isLocated } from "./branch_page_rules";
 import { readableOn, ICON_CONTRAST } from "./contrast";

@@ -17,7 +17,7 @@ import { displayError, showHtmlDialog } from "../util_ui/member_dialogs";
 import { PageBar } from "../util_ui/page_bar";
 import { usePageStack } from "../util_ui/page_stack";
 import { useServerState } from "../util_ui/server_state_hook";
-import { stringToHtml } from "../util_ui/views";
+import { stringToHtml } from "../util_ui/rich_view";
 import { BranchBuilder, type BranchLists } from "./branch_builder";
 import { BranchList } from "./branch_list";
 import {

@@ -5,9 +5,13 @@ import { ServerState } from "../server_data/state";
 import { withoutQuery } from "../util/url";
 import { webViewKind } from "../web_view/choice";
 import type { WebViewGoto } from "../web_view/frame_view";
-import { WebViewPage, WebViewPage2 } from "../web_view/pages";
+import { lazyView } from "./lazy_view";
 
 import { log } from "../platform/log";
+// The frame, its rules and its sanitiser load with the first web view, not with the app's start.
+const WebViewPage = lazyView(() => import("../web_view/pages").then((m) => m.WebViewPage));
+const WebViewPage2 = lazyView(() => import("../web_view/pages").then((m) => m.WebViewPage2));
+
 export type LoadWebViewOptions = {
   hideAppBar?: boolean;
   goto?: WebViewGoto | null;

@@ -53,11 +53,6 @@ function makeLinkAddressRule(): RegExp {
 // keeps no state between matches.
 let linkAddressRule: RegExp | null = null;
 
-/** The channels of an ARGB colour as CSS "rgb(r, g, b)" (its alpha is dropped). */
-export function rgbOf(argb: number): string {
-  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
-}
-
 /**
  * Sanitised HTML of a server text. The link colour is not written into the links (a style
  * attribute, which the app's Content-Security-Policy refuses): the view sets it on its box.

@@ -6,7 +6,8 @@ import { ServerUIObject, ThemeServerUIObject } from "../server_data/style_record
 import { recordingLauncher } from "../test_support/launcher";
 import { DialogStore } from "./dialog_host";
 import { richTextHtml, withLineBreaks } from "./rich_text";
-import { productPageProp, refreshWidget, stringToHtml } from "./views";
+import { stringToHtml } from "./rich_view";
+import { productPageProp, refreshWidget } from "./views";
 
 import { installServices } from "../start/install_services";
 function record(fields: Partial<ServerUIObject>): ServerUIObject {

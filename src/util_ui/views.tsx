@@ -1,11 +1,10 @@
 // The shared views every screen shows while it waits, when a list is empty, after a failed request
-// (with a retry), for server rich text, and for one property row of the product page. They are
+// (with a retry), and for one property row of the product page. They are
 // functions that return elements, read the configuration when called and keep no state.
 import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from "react";
 import { ServerState } from "../server_data/state";
@@ -15,7 +14,6 @@ import { Animation } from "./animation";
 import { actionColor, colorOf, textStyleOf } from "./dialog_parts";
 import { _getInformationMessage, showConfirmDialog } from "./dialogs";
 import type { UiContext } from "./dialog_host";
-import { rgbOf, richTextHtml } from "./rich_text";
 import "./views.css";
 
 import { log } from "../platform/log";
@@ -155,54 +153,6 @@ export function refreshWidget(
 
 /** Opens a catalogue page (the page text and a category number). */
 export type PageOpen = (page: string, catId: number) => void;
-
-function RichText({
-  html,
-  base,
-  onOpenPage,
-}: {
-  html: string;
-  base: CSSProperties;
-  onOpenPage: PageOpen;
-}) {
-  const onClick = (event: ReactMouseEvent<HTMLDivElement>) => {
-    const target = event.target instanceof Element ? event.target.closest("a, area") : null;
-    if (!target) return;
-    // The tap is ours whatever happens: the page never follows a server link by itself.
-    event.preventDefault();
-    const address = target.getAttribute("href");
-    if (address === null || address === "") return;
-    launchUrl(address).then(
-      (launched) => {
-        if (!launched && !address.includes("staticPage")) onOpenPage(address, 0);
-      },
-      (e: unknown) => log.info("stringToHtml: " + withoutQueries(String(e))),
-    );
-  };
-  return (
-    <div
-      className="v-rich"
-      style={base}
-      onClick={onClick}
-      // A middle click would open the link in a new tab past the guard; it counts as a tap.
-      onAuxClick={(event) => {
-        if (event.button === 1) onClick(event);
-      }}
-      dangerouslySetInnerHTML={{ __html: html }}
-    />
-  );
-}
-
-/** Server rich text with its links; nothing at all for a null text. */
-export function stringToHtml(text: string | null | undefined, openPage: PageOpen): ReactNode {
-  if (text === null || text === undefined) return null;
-  const state = ServerState();
-  const linkColor = state.link?.textColor;
-  // A custom property, set through the style object: the policy refuses style attributes.
-  const base: CSSProperties & { "--v-rich-link"?: string } = textStyleOf(state.mainTheme?.body1);
-  if (typeof linkColor === "number") base["--v-rich-link"] = rgbOf(linkColor);
-  return <RichText html={richTextHtml(text)} base={base} onOpenPage={openPage} />;
-}
 
 export type ProductPropOptions = {
   isLink?: boolean;

@@ -22,7 +22,7 @@ import { dismissKeyboard } from "../../util/launchers";
 import { darken } from "../../util_ui/colors";
 import { useUiContext, type UiContext } from "../../util_ui/dialog_host";
 import { colorOf } from "../../util_ui/dialog_parts";
-import { rgbOf } from "../../util_ui/rich_text";
+import { rgbOf } from "../../util_ui/argb";
 import { AutoModel, REQUEST_LIMIT_MS, scrolling } from "./auto_model";
 import { highlightPieces, suggestionTarget, type Suggestion } from "./auto_rules";
 import "./auto.css";

@@ -4,7 +4,8 @@ import { useReducer, type CSSProperties } from "react";
 import type { JsonMap, JsonValue } from "../../server_data/json";
 import { isJsonMap } from "../../server_data/json";
 import { fixMarkupForHtml } from "../../util/format";
-import { stringToHtml, type PageOpen } from "../../util_ui/views";
+import { stringToHtml } from "../../util_ui/rich_view";
+import type { PageOpen } from "../../util_ui/views";
 import { setAddOnMark, valueText } from "./add_on_rules";
 import "./add_ons.css";
 

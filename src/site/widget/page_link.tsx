@@ -3,7 +3,8 @@
 import type { ReactNode } from "react";
 import { useUiContext } from "../../util_ui/dialog_host";
 import { showConfirmDialog } from "../../util_ui/dialogs";
-import { stringToHtml, type PageOpen } from "../../util_ui/views";
+import { stringToHtml } from "../../util_ui/rich_view";
+import type { PageOpen } from "../../util_ui/views";
 import { log } from "../../platform/log";
 import { withoutQueries } from "../../util/url";
 import "./page_link.css";

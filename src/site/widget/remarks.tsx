@@ -8,7 +8,8 @@ import { launchUrl } from "../../util/launchers";
 import { useUiContext } from "../../util_ui/dialog_host";
 import { showConfirmDialog } from "../../util_ui/dialogs";
 import { colorOf, textStyleOf } from "../../util_ui/dialog_parts";
-import { stringToHtml, type PageOpen } from "../../util_ui/views";
+import { stringToHtml } from "../../util_ui/rich_view";
+import type { PageOpen } from "../../util_ui/views";
 import { remarkAction } from "./remark_rules";
 import "./remarks.css";
 

@@ -4,7 +4,6 @@
 import { askWorkerOnce } from "../../../platform/module_worker";
 import type { IsolateStruct, ParseInput } from "./isolate_struct";
 import { readParseReply, type ParseReply } from "./parse_message";
-import { parsePage } from "./parse_page";
 import { rebuildPage, toPlainPage } from "./plain_page";
 
 /** Asks for one parse; the signal calls it off (its result is then null). */
@@ -18,11 +17,13 @@ export const workerPageParser: PageParser = (input, signal) =>
   askWorkerOnce(startWorker, input, signal);
 
 /** The parse on the calling thread, answered as the worker answers (a cloned plain reply). */
-export const inPlacePageParser: PageParser = (input) => {
+export const inPlacePageParser: PageParser = async (input) => {
+  // Loaded here only: in the browser the parser runs in the worker, off the app's start.
+  const { parsePage } = await import("./parse_page");
   const log: string[] = [];
   const result = parsePage(input, (line) => log.push(line));
   const reply: ParseReply = { page: result === null ? null : toPlainPage(result), log };
-  return Promise.resolve(structuredClone(reply));
+  return structuredClone(reply);
 };
 
 let chosen: PageParser | null = null;
