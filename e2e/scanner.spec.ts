@@ -13,6 +13,8 @@ import {
   type CameraBrowser,
 } from "./fake_camera";
 import { popup, sapakDemo, seriousViolations, shot, signInSupplier, tile } from "./sapak_helpers";
+import { payButton, tapKeys } from "./pay_helpers";
+import { kolvaneBase } from "./start_helpers";
 
 const scanTitle = "חיוב באמצעות סריקת קוד";
 let opened: CameraBrowser | null = null;
@@ -47,6 +49,60 @@ test("a drawn Code 39 is charged as the scanned code", async ({ demoScope }) => 
   ]);
   expect(await cameraTracks(page)).toEqual({ opened: 1, live: 0 });
   await shot(page, "scanner-confirm");
+});
+
+test("a member's payment code, read off another browser's screen, charges that payment", async ({
+  page,
+  demoScope,
+}) => {
+  // The member pays from the wallet on the same server and scope; the confirmation shows the code.
+  await page.goto(`${kolvaneBase}/__harness/pay.html?type=2&wallet=170`);
+  await page.getByRole("button", { name: "פתיחת טופס התשלום" }).click();
+  await expect(page.getByRole("heading", { name: "שלם לבית העסק" })).toBeVisible();
+  await tapKeys(page, "60");
+  const answer = page.waitForResponse((r) => r.url().includes("barcode_pay.aspx"));
+  await payButton(page).tap();
+  const kodIska = String(((await (await answer).json()) as { kod_iska?: unknown }).kod_iska);
+  await expect(page.getByRole("heading", { name: "אישור תשלום" })).toBeVisible();
+  const bars = page.locator(".bc-code39").getByRole("img", { name: "ברקוד" });
+  await expect(bars).toBeVisible();
+  // The whole confirmation screen reads back, through the same ponyfill, as the payment's code.
+  const whole = (await page.screenshot()).toString("base64");
+  await shot(page, "scanner-member-barcode");
+
+  // What the member holds up to the business's camera: the code as the screen shows it.
+  const screenshot = PNG.sync.read(await page.locator(".bc-code39").screenshot());
+
+  const { page: supplier, demo } = await supplierWithCamera(
+    onWhiteFrame(screenshot, 1280, 720),
+    demoScope,
+  );
+  await tile(supplier, scanTitle).tap();
+  const confirm = supplier.getByTestId("sapak-confirm");
+  await expect(confirm.getByRole("heading", { name: "אישור עסקה" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(confirm.locator(".sc-line").first()).toHaveText("סכום החשבון: 60.0 ₪");
+  expect(await demo.log()).toEqual([
+    {
+      sapak_id: "9001",
+      om: "barcode",
+      price: "0",
+      kod_iska: "",
+      code: "*".repeat(kodIska.length - 2) + kodIska.slice(-2),
+      status: "ok",
+    },
+  ]);
+  expect(await cameraTracks(supplier)).toEqual({ opened: 1, live: 0 });
+  await shot(supplier, "scanner-member-confirm");
+
+  await page.goto(`${kolvaneBase}/__harness/scan-loop.html`);
+  type Decoding = { __decodePicture(base64: string): Promise<string[]> };
+  const decoded = await page.evaluate(
+    (png) => (globalThis as unknown as Decoding).__decodePicture(png),
+    whole,
+  );
+  expect(decoded).toEqual([kodIska]);
 });
 
 test("the overlay: no flash without a torch, keyboard, axe, the camera released", async ({

@@ -1,0 +1,16 @@
+// The stored card record, shared by the saved-card list (which reads and writes it) and the
+// payment form's rules (which only read it); free of storage, so the pure rules can take it.
+
+/** One saved card; the keys stay in this order in the stored JSON. */
+export type CardRecord = {
+  cardNum: string;
+  cardTz: string;
+  cardYear: string;
+  cardMonth: string;
+  tel: string;
+  kidomet: string;
+  shortCardNum: string;
+  brand: string;
+  isDefault: string;
+  isGift: boolean;
+};
