@@ -111,7 +111,6 @@ export class PageListModel extends PageObject {
     theatreTitle: string | null,
     lon: number | null,
     lat: number | null,
-    log: (line: string) => void = () => {},
   ) {
     super(index, "list");
     this.title = title;
@@ -134,6 +133,5 @@ export class PageListModel extends PageObject {
     if (city === null) throw new PageParseError("a list entry without a city");
     this.city = city.trim();
     this.eventTime = eventTime ?? "";
-    log(`href: ${href ?? "null"}  imgUrl: ${imgUrl}`);
   }
 }

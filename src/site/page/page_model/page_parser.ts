@@ -1,7 +1,7 @@
-// The seam through which the page model has a page parsed: a module worker per load in the
-// browser; the same parse in place where there are no workers (Node tests), through the same
+// The seam through which the page model has a page parsed: one module worker kept warm for the
+// session in the browser; the same parse in place where there are no workers (Node tests), through the same
 // plain reply, so both roads rebuild the result alike.
-import { askWorkerOnce } from "../../../platform/module_worker";
+import { warmWorker, type WarmWorker } from "../../../platform/module_worker";
 import type { IsolateStruct, ParseInput } from "./isolate_struct";
 import { readParseReply, type ParseReply } from "./parse_message";
 import { rebuildPage, toPlainPage } from "./plain_page";
@@ -13,8 +13,11 @@ function startWorker(): Worker {
   return new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
 }
 
+// Started by the first parse and kept: it ends with the page.
+let parserWorker: WarmWorker | null = null;
+
 export const workerPageParser: PageParser = (input, signal) =>
-  askWorkerOnce(startWorker, input, signal);
+  (parserWorker ??= warmWorker(startWorker)).ask(input, signal);
 
 /** The parse on the calling thread, answered as the worker answers (a cloned plain reply). */
 export const inPlacePageParser: PageParser = async (input) => {

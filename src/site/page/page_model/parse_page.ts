@@ -124,7 +124,8 @@ function boxOf(index: number, json: JsonMap, a: WorkerAddresses): PageBoxModel {
   );
 }
 
-function listOf(index: number, json: JsonMap, a: WorkerAddresses, log: Log): PageListModel {
+// No log line per entry: a page of a thousand would clone a thousand lines back to the page.
+function listOf(index: number, json: JsonMap, a: WorkerAddresses): PageListModel {
   const img = required(json, "img");
   return new PageListModel(
     index,
@@ -142,7 +143,6 @@ function listOf(index: number, json: JsonMap, a: WorkerAddresses, log: Log): Pag
     required(json, "theatre_title"),
     looseDecimal(json, "lon", 0),
     looseDecimal(json, "lat", 0),
-    log,
   );
 }
 
@@ -226,7 +226,7 @@ function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, l
       case "list": {
         result.isList = true;
         result.isInnerPage = true;
-        const entry = listOf(n, json, a, log);
+        const entry = listOf(n, json, a);
         rows.alone(entry);
         if (entry.eventDate !== "") result.hasEventDate = true;
         if (entry.price > 0) result.hasPrice = true;

@@ -1,4 +1,4 @@
-// The page parser's worker: one page text in, one plain parse result (or null) out, with the
+// The page parser's worker: page texts in, plain parse results (or null) out, with the
 // parser's log lines, which the main side prints. Imports pure files only (lint holds it).
 import { parsePage } from "./parse_page";
 import { toPlainPage, type PlainPage } from "./plain_page";
@@ -11,10 +11,14 @@ type WorkerScope = {
 
 const scope = globalThis as unknown as WorkerScope;
 
+// The worker stays for the session: each question comes numbered, and its reply carries the number.
 scope.addEventListener("message", (event) => {
+  const data = event.data as { id?: unknown; message?: unknown } | null;
+  const id = typeof data === "object" && data !== null ? data.id : undefined;
+  if (typeof id !== "number") return;
   const log: string[] = [];
-  const input = readParseInput(event.data);
+  const input = readParseInput(data?.message);
   const result = input === null ? null : parsePage(input, (line) => log.push(line));
   const page: PlainPage | null = result === null ? null : toPlainPage(result);
-  scope.postMessage({ page, log });
+  scope.postMessage({ id, reply: { page, log } });
 });
