@@ -14,3 +14,16 @@ export type CardRecord = {
   isDefault: string;
   isGift: boolean;
 };
+
+/** The record's text fields, in their stored order (isGift follows them). */
+export const CARD_TEXT_KEYS = [
+  "cardNum",
+  "cardTz",
+  "cardYear",
+  "cardMonth",
+  "tel",
+  "kidomet",
+  "shortCardNum",
+  "brand",
+  "isDefault",
+] as const satisfies readonly (keyof CardRecord)[];

@@ -2,7 +2,7 @@
 // keypad rule of the amount, the amount to charge, the voucher credit, the card in use, and the
 // submission's checks, its form fields and what its reply leads to.
 import { parseJsonMap, type JsonMap, type JsonValue } from "../../server_data/json";
-import type { CardRecord } from "../../util/card_record";
+import { CARD_TEXT_KEYS, type CardRecord } from "../../util/card_record";
 import { doubleText, fixed2, twoDigitMonth } from "../../util/format";
 import { isNumeric, parseDouble } from "../../util/number_rules";
 
@@ -151,18 +151,6 @@ export function redeemVoucher(
     message: null,
   };
 }
-
-const CARD_TEXT_KEYS = [
-  "cardNum",
-  "cardTz",
-  "cardYear",
-  "cardMonth",
-  "tel",
-  "kidomet",
-  "shortCardNum",
-  "brand",
-  "isDefault",
-] as const;
 
 /** A record without any text counts as no card. */
 export function isEmptyCard(card: CardRecord | null | undefined): card is null | undefined {
