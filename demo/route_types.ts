@@ -73,6 +73,11 @@ export function jsonResponse(body: string, gzip = true): DemoResponse {
   };
 }
 
+/** A value as an uncompressed JSON answer: the order pages' replies and the test switches' records. */
+export function jsonReply(value: unknown): DemoResponse {
+  return jsonResponse(JSON.stringify(value), false);
+}
+
 /** The organisation server's error page; clients recognise it by this sentence. */
 const serverErrorText = "An error occurred while processing your request";
 

@@ -10,6 +10,7 @@ import { MyApp } from "./app/my_app";
 import { StorageRefusedPage } from "./app/storage_page";
 import { Home } from "./home/home";
 import { installBrowserServices } from "./start/install_services";
+import { browserFrameClock } from "./platform/frame_clock";
 import { registerServiceWorker } from "./platform/service_worker";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
 
@@ -49,9 +50,10 @@ if (container) {
     // A new key: the root shown replaces the one before it whole.
     shownCount += 1;
     root.render(<RootView key={shownCount}>{rootElement(shown)}</RootView>);
+    // The offline shell's files download once the first root is drawn, not against its start.
+    if (shownCount === 1) browserFrameClock.request(() => setTimeout(registerServiceWorker, 0));
   });
   void main();
-  registerServiceWorker();
 }
 
 function RootView({ children }: { children: React.ReactNode }) {

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { ServerState } from "../../src/server_data/state";
 import { brighten } from "../../src/util_ui/colors";
 import { actionColor, colorOf } from "../../src/util_ui/dialog_parts";
-import { legibleOn } from "../../src/util_ui/legible";
+import { contrastRatio as contrast, legibleOn } from "../../src/util_ui/legible";
 import { backgroundOf, textColorOf, themeTextColor } from "../../src/util_ui/style_color";
 import { argbToCss } from "../../src/server_data/color_text";
 import {
@@ -35,19 +35,6 @@ function parseCss(css: string): Rgba {
 function over(top: string | Rgba, under: Rgb): Rgb {
   const [r, g, b, a] = typeof top === "string" ? parseCss(top) : top;
   return [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a)];
-}
-
-function luminance([r, g, b]: Rgb): number {
-  const lin = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-export function contrast(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 const white: Rgb = [255, 255, 255];

@@ -2,7 +2,7 @@
 // follows the number's first four digits, and a number starting "4000" is refused. Every form
 // received is kept per scope with the card number cut to its last four digits:
 // GET /__demo/card-log (JSON). The printed line carries the last four digits only.
-import { jsonResponse, type DemoRequest, type DemoRoute } from "../route_types";
+import { jsonReply, type DemoRequest, type DemoRoute } from "../route_types";
 import { demoMember } from "./startup";
 
 export const cardRefusedText = "הכרטיס נדחה על ידי חברת האשראי";
@@ -23,19 +23,19 @@ export type CardLogEntry = { fields: [string, string][] };
 
 const logOf = (req: DemoRequest): CardLogEntry[] => req.scope.data("card-log", () => []);
 
-/** The number as its last four digits: the log never holds a whole card number. */
-export const lastFour = (cardNum: string): string => `…${cardNum.slice(-4)}`;
+/** A card number as its last four digits: the logs never hold a whole one. */
+export const lastFourOf = (cardNum: string): string =>
+  cardNum === "" ? "" : `…${cardNum.slice(-4)}`;
 
 function keep(req: DemoRequest, form: URLSearchParams): void {
   const log = logOf(req);
   if (log.length >= 50) log.shift();
   log.push({
-    fields: [...form].map(([name, value]) => [name, name === "card_num" ? lastFour(value) : value]),
+    fields: [...form].map(([name, value]) => [
+      name,
+      name === "card_num" ? lastFourOf(value) : value,
+    ]),
   });
-}
-
-function reply(body: Record<string, unknown>) {
-  return jsonResponse(JSON.stringify(body), false);
 }
 
 export const cardRoutes: DemoRoute[] = [
@@ -46,18 +46,18 @@ export const cardRoutes: DemoRoute[] = [
       const form = req.form();
       keep(req, form);
       const cardNum = form.get("card_num") ?? "";
-      console.log(`demo: card registration ${lastFour(cardNum)}`);
+      console.log(`demo: card registration ${lastFourOf(cardNum)}`);
       if (form.get("id") !== demoMember.memberID || form.get("login_key") !== demoMember.connectKey)
-        return reply({ status: keyRefusedText });
-      if (cardNum.startsWith("4000")) return reply({ status: cardRefusedText });
+        return jsonReply({ status: keyRefusedText });
+      if (cardNum.startsWith("4000")) return jsonReply({ status: cardRefusedText });
       const prefix = cardNum.slice(0, 4);
       const motag = Object.hasOwn(brandByPrefix, prefix) ? brandByPrefix[prefix] : "-1";
-      return reply(motag === undefined ? { status: "ok" } : { status: "ok", motag });
+      return jsonReply(motag === undefined ? { status: "ok" } : { status: "ok", motag });
     },
   },
   {
     method: "GET",
     path: "/__demo/card-log",
-    handle: (req) => jsonResponse(JSON.stringify(logOf(req)), false),
+    handle: (req) => jsonReply(logOf(req)),
   },
 ];

@@ -3,7 +3,7 @@
 // payment charged to a gift card lowers it. One card answers a reason text, one an error code.
 // The card number never reaches the log.
 import {
-  jsonResponse,
+  jsonReply,
   textResponse,
   type DemoRequest,
   type DemoRoute,
@@ -54,19 +54,18 @@ function balanceReply(req: DemoRequest) {
   if (req.query.get("cmd") !== "balance") return textResponse(400, "unknown command");
   const form = req.form();
   const cardNum = form.get("card_num") ?? "";
-  const answer = (body: Record<string, unknown>) => jsonResponse(JSON.stringify(body), false);
   if (
     !/^(0[1-9]|1[0-2])$/.test(form.get("card_month") ?? "") ||
     !/^[0-9]{2}$/.test(form.get("card_year") ?? "")
   )
-    return answer({ err: 2, desc: giftExpiryText });
+    return jsonReply({ err: 2, desc: giftExpiryText });
   if (cardNum === demoGiftCards.blocked.cardNum)
-    return answer({ err: 3, desc: demoGiftCards.blocked.desc });
+    return jsonReply({ err: 3, desc: demoGiftCards.blocked.desc });
   if (cardNum === demoGiftCards.broken.cardNum)
-    return answer({ err: demoGiftCards.broken.err, desc: {} });
+    return jsonReply({ err: demoGiftCards.broken.err, desc: {} });
   const agorot = giftBalance(req.scope, cardNum);
-  if (agorot === null) return answer({ err: 4, desc: unknownGiftCardText });
-  return answer({ err: 0, desc: { balance: agorot } });
+  if (agorot === null) return jsonReply({ err: 4, desc: unknownGiftCardText });
+  return jsonReply({ err: 0, desc: { balance: agorot } });
 }
 
 export const giftCardRoutes: DemoRoute[] = [

@@ -10,10 +10,11 @@
 // their last four digits; GET /__demo/pay-log lists the
 // forms received per scope, fields in order, card numbers masked.
 import { addWalletOrder, amountText, demoWallet, moveWalletBalance } from "../data/wallet";
-import { jsonResponse, type DemoRequest, type DemoResponse, type DemoRoute } from "../route_types";
+import { jsonReply, type DemoRequest, type DemoResponse, type DemoRoute } from "../route_types";
+import { lastFourOf } from "./cards";
 import { chargeGift, giftBalance, isGiftCard } from "./gift_card";
 import { memberPaymentCodes } from "./sapak";
-import { demoMember, demoOpenClub } from "./startup";
+import { memberOf } from "./rest_orders";
 import { barcodePicture } from "./tickets";
 
 export const payRefusedText = "העסקה נדחתה על ידי חברת האשראי";
@@ -31,10 +32,6 @@ const logOf = (req: DemoRequest) => req.scope.data<PayLogEntry[]>("pay-log", () 
 
 const masked = new Set(["card_num", "card_num2"]);
 
-/** A card number as its last four digits: the log never holds a whole one. */
-export const lastFourOf = (cardNum: string): string =>
-  cardNum === "" ? "" : `…${cardNum.slice(-4)}`;
-
 function keep(req: DemoRequest, form: URLSearchParams): void {
   const log = logOf(req);
   if (log.length >= 100) log.shift();
@@ -42,9 +39,6 @@ function keep(req: DemoRequest, form: URLSearchParams): void {
     fields: [...form].map(([name, value]) => [name, masked.has(name) ? lastFourOf(value) : value]),
   });
 }
-
-const reply = (body: Record<string, unknown>): DemoResponse =>
-  jsonResponse(JSON.stringify(body), false);
 
 const money = (text: string | null): number => {
   const value = Number(text ?? "");
@@ -62,9 +56,7 @@ function digits(count: number): string {
 async function pay(req: DemoRequest): Promise<DemoResponse> {
   const form = req.form();
   keep(req, form);
-  const id = form.get("id");
-  const key = form.get("login_key");
-  const member = [demoMember, demoOpenClub].find((m) => m.memberID === id && m.connectKey === key);
+  const member = memberOf(form);
   const cardNum = form.get("card_num") ?? "";
   const cardNum2 = form.get("card_num2") ?? "";
   const price = money(form.get("price"));
@@ -76,21 +68,22 @@ async function pay(req: DemoRequest): Promise<DemoResponse> {
       `${lastFourOf(cardNum) || "no card"}${cardNum2 ? ` + ${lastFourOf(cardNum2)}` : ""} ` +
       `price ${form.get("price") ?? ""}`,
   );
-  if (member === undefined) return reply({ status: payKeyRefusedText });
-  if (!Number.isFinite(price) || !Number.isFinite(billPrice)) return reply({ status: "סכום שגוי" });
-  if (billPrice === 13.13) return reply({ status: payRefusedText });
-  if (billPrice === 14.14) return reply({ status: "" });
-  if (billPrice === 15.15) return reply({ kod_iska: "0000" });
-  const wallet = demoWallet(req.scope, member.memberID);
+  if (member === null) return jsonReply({ status: payKeyRefusedText });
+  if (!Number.isFinite(price) || !Number.isFinite(billPrice))
+    return jsonReply({ status: "סכום שגוי" });
+  if (billPrice === 13.13) return jsonReply({ status: payRefusedText });
+  if (billPrice === 14.14) return jsonReply({ status: "" });
+  if (billPrice === 15.15) return jsonReply({ kod_iska: "0000" });
+  const wallet = demoWallet(req.scope, member);
   if (!isTopUp && !fromWallet && billPrice > ENTITLEMENT_LIMIT && form.get("above_zakaut") !== "1")
-    return reply({ status: aboveEntitlementText, err_type: "z" });
-  if (fromWallet && price > wallet.balance) return reply({ status: walletShortText });
-  if (price > 0 && cardNum === "" && !fromWallet) return reply({ status: noCardText });
+    return jsonReply({ status: aboveEntitlementText, err_type: "z" });
+  if (fromWallet && price > wallet.balance) return jsonReply({ status: walletShortText });
+  if (price > 0 && cardNum === "" && !fromWallet) return jsonReply({ status: noCardText });
 
   if (!fromWallet && isGiftCard(cardNum)) {
     const agorot = Math.round(price * 100);
     const has = giftBalance(req.scope, cardNum) ?? 0;
-    if (has < agorot && cardNum2 === "") return reply({ status: giftShortText });
+    if (has < agorot && cardNum2 === "") return jsonReply({ status: giftShortText });
     chargeGift(req.scope, cardNum, agorot);
     // What the gift card could not cover goes to the second card.
   }
@@ -114,7 +107,7 @@ async function pay(req: DemoRequest): Promise<DemoResponse> {
       can_show_to_seller: "0",
       kod_iska: kodIska,
     });
-    return reply({ status: "ok", kod_iska: kodIska, price: priceText });
+    return jsonReply({ status: "ok", kod_iska: kodIska, price: priceText });
   }
   if (fromWallet) {
     moveWalletBalance(wallet, -price);
@@ -132,7 +125,7 @@ async function pay(req: DemoRequest): Promise<DemoResponse> {
       can_show_to_seller: "1",
       kod_iska: kodIska,
     });
-    return reply({
+    return jsonReply({
       status: "ok",
       kod_iska: kodIska,
       price: priceText,
@@ -153,7 +146,7 @@ async function pay(req: DemoRequest): Promise<DemoResponse> {
     barcode: "picture",
     short_desc: "תשלום חשבון",
   });
-  return reply({
+  return jsonReply({
     status: "ok",
     kod_iska: kodIska,
     barcode: await barcodePicture(kodIska),
@@ -169,6 +162,6 @@ export const payRoutes: DemoRoute[] = [
   {
     method: "GET",
     path: "/__demo/pay-log",
-    handle: (req) => jsonResponse(JSON.stringify(logOf(req)), false),
+    handle: (req) => jsonReply(logOf(req)),
   },
 ];

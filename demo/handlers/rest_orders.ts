@@ -18,6 +18,7 @@ import {
 import { setWalletConfig } from "../data/config";
 import { toJsonText } from "../json_text";
 import {
+  jsonReply,
   jsonResponse,
   textResponse,
   type DemoRequest,
@@ -67,7 +68,7 @@ const logOf = (scope: DemoScope) => scope.data<WalletLogEntry[]>("wallet-log", (
 const members = [demoMember, demoOpenClub];
 
 /** The member whose key the form carries, or null when "id" and "login_key" do not belong together. */
-function memberOf(form: URLSearchParams): string | null {
+export function memberOf(form: URLSearchParams): string | null {
   const id = form.get("id");
   const key = form.get("login_key");
   const member = members.find((m) => m.memberID === id && m.connectKey === key);
@@ -176,8 +177,7 @@ const voucherCheck: RestOrdersKind = {
   matches: (form) => form.has("kod_shovar"),
   handle: (_req, form) => {
     const code = form.get("kod_shovar");
-    const ok = (cost: string | number) =>
-      jsonResponse(JSON.stringify({ status: "ok", cost_balance: cost }), false);
+    const ok = (cost: string | number) => jsonReply({ status: "ok", cost_balance: cost });
     if (code === demoVouchers.worth) return ok("25.5");
     if (code === demoVouchers.number) return ok(30);
     if (code === demoVouchers.zero) return ok("0");
@@ -284,12 +284,12 @@ export const restOrderRoutes: DemoRoute[] = [
       if (links === "" || links === "broken") options.links = links;
       const config = q.get("config");
       if (config !== null) setWalletConfig(req.scope, config);
-      return jsonResponse(JSON.stringify(options), false);
+      return jsonReply(options);
     },
   },
   {
     method: "GET",
     path: "/__demo/wallet-log",
-    handle: (req) => jsonResponse(JSON.stringify(logOf(req.scope)), false),
+    handle: (req) => jsonReply(logOf(req.scope)),
   },
 ];

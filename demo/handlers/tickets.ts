@@ -4,7 +4,7 @@
 // GET /__demo/tickets?add=1 adds a new ticket without a picture; ?list=1 answers the list.
 import bwipjs from "bwip-js/node";
 import { toJsonText } from "../json_text";
-import { jsonResponse, textResponse, type DemoRequest, type DemoRoute } from "../route_types";
+import { jsonReply, textResponse, type DemoRequest, type DemoRoute } from "../route_types";
 import { demoMember } from "./startup";
 import { loginRoutes } from "./login";
 
@@ -140,7 +140,7 @@ export const ticketRoutes: DemoRoute[] = [
           q: "1",
         });
       }
-      return jsonResponse(JSON.stringify(ticketsOf(req)), false);
+      return jsonReply(ticketsOf(req));
     },
   },
 ];

@@ -1,6 +1,6 @@
-// The offline shell's worker: registered once the page has loaded. A new worker waits while the
-// old one serves this page, and takes over at the next start (the next page load), so one page
-// never mixes files of two builds.
+// The offline shell's worker: registered once the page has loaded and its first root is drawn
+// (the entry calls it then). A new worker waits while the old one serves this page, and takes
+// over at the next start (the next page load), so one page never mixes files of two builds.
 import { log } from "./log";
 const WORKER_URL = "/sw.js";
 

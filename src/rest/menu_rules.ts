@@ -1,6 +1,6 @@
 // The wallet menus' rules: what sets the restaurants tab and the chains tab apart (one record per
 // tab), the grammar of a tile's action, the balance lines and the restaurant balance reply.
-import { isJsonMap } from "../server_data/json";
+import { parseJsonMap } from "../server_data/json";
 import { doubleText } from "../util/format";
 import { isNumeric, parseDouble } from "../util/number_rules";
 
@@ -136,13 +136,8 @@ export type RestBalance = { ok: true; balance: number } | { ok: false; text: str
 export function readRestBalance(code: number | undefined, body: string | undefined): RestBalance {
   const failed: RestBalance = { ok: false, text: restBalanceFailedText };
   if (code !== 200) return failed;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body ?? "");
-  } catch {
-    return failed;
-  }
-  if (!isJsonMap(decoded)) return failed;
+  const decoded = parseJsonMap(body);
+  if (decoded === null) return failed;
   if (decoded.status !== "ok") return { ok: false, text: noVoucherBalanceText };
   const cost = decoded.cost_balance ?? "0";
   if (typeof cost === "number") return { ok: true, balance: Number.isFinite(cost) ? cost : 0 };

@@ -1,7 +1,7 @@
 // The recent orders' rules: the list request's form and reply (the wallet's balance and its one
 // refund), the texts of an order card, which buttons it offers, and the cancellation or refund:
 // its question, its form, its page and the texts of its outcome.
-import { isJsonMap } from "../server_data/json";
+import { isJsonMap, parseJsonMap } from "../server_data/json";
 import { formatPriceAsDouble } from "../util/format";
 import { parseDouble } from "../util/number_rules";
 
@@ -63,13 +63,8 @@ export function readOrderList(
 ): OrderList {
   const failed: OrderList = { ok: false, balance: isWallet ? balanceFailedText : null };
   if (code !== 200) return failed;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body ?? "");
-  } catch {
-    return failed;
-  }
-  if (!isJsonMap(decoded)) return failed;
+  const decoded = parseJsonMap(body);
+  if (decoded === null) return failed;
   const list = decoded.orders;
   if (!Array.isArray(list) || !list.every(isJsonMap)) return failed;
   const orders = list as RestOrder[];
@@ -171,13 +166,7 @@ export function cancelOutcome(
 ): CancelOutcome {
   const failed = { done: false, text: cancelFailedText };
   if (code !== 200) return failed;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body ?? "");
-  } catch {
-    return failed;
-  }
-  const status = isJsonMap(decoded) ? decoded.status : undefined;
+  const status = parseJsonMap(body)?.status;
   if (status === "ok")
     return { done: true, text: isWallet ? "הזיכוי בוצע" : "ההזמנה בוטלה בהצלחה" };
   return typeof status === "string" && status !== "" ? { done: false, text: status } : failed;

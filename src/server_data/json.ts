@@ -17,6 +17,17 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The JSON object a reply's text holds; null for text that is no JSON or another JSON value. */
+export function parseJsonMap(text: string | undefined): JsonMap | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? "");
+  } catch {
+    return null;
+  }
+  return isJsonMap(value) ? value : null;
+}
+
 /** The value under key, or null when the key is absent or holds JSON null. */
 export function readJson(map: JsonMap, key: string): JsonValue {
   return Object.hasOwn(map, key) ? (map[key] ?? null) : null;

@@ -1,6 +1,7 @@
 // Loading the configuration: one HTTP/2 GET, the usable-reply rule, the parse into the
-// configuration object, and then the stored copy and the first-login mark. The copy is written
-// only after the reply has parsed, so a bad reply never replaces the last good copy.
+// configuration object, and then the stored copy (looked for beside the request) and the
+// first-login mark. The copy is written only after the reply has parsed, so a bad reply never
+// replaces the last good copy.
 import { getReplyViaUri } from "../http2";
 import { DB } from "../rest/db";
 import { ServerState, type ServerStateBase, type ServerStateServices } from "./state";
@@ -24,6 +25,10 @@ export async function loadServerState(
   timeout = 15,
   target: ServerStateBase = ServerState(),
 ): Promise<HttpReply> {
+  // The stored copy is looked for while the request travels: opening the database takes a while
+  // on a cold start. A failed request leaves the answer unread.
+  const copyCheck = loadServerStateFromDB({ onlyCheck: true });
+  copyCheck.catch(() => undefined);
   const { status, body } = await getReplyViaUri(new URL(url), { timeout });
   // Only a 200 is a configuration: an error status may come with a JSON body of its own.
   const reply = new HttpReply({
@@ -38,7 +43,7 @@ export async function loadServerState(
     return reply;
   }
 
-  const hadCopy = await loadServerStateFromDB({ onlyCheck: true });
+  const hadCopy = await copyCheck;
   await target.parseReply(text, { isSapak: false });
   if (!hadCopy) {
     const db = new DB();

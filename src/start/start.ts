@@ -215,11 +215,14 @@ async function prepare(): Promise<boolean> {
     show({ kind: "storage" });
     return false;
   }
+  // The package's details are read beside the stored identity; neither needs the other.
+  const packageInfo = getPackageInfo();
+  packageInfo.catch(() => undefined);
   await putStoredIdentity();
   pushMarkerRead = readFileAsBytes("push.txt").then((bytes) => {
     if (bytes.length > 0) startState.isInPush = true;
   });
-  startState.pInfo = await getPackageInfo();
+  startState.pInfo = await packageInfo;
   await attachDeviceToOrgId(startState.pInfo.org);
   await setBoolByName("isLoginNeeded", !isKolvaneOpen());
   const device = await getDeviceDetails();

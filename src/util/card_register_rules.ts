@@ -1,5 +1,6 @@
 // What the card registration's reply means: the card's brand, the server's refusal text, or a
 // fault. Pure: the reply's status and body come in.
+import { parseJsonMap } from "../server_data/json";
 
 export const saveFailedText = "תקלה בשמירת הנתונים";
 
@@ -23,14 +24,9 @@ export function registerOutcome(
   body: string | undefined,
 ): RegisterOutcome {
   if (code !== 200 || body === undefined) return failed;
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    return failed;
-  }
-  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return failed;
-  const { status, motag } = reply as Record<string, unknown>;
+  const reply = parseJsonMap(body);
+  if (reply === null) return failed;
+  const { status, motag } = reply;
   // An empty status would be a blank message: it says nothing, like a missing one.
   if (typeof status !== "string" || status === "") return failed;
   if (status === "ok") return { kind: "ok", brand: brandOfMotag(motag) };

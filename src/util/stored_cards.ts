@@ -1,21 +1,10 @@
-// The saved-card list: its record format, the rules for adding a card and choosing the default,
-// and its one stored copy in secure storage.
+// The saved-card list: its records (./card_record) read back into their fixed form, the rules for
+// adding a card and choosing the default, and its one stored copy in secure storage.
 import { isJsonMap } from "../server_data/json";
+import type { CardRecord } from "./card_record";
 import { storageRead, storageWrite } from "./secure_storage";
 
-/** One saved card; the keys stay in this order in the stored JSON. */
-export type CardRecord = {
-  cardNum: string;
-  cardTz: string;
-  cardYear: string;
-  cardMonth: string;
-  tel: string;
-  kidomet: string;
-  shortCardNum: string;
-  brand: string;
-  isDefault: string;
-  isGift: boolean;
-};
+export type { CardRecord };
 
 /** What the card screen enters; the other fields follow from these and the list. */
 export type CardEntry = Pick<

@@ -1,6 +1,6 @@
 // The voucher screen's decisions: its keypad rule, and what the voucher check and the gift-card
 // balance look-up answer.
-import { isJsonMap } from "../../server_data/json";
+import { isJsonMap, parseJsonMap } from "../../server_data/json";
 import { isNumeric, parseDouble } from "../../util/number_rules";
 
 export const VOUCHER_DIGITS = 7;
@@ -24,13 +24,8 @@ export function voucherOutcome(reply: {
   reply?: string | undefined;
 }): VoucherOutcome {
   if (reply.code !== 200) return { kind: "message", text: voucherFaultText };
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.reply ?? "");
-  } catch {
-    return { kind: "message", text: voucherFaultText };
-  }
-  if (!isJsonMap(decoded)) return { kind: "message", text: voucherFaultText };
+  const decoded = parseJsonMap(reply.reply);
+  if (decoded === null) return { kind: "message", text: voucherFaultText };
   if (decoded.status !== "ok") return { kind: "message", text: voucherEmptyText };
   const cost = decoded.cost_balance;
   const worth =
@@ -54,13 +49,8 @@ export function giftBalanceOutcome(reply: {
   reply?: string | undefined;
 }): BalanceOutcome {
   if (reply.errDesc !== "") return { balance: NO_BALANCE, message: "תקלת תקשורת!" };
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.reply ?? "");
-  } catch {
-    return { balance: NO_BALANCE, message: null };
-  }
-  if (!isJsonMap(decoded)) return { balance: NO_BALANCE, message: null };
+  const decoded = parseJsonMap(reply.reply);
+  if (decoded === null) return { balance: NO_BALANCE, message: null };
   const desc = decoded.desc;
   if (typeof desc === "string") return { balance: NO_BALANCE, message: desc };
   if (decoded.err !== 0) return { balance: NO_BALANCE, message: "תקלת תקשורת!" };

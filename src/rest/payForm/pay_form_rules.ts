@@ -1,23 +1,12 @@
 // The payment form's decisions, free of React and the browser: the settings of each type, the
 // keypad rule of the amount, the amount to charge, the voucher credit, the card in use, and the
 // submission's checks, its form fields and what its reply leads to.
-import { isJsonMap, type JsonMap, type JsonValue } from "../../server_data/json";
+import { parseJsonMap, type JsonMap, type JsonValue } from "../../server_data/json";
+import { CARD_TEXT_KEYS, type CardRecord } from "../../util/card_record";
 import { doubleText, fixed2, twoDigitMonth } from "../../util/format";
 import { isNumeric, parseDouble } from "../../util/number_rules";
 
-/** The fields of a stored card record the form reads (the stored list's records fit it). */
-export type CardRecord = {
-  cardNum: string;
-  cardTz: string;
-  cardYear: string;
-  cardMonth: string;
-  tel: string;
-  kidomet: string;
-  shortCardNum: string;
-  brand: string;
-  isDefault: string;
-  isGift: boolean;
-};
+export type { CardRecord };
 
 /** 0 a restaurant bill, 1 a top-up of the wallet, 2 a payment to a business from the wallet. */
 export type PayType = 0 | 1 | 2;
@@ -162,18 +151,6 @@ export function redeemVoucher(
     message: null,
   };
 }
-
-const CARD_TEXT_KEYS = [
-  "cardNum",
-  "cardTz",
-  "cardYear",
-  "cardMonth",
-  "tel",
-  "kidomet",
-  "shortCardNum",
-  "brand",
-  "isDefault",
-] as const;
 
 /** A record without any text counts as no card. */
 export function isEmptyCard(card: CardRecord | null | undefined): card is null | undefined {
@@ -370,13 +347,8 @@ export function payOutcome(
   context: ReplyContext,
 ): PayOutcome {
   if (reply.errDesc !== "") return { kind: "message", text: commFaultText };
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.reply ?? "");
-  } catch {
-    return { kind: "message", text: commFaultText };
-  }
-  if (!isJsonMap(decoded)) return { kind: "message", text: commFaultText };
+  const decoded = parseJsonMap(reply.reply);
+  if (decoded === null) return { kind: "message", text: commFaultText };
   const status = typeof decoded.status === "string" ? decoded.status : "";
   if (status === "ok") {
     if (context.type === 1) return { kind: "close" };
