@@ -70,7 +70,6 @@ export async function code39Frame(text: string): Promise<PNG> {
   return onWhiteFrame(PNG.sync.read(png));
 }
 
-
 /** Writes the frame as the fake camera's video; answers its path. */
 export function fakeVideoFile(frame: PNG): string {
   const dir = mkdtempSync(join(tmpdir(), "fake-camera-"));
