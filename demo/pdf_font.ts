@@ -7,10 +7,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { inflateSync } from "node:zlib";
-import type {
-  PDFDocument,
-  PDFPage,
-  PDFRef} from "pdf-lib";
+import type { PDFDocument, PDFPage, PDFRef } from "pdf-lib";
 import {
   PDFHexString,
   PDFName,

@@ -4,7 +4,9 @@ import { demoMember } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
 import { expectRoot, putInPlace } from "./start_helpers";
 
-test("the login screen shifts by at most 0.02 while its logo and fonts arrive", async ({ page }) => {
+test("the login screen shifts by at most 0.02 while its logo and fonts arrive", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const win = window as unknown as { shift: number };
     win.shift = 0;

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserPush } from "./push";
 
-type FakeNotification = { permission: NotificationPermission; requestPermission: () => Promise<NotificationPermission> };
+type FakeNotification = {
+  permission: NotificationPermission;
+  requestPermission: () => Promise<NotificationPermission>;
+};
 
 function installNotification(permission: NotificationPermission) {
   const fake: FakeNotification = {

@@ -108,8 +108,7 @@ export function browserPush(publicKey: string): PushService {
     async getToken() {
       try {
         // Subscribing without the permission would ask it by itself, on the page load.
-        if (typeof Notification === "undefined" || Notification.permission !== "granted")
-          return "";
+        if (typeof Notification === "undefined" || Notification.permission !== "granted") return "";
         const reg = await registration();
         if (reg === null || publicKey === "") return "";
         const subscription =
