@@ -1,6 +1,6 @@
 // Test page: the scanner's detector with nothing around it. "סריקה" opens the camera and runs a
 // bare detect() loop on animation frames, keeping the times of the tap and of the first decoded
-// frame (the scanner benchmark's reference); __decodePicture reads the codes of a PNG (base64).
+// frame, then posts the charge of the code (the scanner benchmark's reference); __decodePicture reads the codes of a PNG (base64).
 import { loadDetector } from "../src/platform/barcode_detector";
 
 type Loop = { tap: number; decoded: number; value: string };
@@ -27,8 +27,15 @@ document.getElementById("scan")?.addEventListener("click", () => {
         requestAnimationFrame(() => void tick());
         return;
       }
+      const decoded = performance.now();
       for (const track of stream.getTracks()) track.stop();
-      page.__scanLoop = { tap, decoded: performance.now(), value };
+      page.__scanLoop = { tap, decoded, value };
+      // The same charge the supplier's scan sends, straight after the decoded frame.
+      const form = { sapak_id: "9001", price: "0", kod_iska: "", code: value, id: "9", json: "1" };
+      void fetch("/barcode_pay.aspx", {
+        method: "POST",
+        body: new URLSearchParams({ ...form, om: "barcode" }),
+      });
     };
     requestAnimationFrame(() => void tick());
   })();

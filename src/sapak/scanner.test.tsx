@@ -38,7 +38,7 @@ describe("the scanner overlay", () => {
     const expected: ScanResult = { kind: "barcode", content: "M-4521" };
     await expect(result).resolves.toEqual(expected);
     expect(fake.tracks.map((track) => track.stopped)).toEqual([true]);
-    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(clock.pending).toBe(0);
   });
 

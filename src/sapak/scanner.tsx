@@ -30,7 +30,12 @@ export function setScannerParts(given: Partial<ScannerParts> | null): void {
 
 type Ended = { kind: "code"; content: string } | { kind: "failure"; error: unknown };
 
-function ScannerView({ close, titleId }: DialogApi<Ended>) {
+/** The camera and the detector, asked for at the tap, before the overlay has drawn. */
+type Started = { camera: Promise<CameraSession>; detector: Promise<CodeDetector> };
+
+type ViewProps = DialogApi<Ended> & { started: Started; onCode: (content: string) => void };
+
+function ScannerView({ close, titleId, started, onCode }: ViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const session = useRef<CameraSession | null>(null);
   const [torch, setTorch] = useState<{ available: boolean; on: boolean }>({
@@ -39,7 +44,7 @@ function ScannerView({ close, titleId }: DialogApi<Ended>) {
   });
 
   useEffect(() => {
-    const { camera, clock } = parts;
+    const { clock } = parts;
     let alive = true;
     let frame: number | null = null;
     const release = () => {
@@ -52,10 +57,7 @@ function ScannerView({ close, titleId }: DialogApi<Ended>) {
       close({ kind: "failure", error: cameraError(error) });
     };
     const run = async () => {
-      const detectorLoad = parts.loadDetector();
-      // Its failure is reported below, once the camera has answered.
-      detectorLoad.catch(() => undefined);
-      const opened = await camera.open();
+      const opened = await started.camera;
       if (!alive) {
         opened.stop();
         return;
@@ -69,7 +71,7 @@ function ScannerView({ close, titleId }: DialogApi<Ended>) {
         // Autoplay of a muted inline video is allowed; a refused play still shows the frames.
         await element.play().catch(() => undefined);
       }
-      const detector = await detectorLoad;
+      const detector = await started.detector;
       const tick = async () => {
         frame = null;
         if (!alive) return;
@@ -79,7 +81,9 @@ function ScannerView({ close, titleId }: DialogApi<Ended>) {
           if (!alive) return;
           if (code !== null) {
             release();
-            close({ kind: "code", content: code });
+            // The code goes first: its charge leaves before the overlay's teardown is drawn.
+            onCode(code);
+            setTimeout(() => close({ kind: "code", content: code }), 0);
             return;
           }
         }
@@ -145,12 +149,26 @@ function ScannerView({ close, titleId }: DialogApi<Ended>) {
  */
 export async function scan(context: UiContext | null): Promise<ScanResult> {
   if (context === null) return { kind: "cancelled", content: "" };
-  const ended = await context.dialogs.open<Ended>({
+  const started: Started = { camera: parts.camera.open(), detector: parts.loadDetector() };
+  // Their failures are the overlay's to report, once it shows.
+  started.camera.catch(() => undefined);
+  started.detector.catch(() => undefined);
+  let codeSeen: (content: string) => void = () => undefined;
+  const early = new Promise<Ended>((resolve) => {
+    codeSeen = (content) => resolve({ kind: "code", content });
+  });
+  const overlay = context.dialogs.open<Ended>({
     role: "dialog",
     dismissOnOutside: false,
     panelClass: "scanner-panel",
-    render: (api) => <ScannerView {...api} />,
-  }).result;
+    render: (api) => <ScannerView {...api} started={started} onCode={codeSeen} />,
+  });
+  const ended = await Promise.race([overlay.result, early]);
+  // However the overlay ended, a camera that opened late is released too.
+  void started.camera.then(
+    (session) => session.stop(),
+    () => undefined,
+  );
   if (ended === null) return { kind: "cancelled", content: "" };
   if (ended.kind === "failure") throw ended.error;
   return { kind: "barcode", content: ended.content };
