@@ -179,7 +179,10 @@ test("the server's refusal shows under its own title", async ({ page }) => {
   await openIska(page);
   await typeCharge(page, "20", "1111");
   await submit(page).tap();
+  // Back only once the confirmation is on top, or it would close the entry screen instead.
+  await expect(page.getByTestId("sapak-confirm")).toBeVisible();
   await page.goBack();
+  await expect(submit(page)).toBeVisible();
   await submit(page).tap();
   await expect(popup(page)).toContainText("הערת מערכת");
   await expect(popup(page)).toContainText(usedCodeText);

@@ -65,10 +65,14 @@ describe("the scanner overlay", () => {
     await plain.result;
 
     const lit = await opened({ torch: true });
-    const on = await screen.findByRole("button", { name: "הדלקת פלאש" });
-    await user.click(on);
+    // The keyboard alone: from "חזרה" to the flash button, on and off again.
+    await screen.findByRole("button", { name: "הדלקת פלאש" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "חזרה" }));
+    await user.tab();
+    await user.keyboard("{Enter}");
     const off = await screen.findByRole("button", { name: "כיבוי פלאש" });
-    await user.click(off);
+    expect(document.activeElement).toBe(off);
+    await user.keyboard(" ");
     await screen.findByRole("button", { name: "הדלקת פלאש" });
     expect(lit.fake.tracks[0]?.constraints).toEqual([
       { advanced: [{ torch: true }] },
