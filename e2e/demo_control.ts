@@ -14,24 +14,34 @@ export type DemoControl = {
   reports(): Promise<[string, string][][]>;
 };
 
-export function demoControl(baseURL: string, scope: string): DemoControl {
+/** A GET of one of the demo server's test addresses in `scope`; fails on any status but 200. */
+export function demoGet(
+  baseURL: string,
+  scope: string,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<string> {
   const ca = readFileSync(demoCertPaths().cert, "utf8");
-  const get = (path: string, query: Record<string, string> = {}): Promise<string> =>
-    new Promise((done, fail) => {
-      const url = new URL(path, baseURL);
-      for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
-      const req = request(url, { ca, headers: { "x-demo-scope": scope } }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () => {
-          const text = Buffer.concat(chunks).toString("utf8");
-          if (res.statusCode === 200) done(text);
-          else fail(new Error(`${path}: ${res.statusCode ?? 0} ${text}`));
-        });
+  return new Promise((done, fail) => {
+    const url = new URL(path, baseURL);
+    for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+    const req = request(url, { ca, headers: { "x-demo-scope": scope } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => {
+        const text = Buffer.concat(chunks).toString("utf8");
+        if (res.statusCode === 200) done(text);
+        else fail(new Error(`${path}: ${res.statusCode ?? 0} ${text}`));
       });
-      req.on("error", fail);
-      req.end();
     });
+    req.on("error", fail);
+    req.end();
+  });
+}
+
+export function demoControl(baseURL: string, scope: string): DemoControl {
+  const get = (path: string, query: Record<string, string> = {}): Promise<string> =>
+    demoGet(baseURL, scope, path, query);
   return {
     fault: async (path, kind, value = "", times = 1) => {
       await get("/__demo/fault", { path, kind, value, times: String(times) });

@@ -1,33 +1,15 @@
 // What the supplier tests do on the multi-organisation build: sign a supplier in from the
 // suppliers' organisation, reach the demo's supplier switches, type on the keypad, run axe.
 import AxeBuilder from "@axe-core/playwright";
-import { request } from "node:https";
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { demoCertPaths } from "../demo/cert_paths";
 import type { SapakLogEntry } from "../demo/handlers/sapak";
 import type { DemoSupplier } from "../demo/handlers/startup";
-import { demoControl, type DemoControl } from "./demo_control";
+import { demoControl, demoGet, type DemoControl } from "./demo_control";
 import { expect, test } from "./fixtures";
 import { kolvaneBase } from "./start_helpers";
 
 function get(scope: string, path: string, query: Record<string, string> = {}): Promise<string> {
-  const ca = readFileSync(demoCertPaths().cert, "utf8");
-  return new Promise((done, fail) => {
-    const url = new URL(path, kolvaneBase);
-    for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
-    const req = request(url, { ca, headers: { "x-demo-scope": scope } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("end", () => {
-        const text = Buffer.concat(chunks).toString("utf8");
-        if (res.statusCode === 200) done(text);
-        else fail(new Error(`${path}: ${res.statusCode ?? 0} ${text}`));
-      });
-    });
-    req.on("error", fail);
-    req.end();
-  });
+  return demoGet(kolvaneBase, scope, path, query);
 }
 
 export type SapakDemo = DemoControl & {
