@@ -7,7 +7,7 @@
 // Run: npx tsx scripts/bench-branch-map.ts   (DEMO_PORT picks the port, default 8461)
 import type { Browser, BrowserContext } from "@playwright/test";
 import { generatedList } from "../demo/handlers/rest_list";
-import { startBench } from "./bench_site_browser";
+import { startBench, median } from "./bench_site_browser";
 
 const GOAL = 1.5;
 const RUNS = 10;
@@ -36,11 +36,6 @@ const watcher = `(() => {
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
   }, true);
 })();`;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function fresh(browser: Browser, scope: string): Promise<BrowserContext> {
   return browser.newContext({

@@ -5,7 +5,7 @@
 // Run: npx tsx scripts/bench-directory.ts   (DEMO_PORT picks the port, default 8462)
 // Every query finds rows on both pages (a plain substring is also a match of its words).
 import type { Browser, Page } from "@playwright/test";
-import { startBench } from "./bench_site_browser";
+import { startBench, median } from "./bench_site_browser";
 
 const GOAL = 1.5;
 const QUERIES = [
@@ -30,11 +30,6 @@ const QUERIES = [
   "קפה אילת",
   "גריל חיפה",
 ];
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function typeAll(page: Page, field: ReturnType<Page["getByRole"]>): Promise<number[]> {
   const count = () =>

@@ -6,38 +6,10 @@
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-sapak-report.ts   (DEMO_PORT picks the port, default 8459)
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { startBench } from "./bench_site_browser";
+import { startBench, fling, median, type Fling } from "./bench_site_browser";
 
 const RUNS = 10;
 const PAINT_GOAL = 1.5;
-
-type Fling = { frames: number; over: number; height: number };
-
-// Given to the page as text: the script runner would wrap a function with helpers the page lacks.
-const flingSource = `(selector) => new Promise((done) => {
-  const list = document.querySelector(selector);
-  const height = list.scrollHeight;
-  const end = height - list.clientHeight;
-  const steps = 120;
-  let frame = 0;
-  let last = performance.now();
-  let over = 0;
-  const step = (now) => {
-    if (now - last > 17.7) over++;
-    last = now;
-    frame++;
-    const t = frame <= steps ? frame / steps : 2 - frame / steps;
-    list.scrollTop = end * t;
-    if (frame < steps * 2) requestAnimationFrame(step);
-    else done({ frames: frame, over, height });
-  };
-  requestAnimationFrame(step);
-})`;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function throttled(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -68,12 +40,10 @@ async function measure(browser: Browser, origin: string, plain: boolean) {
     if (run > 0) paints.push(elapsed);
   }
   const selector = plain ? "[data-testid=plain-list]" : ".so-body";
-  const fling = (): Promise<Fling> =>
-    page.evaluate<Fling>(`(${flingSource})(${JSON.stringify(selector)})`);
   // A first fling measures every row once; the timed ones run over measured rows.
-  await fling();
+  await fling(page, selector);
   const flings: Fling[] = [];
-  for (let run = 0; run < RUNS; run++) flings.push(await fling());
+  for (let run = 0; run < RUNS; run++) flings.push(await fling(page, selector));
   await context.close();
   return { paint: median(paints), over: median(flings.map((f) => f.over)), flings };
 }

@@ -14,6 +14,7 @@ import { ensureDemoCert } from "../demo/ensure_cert";
 import { demoSupplier } from "../demo/handlers/startup";
 import { startDemoServer } from "../demo/server";
 import { code39Frame, fakeCameraArgs, fakeVideoFile } from "../e2e/camera_frames";
+import { median } from "./bench_site_browser";
 
 const RUNS = 10;
 const GOAL = 1.3;
@@ -47,11 +48,6 @@ const markers = `(() => {
     return open.apply(this, args);
   };
 })()`;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function signIn(page: Page, origin: string) {
   await page.goto(`${origin}/__demo/options?org=9999&popup=0`);

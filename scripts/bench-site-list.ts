@@ -4,36 +4,7 @@
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-site-list.ts   (DEMO_PORT picks the port, default 8455)
 import { type Page } from "@playwright/test";
-import { startBench } from "./bench_site_browser";
-
-type Fling = { frames: number; over: number; height: number };
-
-// One fling: down to the end in 120 frames, back to the start in 120 more; a frame is over budget
-// when it comes more than 16.7 ms (plus a millisecond of timer noise) after the one before.
-// Given to the page as text: the script runner would wrap a function with helpers the page lacks.
-const flingSource = `(selector) => new Promise((done) => {
-  const list = document.querySelector(selector);
-  const height = list.scrollHeight;
-  const end = height - list.clientHeight;
-  const steps = 120;
-  let frame = 0;
-  let last = performance.now();
-  let over = 0;
-  const step = (now) => {
-    if (now - last > 17.7) over++;
-    last = now;
-    frame++;
-    const t = frame <= steps ? frame / steps : 2 - frame / steps;
-    list.scrollTop = end * t;
-    if (frame < steps * 2) requestAnimationFrame(step);
-    else done({ frames: frame, over, height });
-  };
-  requestAnimationFrame(step);
-})`;
-
-function fling(page: Page, selector: string): Promise<Fling> {
-  return page.evaluate<Fling>(`(${flingSource})(${JSON.stringify(selector)})`);
-}
+import { fling, startBench } from "./bench_site_browser";
 
 async function throttled(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

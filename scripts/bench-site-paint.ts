@@ -5,7 +5,7 @@
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-site-paint.ts   (DEMO_PORT picks the port, default 8457)
 import { type BrowserContext } from "@playwright/test";
-import { startBench } from "./bench_site_browser";
+import { startBench, median } from "./bench_site_browser";
 
 // Installed before the page's own scripts: notes the first frame where the bar, a row and every
 // picture on the first screen are drawn.
@@ -30,11 +30,6 @@ const reference = `(async () => {
   JSON.parse(await reply.text());
   return performance.now() - start;
 })()`;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function paint(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();

@@ -1,7 +1,7 @@
 // What the site page's benchmarks share: the demo server with the test pages, and Debian's
 // Chromium trusting its certificate.
 import { execFileSync } from "node:child_process";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { ensureDemoCert } from "../demo/ensure_cert";
 import { startDemoServer } from "../demo/server";
 
@@ -29,4 +29,40 @@ export async function startBench(defaultPort: number): Promise<BenchSetup> {
       await server.close();
     },
   };
+}
+
+/** The middle value of the sorted samples (the upper one of an even count). */
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+export type Fling = { frames: number; over: number; height: number };
+
+// One fling: down to the end in 120 frames, back to the start in 120 more; a frame is over budget
+// when it comes more than 16.7 ms (plus a millisecond of timer noise) after the one before.
+// Given to the page as text: the script runner would wrap a function with helpers the page lacks.
+const flingSource = `(selector) => new Promise((done) => {
+  const list = document.querySelector(selector);
+  const height = list.scrollHeight;
+  const end = height - list.clientHeight;
+  const steps = 120;
+  let frame = 0;
+  let last = performance.now();
+  let over = 0;
+  const step = (now) => {
+    if (now - last > 17.7) over++;
+    last = now;
+    frame++;
+    const t = frame <= steps ? frame / steps : 2 - frame / steps;
+    list.scrollTop = end * t;
+    if (frame < steps * 2) requestAnimationFrame(step);
+    else done({ frames: frame, over, height });
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Flings the scrolling element `selector` of `page` once and counts its late frames. */
+export function fling(page: Page, selector: string): Promise<Fling> {
+  return page.evaluate<Fling>(`(${flingSource})(${JSON.stringify(selector)})`);
 }
