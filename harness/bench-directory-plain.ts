@@ -3,7 +3,7 @@
 // `window.__bench` gets the time from each timer firing to the painted rows.
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import "../src/rest/branch_list.css";
 import { afterNextPaint } from "./bench_paint";
 

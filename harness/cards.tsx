@@ -5,7 +5,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import { useState } from "react";
 import { demoMember } from "../demo/handlers/startup";
 import { namedRoutes } from "../src/app/routes";

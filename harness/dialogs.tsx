@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
 import { ServerState } from "../src/server_data/state";

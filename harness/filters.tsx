@@ -2,7 +2,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import { useSyncExternalStore } from "react";
 import { ServerState } from "../src/server_data/state";
 import { ListFilters } from "../src/site/page/list_filters";

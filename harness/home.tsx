@@ -4,7 +4,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import "./home.css";
 import { Home } from "../src/home/home";
 import { pInfo } from "../src/home/shell_links";

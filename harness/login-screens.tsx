@@ -7,7 +7,7 @@ import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/500.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import { SiteAppBar } from "../src/app_bar/app_bar";
 import { LoginPage } from "../src/login/login";
 import { AppBarLogo, MainProvider, Session } from "../src/util_ui/main_provider";

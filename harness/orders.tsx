@@ -3,7 +3,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import { demoMember } from "../demo/handlers/startup";
 import { OrdersPage } from "../src/orders/orders_page";
 import { getInstallId, saveConnectKey } from "../src/util/prefs";

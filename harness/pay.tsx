@@ -6,7 +6,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import "./webview.css";
 import { demoMember } from "../demo/handlers/startup";
 import { namedRoutes } from "../src/app/routes";

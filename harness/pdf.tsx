@@ -3,7 +3,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import { useState } from "react";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";

@@ -4,7 +4,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import "./webview.css";
 import { ServerState } from "../src/server_data/state";
 import { PageItemModel, PageModel } from "../src/site/page/page_model";

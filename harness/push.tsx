@@ -2,7 +2,7 @@
 // navigation written out as a list, and a button that starts the client.
 import { useSyncExternalStore } from "react";
 import "@fontsource/arimo/400.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";
 import { firebase, MyFirebase } from "../src/push/firebase";

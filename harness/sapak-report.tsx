@@ -5,7 +5,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import "../src/sapak/sapak_orders.css";
 import type { HttpReply } from "../src/platform/http_reply";
 import { settings } from "../src/platform/settings";

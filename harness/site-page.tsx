@@ -4,7 +4,7 @@ import { useState, useSyncExternalStore } from "react";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import "./site-page.css";
 import { AppBarLogo, MainProvider, Session } from "../src/util_ui/main_provider";
 import { DB } from "../src/rest/db";

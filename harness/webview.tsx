@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "../src/styles.css";
+import "../src/app/base.css";
 import "./webview.css";
 import { demoConfig } from "../demo/data/config";
 import { toJsonText } from "../demo/json_text";

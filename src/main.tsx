@@ -3,7 +3,7 @@
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
-import "./styles.css";
+import "./app/base.css";
 import { createRoot, type Root } from "react-dom/client";
 import { FatalPage } from "./app/fatal_page";
 import { MyApp } from "./app/my_app";
