@@ -8,6 +8,7 @@ import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp.ts";
 import { fontPreload } from "./scripts/font_preload.ts";
 import { noInjectedStyles } from "./scripts/no_injected_styles.ts";
 import { precachePlugin, WORKER_ENTRY } from "./scripts/precache.ts";
+import { preactAliases, reactUsingPackages, testAliases } from "./scripts/preact_alias.ts";
 import { resolve } from "node:path";
 
 export default defineConfig(({ mode }) => {
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       precachePlugin(resolve(import.meta.dirname, "public")),
       precompress(),
     ],
+    resolve: { alias: preactAliases },
     build: {
       target: "es2022",
       // Maps for the build machine only: no sourceMappingURL in the shipped files.
@@ -46,6 +48,8 @@ export default defineConfig(({ mode }) => {
       env: { TZ: "Asia/Jerusalem" },
       // A passing test prints nothing; a failing one shows what it printed.
       silent: "passed-only",
+      alias: testAliases,
+      server: { deps: { inline: reactUsingPackages } },
       projects: [
         {
           extends: true,
