@@ -1,13 +1,16 @@
 // React's names resolved to Preact's compatibility layer, for the app, its harness pages and the
 // unit tests. Exact matches only: "react-range" and the like keep their own names.
+import { resolve } from "node:path";
 import type { Alias, Plugin } from "vite";
 
+const shim = (name: string): string => resolve(import.meta.dirname, "react_on_preact", name);
+
 export const preactAliases: Alias[] = [
-  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react$/, replacement: shim("react.js") },
   { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
-  { find: /^react-dom$/, replacement: "preact/compat" },
-  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom$/, replacement: shim("react.js") },
+  { find: /^react-dom\/client$/, replacement: shim("client.js") },
   { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
 ];
 
