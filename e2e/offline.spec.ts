@@ -82,8 +82,9 @@ test("the files a first visit loaded past the worker are there at the first star
       .map((url) => url.pathname),
   }));
   expect(controlled).toBe(false);
-  // The home screen draws an animation: its player is one of the files kept only once used.
-  expect(loaded.some((path) => /^\/assets\/lottie[\w.]*-[\w-]+\.js$/.test(path))).toBe(true);
+  // Some of them are kept only once used: the home screen's extended Latin letters, the player of
+  // its waiting animation.
+  expect(loaded.some((path) => /\/(?:arimo-latin-ext-|lottie)[\w.-]+$/.test(path))).toBe(true);
   const keptNow = () =>
     page.evaluate(async () => {
       const names = await caches.keys();
