@@ -2,6 +2,7 @@
 // the region and filter rows, then the page's rows), under pull-to-refresh, with the loading and
 // error displays. Its router takes every page string of the tab (see site_router.ts).
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -9,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementOffset, useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import {
   useMainProvider,
   useSessionSlot,
@@ -261,6 +262,41 @@ function makeRouter(
 const isDrawn = (index: number, fling: Fling): boolean =>
   index < 2 || (index >= fling.keepFrom && index <= fling.keepTo);
 
+type ListRowsProps = {
+  items: readonly VirtualItem[];
+  /** In a fling the rows are drawn again only when their places change; at rest every time. */
+  inFling: boolean;
+  keyOf: (index: number) => string | number;
+  measure: (node: HTMLDivElement | null) => void;
+  draw: (index: number) => ReactNode;
+};
+
+const samePlaces = (a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean =>
+  a.length === b.length &&
+  a.every((v, i) => {
+    const w = b[i];
+    return w !== undefined && v.key === w.key && v.start === w.start && v.size === w.size;
+  });
+
+// A fling frame changes the window, not the rows it keeps drawn: they are left as they are
+// (anything else they show is drawn again when the fling settles).
+const ListRows = memo(
+  function ListRows({ items, keyOf, measure, draw }: ListRowsProps) {
+    return items.map((v) => (
+      <div
+        key={keyOf(v.index)}
+        ref={measure}
+        data-index={v.index}
+        className="site-page__item"
+        style={{ transform: `translateY(${v.start}px)` }}
+      >
+        {draw(v.index)}
+      </div>
+    ));
+  },
+  (before, after) => before.inFling && after.inFling && samePlaces(before.items, after.items),
+);
+
 type PageListProps = {
   model: PageModel;
   categories: readonly Category[];
@@ -375,19 +411,13 @@ function PageList({
           style={{ blockSize: virtualizer.getTotalSize(), background: primary }}
         >
           <div ref={boxes.attach} className="site-page__boxes" aria-hidden="true" />
-          {items.map((v) =>
-            fling === null || isDrawn(v.index, fling) ? (
-              <div
-                key={v.index < 2 ? v.index : `row-${filterKey}${v.index}`}
-                ref={virtualizer.measureElement}
-                data-index={v.index}
-                className="site-page__item"
-                style={{ transform: `translateY(${v.start}px)` }}
-              >
-                {item(v.index)}
-              </div>
-            ) : null,
-          )}
+          <ListRows
+            items={fling === null ? items : items.filter((v) => isDrawn(v.index, fling))}
+            inFling={fling !== null}
+            keyOf={(i) => (i < 2 ? i : `row-${filterKey}${i}`)}
+            measure={virtualizer.measureElement}
+            draw={item}
+          />
         </div>
       </PullToRefresh>
     </RefreshContext.Provider>
