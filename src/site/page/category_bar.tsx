@@ -52,7 +52,8 @@ function CategoryChip({
       caption: textStyleOf(s.mainTheme?.subtitle1),
     };
   });
-  const picture = usePicture(category.pic);
+  // The bar heads the list: its pictures are on the first screen.
+  const picture = usePicture(category.pic, { first: true });
   const selected = category.categoryCode === catID;
   const style = selected ? styles.selected : styles.plain;
   return (
@@ -71,7 +72,15 @@ function CategoryChip({
         }}
         onClick={() => onTap(category.href, category.categoryCode)}
       >
-        {picture ? <img className="cbar__img" src={picture} alt="" onError={hideBroken} /> : null}
+        {picture ? (
+          <img
+            className="cbar__img"
+            src={picture}
+            alt=""
+            fetchPriority="high"
+            onError={hideBroken}
+          />
+        ) : null}
       </button>
       <span className="cbar__caption" style={styles.caption} aria-hidden="true">
         {category.categoryDesc}

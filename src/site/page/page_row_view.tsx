@@ -12,6 +12,7 @@ import { PageLink } from "../widget/page_link";
 import { PageList } from "../widget/page_list";
 import { PagePdf } from "../widget/page_pdf";
 import { Remarks } from "../widget/remarks";
+import { FirstScreen } from "../widget/use_picture";
 import { pairBoxes } from "./box_pairing";
 import { PageListModel } from "./page_model/list_entry";
 import {
@@ -32,6 +33,8 @@ export type PageRowViewProps = {
   openPage: PageOpener;
   index: number;
   filterKey: string;
+  /** The row lies on the list's first screen: its pictures are asked for at once, first. */
+  first?: boolean;
 };
 
 const boxKey = (box: PageBoxModel): string => `box-${box.imgUrl}${box.title ?? ""}`;
@@ -73,7 +76,14 @@ function objectView(object: PageObject, router: SiteRouter, openPage: PageOpener
   return null;
 }
 
-export function PageRowView({ row, router, openPage, index, filterKey }: PageRowViewProps) {
+export function PageRowView({
+  row,
+  router,
+  openPage,
+  index,
+  filterKey,
+  first = false,
+}: PageRowViewProps) {
   const boxStyle = ServerState().boxInUse;
   const views = [];
   const boxes = row.objects.filter((o): o is PageBoxModel => o instanceof PageBoxModel);
@@ -96,7 +106,9 @@ export function PageRowView({ row, router, openPage, index, filterKey }: PageRow
   }
   return (
     <div className="site-page__row" data-row={`row-${filterKey}${index}`}>
-      {views.length === 0 ? <p className="site-page__unknown">unknown type</p> : views}
+      <FirstScreen.Provider value={first}>
+        {views.length === 0 ? <p className="site-page__unknown">unknown type</p> : views}
+      </FirstScreen.Provider>
     </div>
   );
 }

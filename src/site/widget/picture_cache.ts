@@ -1,10 +1,14 @@
 // The pictures of the catalogue views in memory: one load per address and save flag however many
 // views show it, one object address per picture, revoked when its last view lets it go.
+// A first-screen picture without a stored copy is shown by a plain picture element from its own
+// address (the browser loads it at once, from its cache when it has it); its bytes are then kept
+// for offline use, and one that does not load takes the usual download's road.
 import { pictureObjectUrl } from "../../platform/files";
-import { loadImageViaHttp2 } from "../../util/files";
+import { keepShownPicture, loadImageViaHttp2, storedPicture } from "../../util/files";
 
 export type PictureEntry = {
-  /** The object address, "" for a picture that could not be loaded, null while loading. */
+  /** The object address (or, for a plain picture, its own address), "" for a picture that could
+   * not be loaded, null while loading. */
   url: string | null;
   users: number;
   loading: Promise<string>;
@@ -15,32 +19,55 @@ export type PictureDeps = {
   load: (address: string, save: boolean) => Promise<Uint8Array>;
   makeUrl: (bytes: Uint8Array) => string;
   revokeUrl: (url: string) => void;
+  /** The stored copy; empty for none. */
+  stored?: (address: string) => Promise<Uint8Array>;
+  /** Whether the address loads and decodes as a picture (the browser's own load). */
+  shows?: (address: string) => Promise<boolean>;
+  /** Keeps a picture shown from its address; its bytes, empty when they cannot be had. */
+  keep?: (address: string, save: boolean) => Promise<Uint8Array>;
 };
 
-const browserDeps: PictureDeps = {
+const browserDeps: Required<PictureDeps> = {
   load: (address, save) => loadImageViaHttp2(address, { save }),
   makeUrl: (bytes) => pictureObjectUrl(bytes),
   revokeUrl: (url) => URL.revokeObjectURL(url),
+  stored: storedPicture,
+  shows: (address) => {
+    // The same request as the view's element (the page's memory cache shares it), asked first.
+    const picture = new Image();
+    picture.fetchPriority = "high";
+    picture.src = address;
+    return picture.decode().then(
+      () => true,
+      () => false,
+    );
+  },
+  keep: keepShownPicture,
 };
 
 export class PictureCache {
   private readonly entries = new Map<string, PictureEntry>();
+  private readonly deps: Required<PictureDeps>;
 
-  constructor(private readonly deps: PictureDeps = browserDeps) {}
+  constructor(deps: PictureDeps = browserDeps) {
+    this.deps = { ...browserDeps, ...deps };
+  }
 
   private static key(address: string, save: boolean): string {
     return `${save ? "1" : "0"}|${address}`;
   }
 
-  /** Takes a hold on the picture (loading it when no one holds it); the release lets it go. */
+  /** Takes a hold on the picture (loading it when no one holds it; `first` for a picture on the
+   * first screen); the release lets it go. */
   acquire(
     address: string,
     save: boolean,
     onChange: () => void,
+    first = false,
   ): { entry: PictureEntry; release: () => void } {
     const key = PictureCache.key(address, save);
     let entry = this.entries.get(key);
-    if (!entry) entry = this.start(key, address, save);
+    if (!entry) entry = first ? this.startPlain(key, address, save) : this.start(key, address, save);
     entry.users++;
     entry.listeners.add(onChange);
     const held = entry;
@@ -54,7 +81,7 @@ export class PictureCache {
         held.users--;
         if (held.users > 0) return;
         if (this.entries.get(key) === held) this.entries.delete(key);
-        if (held.url) this.deps.revokeUrl(held.url);
+        if (held.url && held.url !== address) this.deps.revokeUrl(held.url);
       },
     };
   }
@@ -80,6 +107,49 @@ export class PictureCache {
         for (const listener of [...entry.listeners]) listener();
         return url;
       });
+    this.entries.set(key, entry);
+    return entry;
+  }
+
+  /** The stored copy when there is one; else the plain address at once, then its bytes kept; a
+   * picture that does not show from its address is downloaded as by `start`. */
+  private startPlain(key: string, address: string, save: boolean): PictureEntry {
+    const entry: PictureEntry = {
+      url: null,
+      users: 0,
+      listeners: new Set(),
+      loading: Promise.resolve(""),
+    };
+    const set = (url: string | null): void => {
+      entry.url = url;
+      for (const listener of [...entry.listeners]) listener();
+    };
+    const objectUrl = (bytes: Uint8Array): string => {
+      const url = bytes.length > 0 ? this.deps.makeUrl(bytes) : "";
+      // Every view let go while it loaded: nothing holds the address.
+      if (entry.users === 0 && url !== "") {
+        this.deps.revokeUrl(url);
+        return "";
+      }
+      return url;
+    };
+    const none = (): Uint8Array => new Uint8Array();
+    entry.loading = (async () => {
+      const stored = await this.deps.stored(address).catch(none);
+      if (stored.length > 0) {
+        set(objectUrl(stored));
+        return entry.url ?? "";
+      }
+      set(address);
+      if (await this.deps.shows(address).catch(() => false)) {
+        if (save) void this.deps.keep(address, save).catch(none);
+        return address;
+      }
+      // Not shown: the views drop the broken element until the download's outcome.
+      set(null);
+      set(objectUrl(await this.deps.load(address, save).catch(none)));
+      return entry.url ?? "";
+    })();
     this.entries.set(key, entry);
     return entry;
   }
