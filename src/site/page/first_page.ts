@@ -27,12 +27,12 @@ export function sendFirstPage(
   cached: Promise<unknown>,
   session: Session | null,
 ): FirstPage {
-  performance.mark("fp-send");
   if (first?.page === page) return first;
   setPageAddresses();
   if (typeof Worker === "function") pageWorker().warm();
   const sent = cached.then(
-    (stored) => (performance.mark("fp-cached"), typeof stored === "string" && stored !== "" ? null : fetchPageText(session, page, info)),
+    (stored) =>
+      typeof stored === "string" && stored !== "" ? null : fetchPageText(session, page, info),
     () => null,
   );
   first = { page, cached, sent };

@@ -30,7 +30,6 @@ export function SitePage(props: SitePageProps) {
     const page = firstPageOf(props.currentPage);
     if (props.isInPush || isProductPage(page)) return null;
     // Read now: the screen's code, once in, keeps the main thread busy for a while.
-    performance.mark("sp-render");
     const cached = page === "home" ? props.db.dbRead("home") : Promise.resolve("");
     return import("./first_page").then((m) => m.sendFirstPage(page, cached, session));
   });

@@ -333,7 +333,8 @@ function PageList({
     }
     const row = rows[i - 2];
     // A row starting within the first screen's height (its estimate before it is measured).
-    const first = (virtualizer.measurementsCache[i]?.start ?? Infinity) < browserDevice.screenHeight();
+    const first =
+      (virtualizer.measurementsCache[i]?.start ?? Infinity) < browserDevice.screenHeight();
     return row ? (
       <PageRowView
         row={row}

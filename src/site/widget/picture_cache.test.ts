@@ -53,3 +53,70 @@ describe("the picture cache", () => {
     expect(loads).toEqual(["https://p/z.png", "https://p/z.png"]);
   });
 });
+
+describe("a first-screen picture", () => {
+  function plainDeps(over: Partial<PictureDeps> = {}) {
+    const base = fakeDeps();
+    const kept: string[] = [];
+    const deps: PictureDeps = {
+      ...base.deps,
+      stored: () => Promise.resolve(new Uint8Array()),
+      shows: () => Promise.resolve(true),
+      keep: (address) => {
+        kept.push(address);
+        return Promise.resolve(new Uint8Array([1]));
+      },
+      ...over,
+    };
+    return { ...base, deps, kept };
+  }
+
+  it("shows from its own address at once and is kept, with no download of its own", async () => {
+    const { deps, loads, kept, revoked } = plainDeps();
+    const cache = new PictureCache(deps);
+    const seen: (string | null)[] = [];
+    const hold = cache.acquire("https://p/a.png", true, () => seen.push(hold.entry.url), true);
+    expect(await hold.entry.loading).toBe("https://p/a.png");
+    expect(seen).toEqual(["https://p/a.png"]);
+    expect(kept).toEqual(["https://p/a.png"]);
+    expect(loads).toEqual([]);
+    // Its own address is no object address: nothing to revoke.
+    hold.release();
+    expect(revoked).toEqual([]);
+  });
+
+  it("is not kept when it is not to be saved", async () => {
+    const { deps, kept } = plainDeps();
+    const cache = new PictureCache(deps);
+    expect(await cache.acquire("https://p/b.png", false, () => {}, true).entry.loading).toBe(
+      "https://p/b.png",
+    );
+    expect(kept).toEqual([]);
+  });
+
+  it("comes from its stored copy when there is one (offline too)", async () => {
+    const { deps, loads, kept } = plainDeps({
+      stored: () => Promise.resolve(new Uint8Array([7])),
+      shows: () => Promise.reject(new Error("offline")),
+    });
+    const cache = new PictureCache(deps);
+    expect(await cache.acquire("https://p/c.png", true, () => {}, true).entry.loading).toBe(
+      "blob:1",
+    );
+    expect(loads).toEqual([]);
+    expect(kept).toEqual([]);
+  });
+
+  it("that does not show is downloaded as any other: its object address, or none", async () => {
+    const { deps, loads } = plainDeps({ shows: () => Promise.resolve(false) });
+    const cache = new PictureCache(deps);
+    const seen: (string | null)[] = [];
+    const hold = cache.acquire("https://p/d.png", true, () => seen.push(hold.entry.url), true);
+    expect(await hold.entry.loading).toBe("blob:1");
+    // The broken element goes while the download runs.
+    expect(seen).toEqual(["https://p/d.png", null, "blob:1"]);
+    const missing = cache.acquire("https://p/missing.png", true, () => {}, true);
+    expect(await missing.entry.loading).toBe("");
+    expect(loads).toEqual(["https://p/d.png", "https://p/missing.png"]);
+  });
+});

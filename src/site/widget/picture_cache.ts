@@ -67,7 +67,8 @@ export class PictureCache {
   ): { entry: PictureEntry; release: () => void } {
     const key = PictureCache.key(address, save);
     let entry = this.entries.get(key);
-    if (!entry) entry = first ? this.startPlain(key, address, save) : this.start(key, address, save);
+    if (!entry)
+      entry = first ? this.startPlain(key, address, save) : this.start(key, address, save);
     entry.users++;
     entry.listeners.add(onChange);
     const held = entry;
