@@ -23,6 +23,13 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, "dist-harness"),
     emptyOutDir: true,
-    rollupOptions: { input: pages },
+    rollupOptions: {
+      // The start-up benchmark's worker for the React page, at a fixed address beside the pages.
+      input: { ...pages, "bench-sw": resolve(dir, "bench_sw.ts") },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === "bench-sw" ? "bench-sw.js" : "assets/[name]-[hash].js",
+      },
+    },
   },
 });

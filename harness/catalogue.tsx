@@ -55,13 +55,17 @@ const median = (values: number[]): number => {
 export type BenchFigures = {
   bytes: number;
   rows: number;
+  samples: number;
+  parseBatch: number;
+  jsonBatch: number;
   parseMedian: number;
   jsonMedian: number;
   ratio: number;
   roundTripMedian: number;
 };
 
-async function bench(runs = 20): Promise<BenchFigures> {
+/** `samples` interleaved batches of each (a batch lasts at least `batchMs`), then `runs` loads. */
+async function bench(samples = 11, batchMs = 50, runs = 20): Promise<BenchFigures> {
   await configure();
   const serverUrl = pageAddresses.siteUrl;
   const text = uint8ListToString(
@@ -70,11 +74,12 @@ async function bench(runs = 20): Promise<BenchFigures> {
   const worker = new Worker(new URL("./bench_worker.ts", import.meta.url), { type: "module" });
   const timed = await new Promise<BenchReply>((done) => {
     worker.addEventListener("message", (event: MessageEvent<BenchReply>) => done(event.data));
-    const request: BenchRequest = { serverUrl, text, runs, warmUp: 30 };
+    const request: BenchRequest = { serverUrl, text, samples, warmUp: 30, batchMs };
     worker.postMessage(request);
   });
   worker.terminate();
-  // The round trip of a load: a fresh worker, the message, the parse, the reply, the rebuilt rows.
+  // The round trip of a load: the message to the session's worker, the parse, the reply, the
+  // rebuilt rows.
   const trips: number[] = [];
   for (let i = 0; i < runs + 2; i++) {
     const start = performance.now();
@@ -88,6 +93,9 @@ async function bench(runs = 20): Promise<BenchFigures> {
   return {
     bytes: text.length,
     rows: timed.rows,
+    samples,
+    parseBatch: timed.parseBatch,
+    jsonBatch: timed.jsonBatch,
     parseMedian,
     jsonMedian,
     ratio: parseMedian / jsonMedian,

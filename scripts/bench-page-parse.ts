@@ -1,8 +1,10 @@
 // Benchmark: in Chromium, inside a worker, the page parser on the demo's 1,000-entry page against
-// a bare JSON.parse of the same text (medians of 20, same run), and the round trip of one load
-// from posting the text to a fresh worker to the rebuilt rows on the page.
+// a bare JSON.parse of the same text, interleaved (medians of 11 samples, each a batch of parses
+// lasting at least 50 ms, so that the clock's resolution does not decide the ratio), and the round
+// trip of one load from posting the text to the session's worker to the rebuilt rows on the page.
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-page-parse.ts   (DEMO_PORT picks the port, default 8454)
+import { loadavg } from "node:os";
 import { execFileSync } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { ensureDemoCert } from "../demo/ensure_cert";
@@ -13,6 +15,10 @@ function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
+
+const SAMPLES = 11;
+const BATCH_MS = 50;
+const RUNS = 20;
 
 const port = Number(process.env.DEMO_PORT ?? 8454);
 const cert = await ensureDemoCert();
@@ -25,13 +31,29 @@ try {
   const page = await browser.newPage();
   await page.goto(`${server.url}/__harness/catalogue.html`);
   await page.waitForFunction(() => document.body.dataset.ready === "1");
-  const figures = await page.evaluate(() => window.catalogue.bench(20));
-  const ms = (value: number): string => `${value.toFixed(2)} ms`;
+  const before = loadavg();
+  const figures = await page.evaluate(
+    ([samples, batchMs, runs]) => window.catalogue.bench(samples, batchMs, runs),
+    [SAMPLES, BATCH_MS, RUNS] as const,
+  );
+  const after = loadavg();
+  const ms = (value: number): string => `${value.toFixed(3)} ms`;
+  const load = (l: number[]) => l.map((v) => v.toFixed(2)).join(" ");
   console.log(`page: ${figures.rows} rows from ${figures.bytes} characters`);
-  console.log(`parsePage in the worker, median of 20: ${ms(figures.parseMedian)}`);
-  console.log(`JSON.parse in the worker, median of 20: ${ms(figures.jsonMedian)}`);
-  console.log(`ratio parsePage / JSON.parse: ${figures.ratio.toFixed(2)} (goal: at most 2)`);
-  console.log(`round trip, posting to rebuilt rows, median of 20: ${ms(figures.roundTripMedian)}`);
+  console.log(
+    `per parse, median of ${figures.samples} interleaved samples (batches of at least ${BATCH_MS} ms):`,
+  );
+  console.log(
+    `  parsePage in the worker  ${ms(figures.parseMedian)}  (batch of ${figures.parseBatch})`,
+  );
+  console.log(
+    `  JSON.parse in the worker ${ms(figures.jsonMedian)}  (batch of ${figures.jsonBatch})`,
+  );
+  console.log(`ratio parsePage / JSON.parse: ${figures.ratio.toFixed(2)}x (goal: at most 2x)`);
+  console.log(
+    `round trip, posting to rebuilt rows, median of ${RUNS}: ${ms(figures.roundTripMedian)}`,
+  );
+  console.log(`load average (1, 5, 15 min): before ${load(before)}, after ${load(after)}`);
 } finally {
   await browser.close();
   await server.close();

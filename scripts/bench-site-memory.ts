@@ -1,9 +1,11 @@
 // Benchmark: the site page's memory over 50 page changes in Chromium with the CPU slowed 4×: the
-// heap after the 50th change against the heap after the first (each after a forced garbage
-// collection; goal within 1.3×), the parser workers still alive, and the DOM node and listener
+// heap after the 50th change against the heap after one full cycle of the five pages (the warm
+// baseline: every page's code, pictures and caches met once; each sample after forced garbage
+// collections; goal within 1.3×), the parser workers still alive, and the DOM node and listener
 // counts, which must not grow.
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-site-memory.ts   (DEMO_PORT picks the port, default 8456)
+import { loadavg } from "node:os";
 import { type CDPSession, type Page } from "@playwright/test";
 import { startBench } from "./bench_site_browser";
 
@@ -40,20 +42,26 @@ try {
   await page.getByTestId("category-bar").waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await change(page, pages[0] ?? "home");
+  // One full cycle, back on the first page: the baseline.
+  for (let i = 0; i <= pages.length; i++) await change(page, pages[i % pages.length] ?? "home");
   const first = await sample(cdp);
-  for (let i = 1; i < 50; i++) await change(page, pages[i % pages.length] ?? "home");
-  // The 50th change lands on the first change's page, so the two samples show the same rows.
-  await change(page, pages[0] ?? "home");
+  // The 50th change lands on the first page again, so the two samples show the same rows.
+  for (let i = 1; i <= 50; i++) await change(page, pages[i % pages.length] ?? "home");
   const last = await sample(cdp);
   const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-  console.log(`heap after the first change: ${mb(first.heap)}, after the 50th: ${mb(last.heap)}`);
-  console.log(`ratio: ${(last.heap / first.heap).toFixed(2)} (goal: at most 1.3)`);
+  const load = loadavg()
+    .map((v) => v.toFixed(2))
+    .join(" ");
+  console.log(
+    `heap after one cycle of the ${pages.length} pages: ${mb(first.heap)}, after 50 more changes: ${mb(last.heap)}`,
+  );
+  console.log(`ratio: ${(last.heap / first.heap).toFixed(2)}x (goal: at most 1.3x)`);
   console.log(`parser workers alive: ${last.workers}`);
   console.log(
     `DOM nodes ${first.counters.nodes} -> ${last.counters.nodes}, listeners ` +
       `${first.counters.jsEventListeners} -> ${last.counters.jsEventListeners}`,
   );
+  console.log(`load average (1, 5, 15 min): ${load}`);
 } finally {
   await close();
 }

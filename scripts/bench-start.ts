@@ -1,14 +1,17 @@
 // Start-up benchmark: Chromium with 4x CPU throttling against the demo server on loopback, the
-// median of 10 cold starts (a fresh context each) until the first root takes input, beside a bare
-// HTML page and a minimal React 19 page served by the same server; and a warm start offline from
-// the service worker. Needs `npx vite build` and the harness build (dist-harness).
+// median of 10 interleaved rounds, each a cold start (a fresh context) until the first root takes
+// input of a bare HTML page, a minimal React 19 page and the app, then a warm start offline from a
+// service worker of the React page and of the app. Needs `npx vite build` and the harness build
+// (dist-harness). BENCH_TRACE=<file> also writes a Chrome trace of one cold start of the app.
 // Run: npx tsx scripts/bench-start.ts
 import { execFileSync } from "node:child_process";
+import { loadavg } from "node:os";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { ensureDemoCert } from "../demo/ensure_cert";
 import { startDemoServer } from "../demo/server";
 
-const RUNS = 10;
+// BENCH_ROUNDS shortens a trial run; the figures to quote come from the default ten.
+const RUNS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 10));
 const THROTTLE = 4;
 
 // Set in the page before anything runs: the time of the first frame at which the page's first
@@ -75,14 +78,19 @@ async function coldOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function warmOfflineOnce(browser: Browser, url: string): Promise<number> {
+/**
+ * One warm start offline: a first visit online, its service worker ready and the first root drawn,
+ * then a reload without network. `register` names the worker of a page that has none of its own.
+ */
+async function warmOfflineOnce(browser: Browser, url: string, register?: string): Promise<number> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.evaluate(async () => {
+    await page.evaluate(async (worker) => {
+      if (worker !== undefined) await navigator.serviceWorker.register(worker, { type: "module" });
       await navigator.serviceWorker.ready;
-    });
+    }, register);
     await page.waitForFunction(
       () => (window as unknown as { __ready?: number }).__ready !== undefined,
     );
@@ -94,8 +102,30 @@ async function warmOfflineOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** A Chrome trace of one cold start of the page (the steps of the start and what waits on what). */
+async function traceOnce(browser: Browser, url: string, path: string): Promise<void> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await browser.startTracing(page, { path, screenshots: false });
+    await timeStart(context, url);
+    await browser.stopTracing();
+  } finally {
+    await context.close();
+  }
+}
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(" / ");
+
 const cert = await ensureDemoCert();
-const server = await startDemoServer({ port: 0, dist: "dist", harness: "dist-harness" });
+const server = await startDemoServer({
+  port: Number(process.env.DEMO_PORT ?? 0),
+  dist: "dist",
+  harness: "dist-harness",
+});
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 const browser = await chromium.launch({
@@ -111,34 +141,46 @@ const browser = await chromium.launch({
   ],
 });
 try {
+  const loadBefore = load();
+  const reactUrl = `${server.url}/__harness/bench-react.html`;
   // The pages take turns in every round, so a slower moment of the machine meets them all.
   const times = {
     bare: [] as number[],
     react: [] as number[],
     app: [] as number[],
+    reactWarm: [] as number[],
     offline: [] as number[],
   };
   for (let i = 0; i < RUNS; i++) {
     times.bare.push(await coldOnce(browser, `${server.url}/__harness/bench-bare.html`));
-    times.react.push(await coldOnce(browser, `${server.url}/__harness/bench-react.html`));
+    times.react.push(await coldOnce(browser, reactUrl));
     times.app.push(await coldOnce(browser, `${server.url}/`));
+    times.reactWarm.push(await warmOfflineOnce(browser, reactUrl, "/__harness/bench-sw.js"));
     times.offline.push(await warmOfflineOnce(browser, `${server.url}/`));
   }
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await traceOnce(browser, `${server.url}/`, trace);
   const bare = median(times.bare);
   const react = median(times.react);
   const app = median(times.app);
+  const reactWarm = median(times.reactWarm);
   const offline = median(times.offline);
-  const f = (ms: number) => `${ms.toFixed(0)} ms`;
-  console.log(`median of ${RUNS} starts, CPU throttled ${THROTTLE}x:`);
-  console.log(`  bare HTML page      ${f(bare)}`);
-  console.log(`  minimal React page  ${f(react)}`);
+  const f = (ms: number) => `${ms.toFixed(0).padStart(5)} ms`;
+  const x = (ratio: number) => `${ratio.toFixed(2)}x`;
+  console.log(`median of ${RUNS} interleaved rounds, CPU throttled ${THROTTLE}x`);
+  console.log(`load average (1 / 5 / 15 min): ${loadBefore} before, ${load()} after`);
+  console.log(`  bare HTML page, cold       ${f(bare)}`);
+  console.log(`  minimal React page, cold   ${f(react)}`);
+  console.log(`  minimal React page, warm   ${f(reactWarm)}  (offline, from its service worker)`);
   console.log(
-    `  app, cold           ${f(app)}  (${(app / react).toFixed(2)}x the React page, goal <= 2)`,
+    `  app, cold                  ${f(app)}  ${x(app / react)} the React page cold, goal <= 1.5x`,
   );
   console.log(
-    `  app, warm offline   ${f(offline)}  (${(offline / react).toFixed(2)}x the React page, goal <= 1.5)`,
+    `  app, warm offline          ${f(offline)}  ${x(offline / reactWarm)} the React page warm, goal <= 1.2x` +
+      `  (${x(offline / react)} its cold start)`,
   );
-  console.log(`  bare page against the React page: ${(bare / react).toFixed(2)}x`);
+  console.log(`  bare page against the React page: ${x(bare / react)}`);
+  if (trace) console.log(`trace of one cold start of the app: ${trace}`);
 } finally {
   await browser.close();
   await server.close();

@@ -40,13 +40,15 @@ installBrowserServices();
 
 const container = document.getElementById("root");
 if (container) {
-  const root: Root = createRoot(container, {
-    onUncaughtError: report,
-    onCaughtError: report,
-    onRecoverableError: report,
-  });
+  // Made with the first root: until then the start's requests go out without waiting for it.
+  let root: Root | null = null;
   let shownCount = 0;
   setRootShower((shown) => {
+    root ??= createRoot(container, {
+      onUncaughtError: report,
+      onCaughtError: report,
+      onRecoverableError: report,
+    });
     // A new key: the root shown replaces the one before it whole.
     shownCount += 1;
     root.render(<RootView key={shownCount}>{rootElement(shown)}</RootView>);

@@ -25,6 +25,8 @@ export type GetResourceOptions = {
   maxBytes?: number;
   /** At the time-out the stream is cancelled, not left to run to its end. */
   abortOnTimeout?: boolean;
+  /** Called once the request has gone out (not when no connection could be opened). */
+  onSent?: () => void;
 };
 
 /** The body with the reply's ":status"; null when no status arrived (no connection, time-out). */
@@ -199,6 +201,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     params: Params | undefined,
     maxBytes = REPLY_BYTES_LIMIT,
     signal?: AbortSignal,
+    onSent?: () => void,
   ): Promise<Http2Reply> {
     const uri = new URL(url);
     const key = connectionKey(uri);
@@ -263,7 +266,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
     let body: Uint8Array;
     try {
       if (!connection) throw new Error(`No connection for ${key}`);
-      await connection.request(
+      const stream = connection.request(
         fields,
         {
           headers(received) {
@@ -285,6 +288,8 @@ export function createHttp2Client(deps: Http2ClientDeps) {
         },
         signal,
       );
+      onSent?.();
+      await stream;
       body = concatBytes(chunks);
       if (gzipped) body = await deps.gunzip(body, maxBytes);
     } catch (error) {
@@ -313,7 +318,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   /** As `getResource`, with the reply's status beside the body. */
   async function getReply(url: string, opts: GetResourceOptions = {}): Promise<Http2Reply> {
     const abort = opts.abortOnTimeout ? new AbortController() : null;
-    const exchange = _http2Reply(url, opts.params, opts.maxBytes, abort?.signal);
+    const exchange = _http2Reply(url, opts.params, opts.maxBytes, abort?.signal, opts.onSent);
     if (opts.timeout === undefined) return exchange;
     const timer = timeOut(opts.timeout);
     let timedOut = false;
@@ -341,12 +346,16 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   }
 
   /** As `getResourceViaUri`, with the reply's status beside the body. */
-  function getReplyViaUri(uri: URL, opts: { timeout?: number } = {}): Promise<Http2Reply> {
+  function getReplyViaUri(
+    uri: URL,
+    opts: { timeout?: number; onSent?: () => void } = {},
+  ): Promise<Http2Reply> {
     const params = new Map(uri.searchParams);
     // The port stays: a server on another port is another server.
     return getReply(`${uri.protocol}//${uri.host}${uri.pathname}`, {
       params,
       timeout: opts.timeout,
+      onSent: opts.onSent,
     });
   }
 

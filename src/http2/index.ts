@@ -24,7 +24,10 @@ export function getResourceViaUri(uri: URL, opts: { timeout?: number } = {}): Pr
 }
 
 /** As `getResourceViaUri`, with the reply's ":status" beside the body. */
-export function getReplyViaUri(uri: URL, opts: { timeout?: number } = {}): Promise<Http2Reply> {
+export function getReplyViaUri(
+  uri: URL,
+  opts: { timeout?: number; onSent?: () => void } = {},
+): Promise<Http2Reply> {
   return defaultHttp2Client().getReplyViaUri(uri, opts);
 }
 

@@ -1,12 +1,16 @@
 // Loading the configuration from the demo organisation server over HTTP/2 (Node adapter), and the
 // stored copy it leaves: parsed offline into a fresh object it gives the same configuration.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoConfigText } from "../../demo/data/config";
 import { jsonResponse, type DemoRoute } from "../../demo/route_types";
 import { routes } from "../../demo/routes";
 import type { DemoServer } from "../../demo/server";
 import { closeAllConnections, getResource } from "../http2";
 import { DB } from "../rest/db";
+import { documentStore } from "../platform/document_store";
+import type { Http2Platform } from "../platform/http2_connection";
+import { nodeHttp2Platform } from "../platform/node/http2_node";
+import { installServices } from "../start/install_services";
 import { ServerState, ServerStateBase } from "./state";
 import { loadServerState } from "./load";
 import { settings } from "../platform/settings";
@@ -44,11 +48,13 @@ const busyRoute: DemoRoute = {
 
 let demo: DemoServer;
 let anonymousUrl: string;
+let ca: string;
 
 beforeAll(async () => {
   const started = await startTestDemo("load-demo", [memberRoute, busyRoute, ...routes]);
   demo = started.demo;
-  installTestServices({ ca: started.ca });
+  ca = started.ca;
+  installTestServices({ ca });
   anonymousUrl = `${demo.url}/orders/barcode_open_orders.aspx?v2=1&id=0&key=${settings.anonymousKey}&p_ver=1001&package=${settings.packageId}`;
 });
 
@@ -153,6 +159,42 @@ describe("loading the configuration", () => {
       expect(await (await db()).dbRead("firstLogin")).toBe(false);
     },
   );
+
+  it("sends the request before it opens the database for the stored copy", async () => {
+    const steps: string[] = [];
+    const real = nodeHttp2Platform({ ca });
+    const recording: Http2Platform = {
+      connect: (host, port, alpn) => real.connect(host, port, alpn),
+      connection(socket) {
+        const connection = real.connection(socket);
+        return {
+          ...connection,
+          isOpen: () => connection.isOpen(),
+          request(fields, sink, signal) {
+            steps.push("request");
+            return connection.request(fields, sink, signal);
+          },
+        };
+      },
+    };
+    // A fresh connection, so that the request goes through the recording platform.
+    await closeAllConnections();
+    installServices({ http2: recording });
+    const open = vi.spyOn(documentStore, "open");
+    open.mockImplementation(async function (this: typeof documentStore) {
+      steps.push("database");
+      open.mockRestore();
+      return documentStore.open();
+    });
+    try {
+      expect((await loadServerState(anonymousUrl)).code).toBe(200);
+    } finally {
+      open.mockRestore();
+      await closeAllConnections();
+      installServices({ http2: nodeHttp2Platform({ ca }) });
+    }
+    expect(steps.slice(0, 2)).toEqual(["request", "database"]);
+  });
 
   it("a second usable load does not mark the first login again", async () => {
     await loadServerState(anonymousUrl);

@@ -25,11 +25,15 @@ export async function loadServerState(
   timeout = 15,
   target: ServerStateBase = ServerState(),
 ): Promise<HttpReply> {
-  // The stored copy is looked for while the request travels: opening the database takes a while
-  // on a cold start. A failed request leaves the answer unread.
-  const copyCheck = loadServerStateFromDB({ onlyCheck: true });
+  // The request goes out first; the stored copy is looked for while it travels (opening the
+  // database takes a while on a cold start). A failed request leaves the answer unread.
+  let sent: () => void = () => undefined;
+  const copyCheck = new Promise<void>((done) => {
+    sent = done;
+  }).then(() => loadServerStateFromDB({ onlyCheck: true }));
   copyCheck.catch(() => undefined);
-  const { status, body } = await getReplyViaUri(new URL(url), { timeout });
+  const { status, body } = await getReplyViaUri(new URL(url), { timeout, onSent: sent });
+  sent();
   // Only a 200 is a configuration: an error status may come with a JSON body of its own.
   const reply = new HttpReply({
     code: body.length > 0 && status === 200 ? 200 : 503,
@@ -45,11 +49,9 @@ export async function loadServerState(
 
   const hadCopy = await copyCheck;
   await target.parseReply(text, { isSapak: false });
-  if (!hadCopy) {
-    const db = new DB();
-    await db.initDB();
-    await db.dbWrite("firstLogin", true);
-  }
+  // The mark is for the home screen's first-login check, which reads it after the root is drawn:
+  // its transaction starts now, so that later read sees it, but the root does not wait for it.
+  if (!hadCopy) void markFirstLogin();
   // The stored copy leaves the connect key out and takes it from secure storage when it is parsed
   // offline, so the key an accepted reply brings is kept there before the copy is written.
   const key = target.connectKey;
@@ -60,6 +62,13 @@ export async function loadServerState(
   // A JSON error quotes a piece of the reply, which may hold the key.
   saveServerStateToDB(text).catch((error: unknown) => log.info(printable(String(error))));
   return reply;
+}
+
+/** Never fails: the store prints its own faults. */
+async function markFirstLogin(): Promise<void> {
+  const db = new DB();
+  await db.initDB();
+  await db.dbWrite("firstLogin", true);
 }
 
 /** The configuration record's services: this loader and the two stored values a parse uses. */

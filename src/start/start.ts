@@ -60,12 +60,19 @@ function show(root: ShownRoot): void {
   showRoot(root);
 }
 
-// The push marker is read beside the rest of the start (its folder can take a while to open) and
-// is known before any root is shown, which is when the home screen first reads it.
-let pushMarkerRead: Promise<void> = Promise.resolve();
+// The push marker is read while the configuration request travels (its folder can take a while
+// to open) and is known before any root is shown, which is when the home screen first reads it.
+let pushMarkerRead: Promise<void> | null = null;
+
+function readPushMarker(): Promise<void> {
+  pushMarkerRead ??= readFileAsBytes("push.txt").then((bytes) => {
+    if (bytes.length > 0) startState.isInPush = true;
+  });
+  return pushMarkerRead;
+}
 
 async function showAfterMarker(root: RootChoice): Promise<void> {
-  await pushMarkerRead;
+  await readPushMarker();
   show(root);
 }
 
@@ -136,7 +143,9 @@ async function anonymousStart(): Promise<void> {
   );
   let code: number | undefined;
   try {
-    code = (await ServerState().load(url)).code;
+    const loading = ServerState().load(url);
+    void readPushMarker();
+    code = (await loading).code;
   } catch (error) {
     // A reply that cannot be decoded or parsed is no configuration: the road of no answer.
     logQuietly(error);
@@ -167,7 +176,9 @@ export async function handleAutoLogin(autoLogin: boolean): Promise<void> {
   const isBioLogin = await getBoolByName("isBioLogin");
   log.debug(`isSapak: ${isSapak}`);
   if (!autoLogin && !isSapak && !isBioLogin) return anonymousStart();
-  const answer = await getUIData(false, { org: startState.pInfo?.org ?? "", isSapak });
+  const asking = getUIData(false, { org: startState.pInfo?.org ?? "", isSapak });
+  void readPushMarker();
+  const answer = await asking;
   if (isSapak && answer.failed === true && ServerState().primarySwatch === null) {
     // A supplier whose key is missing or refused: the anonymous configuration and the login
     // screen, rather than the fatal page at every start with no way out.
@@ -219,9 +230,6 @@ async function prepare(): Promise<boolean> {
   const packageInfo = getPackageInfo();
   packageInfo.catch(() => undefined);
   await putStoredIdentity();
-  pushMarkerRead = readFileAsBytes("push.txt").then((bytes) => {
-    if (bytes.length > 0) startState.isInPush = true;
-  });
   startState.pInfo = await packageInfo;
   await attachDeviceToOrgId(startState.pInfo.org);
   await setBoolByName("isLoginNeeded", !isKolvaneOpen());
@@ -240,6 +248,7 @@ export async function main(): Promise<void> {
   MyHttpOverrides.global ??= new MyHttpOverrides();
   installGlobalErrorListeners((error, stack) => void _reportError(error, stack));
   shownInStart = false;
+  pushMarkerRead = null;
   try {
     if (!(await prepare())) return;
   } catch (error) {

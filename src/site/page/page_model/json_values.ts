@@ -16,20 +16,34 @@ export function readAsText(map: JsonMap, key: string): string {
   return textOf(readJson(map, key));
 }
 
+// Powers of ten that a double holds exactly.
+const exactTens = [
+  1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+
 /** The text as a decimal, null when it is none; plain forms ("32.794", "-5") are read without
- * the general rule's scan, which a list page would run three thousand times. */
+ * the general rule's scan, which a list page would run three thousand times. Up to 15 digits the
+ * number is worked out while the text is scanned: the digits as a whole number, then one division
+ * by an exact power of ten, which rounds as the text's own reading does. */
 export function decimalOrNull(text: string): number | null {
   const length = text.length;
-  let i = text.charCodeAt(0) === 45 ? 1 : 0;
+  const negative = text.charCodeAt(0) === 45;
+  let i = negative ? 1 : 0;
   let digits = 0;
-  let dots = 0;
+  let dot = -1;
+  let whole = 0;
   for (; i < length; i++) {
     const code = text.charCodeAt(i);
-    if (code >= 48 && code <= 57) digits++;
-    else if (code === 46 && dots === 0) dots++;
+    if (code >= 48 && code <= 57) {
+      digits++;
+      whole = whole * 10 + (code - 48);
+    } else if (code === 46 && dot < 0) dot = i;
     else return parseDouble(text);
   }
-  return digits === 0 ? parseDouble(text) : Number(text);
+  if (digits === 0) return parseDouble(text);
+  if (digits > 15) return Number(text);
+  const value = dot < 0 ? whole : whole / (exactTens[length - 1 - dot] ?? 1);
+  return negative ? -value : value;
 }
 
 /** A decimal out of a text that must hold one. */

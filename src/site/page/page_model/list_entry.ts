@@ -1,7 +1,13 @@
 // One event or product line of a list page, with what its screens derive from the server's
 // raw texts: the date, the end of sale, the stock, the venue and the region.
 import { PageParseError } from "./page_errors";
-import { beforeBlank, dateOf, isBeforeFirstDate, readPageDay, type DayKey } from "./page_dates";
+import {
+  beforeBlank,
+  isBeforeFirstDate,
+  localMidnight,
+  readPageDay,
+  type DayKey,
+} from "./page_dates";
 import { PageObject } from "./page_objects";
 
 export const soldOutTitle = "אזל המלאי";
@@ -17,12 +23,17 @@ function eventDayOf(raw: string | null, dayText: string): DayKey | null {
 
 function endSaleOf(raw: string | null): string {
   const text = raw ?? "";
-  const day = beforeBlank(text);
-  const first = day.indexOf("/");
-  const second = first < 0 ? -1 : day.indexOf("/", first + 1);
-  // Exactly three parts: two slashes and no third.
-  if (second < 0 || day.includes("/", second + 1)) return text;
-  return isBeforeFirstDate(readPageDay(day)) ? "" : text;
+  const blank = text.indexOf(" ");
+  const end = blank < 0 ? text.length : blank;
+  const first = text.indexOf("/");
+  const second = first < 0 || first >= end ? -1 : text.indexOf("/", first + 1);
+  // Exactly three parts before the first blank: two slashes and no third.
+  if (second < 0 || second >= end) return text;
+  const third = text.indexOf("/", second + 1);
+  if (third >= 0 && third < end) return text;
+  return isBeforeFirstDate(readPageDay(end === text.length ? text : text.slice(0, end)))
+    ? ""
+    : text;
 }
 
 function checkedStock(raw: string | null): string {
@@ -36,7 +47,21 @@ function stockCountOf(stock: string): number {
   const comma = stock.indexOf(",");
   if (comma < 0) return 0;
   const next = stock.indexOf(",", comma + 1);
-  const count = stock.slice(comma + 1, next < 0 ? undefined : next).trim();
+  const end = next < 0 ? stock.length : next;
+  // The usual field is bare digits, read where it stands.
+  let value = 0;
+  let i = comma + 1;
+  for (; i < end; i++) {
+    const digit = stock.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) break;
+    value = value * 10 + digit;
+  }
+  return i === end && end > comma + 1 ? value : paddedCountOf(stock.slice(comma + 1, end));
+}
+
+/** A stock count field with blanks around it or no digits. */
+function paddedCountOf(field: string): number {
+  const count = field.trim();
   let value = 0;
   for (let i = 0; i < count.length; i++) {
     const digit = count.charCodeAt(i) - 48;
@@ -54,15 +79,20 @@ function theatreTitleOf(name: string | null): string {
 
 // Compared as texts rather than looked up as keys: a key is first made unique by the engine,
 // which costs more than these few comparisons on a page of a thousand entries.
-function regionOfUpper(title: string): string {
+// The all-lower forms are named too: servers send both, and an upper-cased copy is a new text.
+function regionOfTitle(title: string): string {
   switch (title) {
     case "CENTER":
+    case "center":
       return "מרכז";
     case "NORTH":
+    case "north":
       return "צפון";
     case "JERUZALEM":
+    case "jeruzalem":
       return "ירושלים והסביבה";
     case "SOUTH":
+    case "south":
       return "דרום";
     default:
       return "";
@@ -72,7 +102,7 @@ function regionOfUpper(title: string): string {
 /** The Hebrew region of a location title, whatever its case; "" for another or no title. */
 export function regionOf(locationTitle: string | null): string {
   if (locationTitle === null || locationTitle === "") return "";
-  return regionOfUpper(locationTitle) || regionOfUpper(locationTitle.toUpperCase());
+  return regionOfTitle(locationTitle) || regionOfTitle(locationTitle.toUpperCase());
 }
 
 export class PageListModel extends PageObject {
@@ -83,7 +113,8 @@ export class PageListModel extends PageObject {
   readonly city: string;
   readonly href: string | null;
   readonly eventDate: string;
-  readonly dEventDate: Date | null;
+  /** The event's day as yyyymmdd (sorts as the dates do), null for none. */
+  readonly eventDay: DayKey | null;
   readonly eventEndSale: string;
   readonly eventTime: string;
   readonly region: string;
@@ -121,7 +152,7 @@ export class PageListModel extends PageObject {
     const dateText = eventDate === null ? "" : beforeBlank(eventDate);
     const day = eventDayOf(eventDate, dateText);
     this.eventDate = day === null ? "" : dateText;
-    this.dEventDate = day === null ? null : dateOf(day);
+    this.eventDay = day;
     this.eventEndSale = endSaleOf(eventEndSale);
     const checked = checkedStock(stock);
     this.stockTitle = checked[0] === "N" ? soldOutTitle : "";
@@ -133,5 +164,12 @@ export class PageListModel extends PageObject {
     if (city === null) throw new PageParseError("a list entry without a city");
     this.city = city.trim();
     this.eventTime = eventTime ?? "";
+  }
+
+  // Made when asked for, not by the parse: the list draws the date's text, and a thousand Dates
+  // would cost the parse and the copy to the page for a sort that may never come.
+  /** The local midnight of the event's day, null for none. */
+  get dEventDate(): Date | null {
+    return this.eventDay === null ? null : localMidnight(this.eventDay);
   }
 }

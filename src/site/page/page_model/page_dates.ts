@@ -1,6 +1,6 @@
 // Dates of list entries: "dd/mm/yy" or "dd/mm/yyyy" (two-digit day and month), a two-digit year
 // in this century, read as the local midnight of that day. Dates before 2001 count as none.
-// The day is checked by arithmetic and a Date made only where one is kept: local-time Dates
+// The day is checked by arithmetic and a Date made only when one is asked for: local-time Dates
 // cost a time-zone lookup each, and a list page holds a thousand of them.
 import { PageParseError } from "./page_errors";
 
@@ -60,8 +60,8 @@ export function readPageDay(text: string): DayKey {
   return fullYear * 10000 + month * 100 + day;
 }
 
-// Local midnights by day, for the parse under way: a page's entries share few days, and a
-// Date made from a time value needs no time-zone lookup.
+// Local midnights by day, for the date filter's pass over a page: its entries share few days,
+// and a Date made from a time value needs no time-zone lookup.
 const midnights = new Map<number, number>();
 
 /** Forgets the midnights worked out so far (the device's time zone may have changed). */
@@ -69,16 +69,21 @@ export function clearMidnights(): void {
   midnights.clear();
 }
 
+/** The local midnight of the day, worked out afresh. */
+export function localMidnight(key: DayKey): Date {
+  const year = Math.floor(key / 10000);
+  const month = Math.floor(key / 100) % 100;
+  const day = key % 100;
+  const date = new Date(year, month - 1, day);
+  if (year < 100) date.setFullYear(year);
+  return date;
+}
+
 /** The local midnight of the day. */
 export function dateOf(key: DayKey): Date {
   let time = midnights.get(key);
   if (time === undefined) {
-    const year = Math.floor(key / 10000);
-    const month = Math.floor(key / 100) % 100;
-    const day = key % 100;
-    const date = new Date(year, month - 1, day);
-    if (year < 100) date.setFullYear(year);
-    time = date.getTime();
+    time = localMidnight(key).getTime();
     midnights.set(key, time);
   }
   return new Date(time);

@@ -62,7 +62,7 @@ export class PageRows {
   }
 
   sortByEventDate(desc: boolean): void {
-    this.sortBy((e) => e.dEventDate?.getTime() ?? null, desc);
+    this.sortBy((e) => e.eventDay, desc);
   }
 
   sortByCity(desc: boolean): void {

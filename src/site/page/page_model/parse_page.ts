@@ -9,7 +9,7 @@ import {
   type JsonValue,
 } from "../../../server_data/json";
 import { fixAspectImgPath } from "../../../util/format";
-import { City, Region, byName, countName } from "./counters";
+import { City, NameCounts, Region, byName } from "./counters";
 import {
   IsolateStruct,
   workerAddresses,
@@ -178,8 +178,8 @@ const newRegion = (name: string): Region => new Region(name, 1);
 
 function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, log: Log): void {
   const rows = new RowBuilder(result);
-  const cities = new Map<string, City>();
-  const regions = new Map<string, Region>();
+  const cities = new NameCounts(newCity);
+  const regions = new NameCounts(newRegion);
   let counter = 0;
   for (let i = 0; i < objects.length; i++) {
     const value = objects[i] ?? null;
@@ -230,8 +230,8 @@ function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, l
         rows.alone(entry);
         if (entry.eventDate !== "") result.hasEventDate = true;
         if (entry.price > 0) result.hasPrice = true;
-        countName(cities, entry.city, newCity);
-        countName(regions, entry.region, newRegion);
+        cities.count(entry.city);
+        regions.count(entry.region);
         break;
       }
       default:
@@ -244,7 +244,7 @@ function walk(objects: JsonValue[], a: WorkerAddresses, result: IsolateStruct, l
   if (result.isList) {
     result.cities = byName(cities.values());
     result.regions = byName(regions.values());
-    result.citiesMap = cities;
+    result.citiesMap = cities.toMap();
     result.showRegions = cities.size > 1;
   }
 }
