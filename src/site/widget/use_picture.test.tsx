@@ -47,9 +47,13 @@ describe("a view's picture", () => {
     const below = counting();
     render(<Shown cache={below.cache} first={false} />);
     expect(below.asked).toEqual([]);
-    act(() => vi.advanceTimersByTime(59));
+    act(() => {
+      vi.advanceTimersByTime(59);
+    });
     expect(below.asked).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(below.asked).toEqual(["load https://p/a.png"]);
   });
 });
