@@ -1,7 +1,8 @@
 // The site page's first request, sent when the tab's body is made, beside the screen's code
 // (which loads on first use) rather than after it: without a stored copy (read by the body at
 // once) the page is fetched; the parser worker starts meanwhile. The screen's first load
-// takes it once, for the same page; a body that goes before that drops it.
+// takes it once, for the same page; each body sends its own, so one left by a body that went
+// before its screen's load is replaced, never used.
 import { log } from "../../platform/log";
 import type { Session } from "../../util_ui/main_provider";
 import { setPageAddresses } from "./page_model/page_addresses";
@@ -20,14 +21,12 @@ let first: FirstPage | null = null;
 
 const info = (line: string): void => log.info(line);
 
-/** Sends the first page's request unless `cached` gives a stored copy (once while one for that
- * page waits to be taken). */
+/** Sends the first page's request unless `cached` gives a stored copy. */
 export function sendFirstPage(
   page: string,
   cached: Promise<unknown>,
   session: Session | null,
 ): FirstPage {
-  if (first?.page === page) return first;
   setPageAddresses();
   if (typeof Worker === "function") pageWorker().warm();
   const sent = cached.then(
@@ -44,9 +43,4 @@ export function takeFirstPage(page: string): FirstPage | null {
   const taken = first;
   first = null;
   return taken?.page === page ? taken : null;
-}
-
-/** Drops `sent` when it is still waiting to be taken (its body went first). */
-export function dropFirstPage(sent: FirstPage): void {
-  if (first === sent) first = null;
 }

@@ -2,11 +2,10 @@
 // use, so the app's start does not carry it; until then the loading display stands in its place.
 // The first page's request leaves with the screen's code, not after it (first_page.ts, a small
 // chunk of its own that the start does not carry).
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useMainProvider } from "../../util_ui/main_provider";
 import { displayLoading } from "../../util_ui/views";
 import { isProductPage } from "../../util/validation";
-import type { FirstPage } from "./first_page";
 import type { PageMap } from "./site_router";
 import type { SitePageViewProps } from "./site_page_view";
 
@@ -26,18 +25,18 @@ export function firstPageOf(map: PageMap): string {
 
 export function SitePage(props: SitePageProps) {
   const session = useMainProvider()?.session ?? null;
-  const [sent] = useState<Promise<FirstPage> | null>(() => {
+  // Once for each body made: its screen takes the newest.
+  useState(() => {
     const page = firstPageOf(props.currentPage);
-    if (props.isInPush || isProductPage(page)) return null;
+    if (props.isInPush || isProductPage(page)) return;
     // Read now: the screen's code, once in, keeps the main thread busy for a while.
     const cached = page === "home" ? props.db.dbRead("home") : Promise.resolve("");
-    return import("./first_page").then((m) => m.sendFirstPage(page, cached, session));
+    // Without this code the screen sends its own request.
+    import("./first_page").then(
+      (m) => m.sendFirstPage(page, cached, session),
+      () => undefined,
+    );
   });
-  useEffect(
-    () => () =>
-      void sent?.then(async (first) => (await import("./first_page")).dropFirstPage(first)),
-    [sent],
-  );
   return (
     <Suspense
       fallback={

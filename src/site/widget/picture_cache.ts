@@ -66,9 +66,7 @@ export class PictureCache {
     first = false,
   ): { entry: PictureEntry; release: () => void } {
     const key = PictureCache.key(address, save);
-    let entry = this.entries.get(key);
-    if (!entry)
-      entry = first ? this.startPlain(key, address, save) : this.start(key, address, save);
+    const entry = this.entries.get(key) ?? this.start(key, address, save, first);
     entry.users++;
     entry.listeners.add(onChange);
     const held = entry;
@@ -87,69 +85,43 @@ export class PictureCache {
     };
   }
 
-  private start(key: string, address: string, save: boolean): PictureEntry {
+  /** The download; for a first-screen picture, the stored copy when there is one, else its own
+   * address at once and its bytes kept, the download only when it does not show from there. */
+  private start(key: string, address: string, save: boolean, first: boolean): PictureEntry {
     const entry: PictureEntry = {
       url: null,
       users: 0,
       listeners: new Set(),
       loading: Promise.resolve(""),
     };
-    entry.loading = this.deps
-      .load(address, save)
-      .catch(() => new Uint8Array())
-      .then((bytes) => {
-        const url = bytes.length > 0 ? this.deps.makeUrl(bytes) : "";
-        // Every view let go while it loaded: nothing holds the address.
-        if (entry.users === 0 && url !== "") {
-          this.deps.revokeUrl(url);
-          return "";
-        }
-        entry.url = url;
-        for (const listener of [...entry.listeners]) listener();
-        return url;
-      });
-    this.entries.set(key, entry);
-    return entry;
-  }
-
-  /** The stored copy when there is one; else the plain address at once, then its bytes kept; a
-   * picture that does not show from its address is downloaded as by `start`. */
-  private startPlain(key: string, address: string, save: boolean): PictureEntry {
-    const entry: PictureEntry = {
-      url: null,
-      users: 0,
-      listeners: new Set(),
-      loading: Promise.resolve(""),
-    };
-    const set = (url: string | null): void => {
+    const none = (): Uint8Array => new Uint8Array();
+    const set = (url: string | null): string => {
       entry.url = url;
       for (const listener of [...entry.listeners]) listener();
+      return url ?? "";
     };
-    const objectUrl = (bytes: Uint8Array): string => {
+    const show = (bytes: Uint8Array): string => {
       const url = bytes.length > 0 ? this.deps.makeUrl(bytes) : "";
       // Every view let go while it loaded: nothing holds the address.
       if (entry.users === 0 && url !== "") {
         this.deps.revokeUrl(url);
         return "";
       }
-      return url;
+      return set(url);
     };
-    const none = (): Uint8Array => new Uint8Array();
     entry.loading = (async () => {
-      const stored = await this.deps.stored(address).catch(none);
-      if (stored.length > 0) {
-        set(objectUrl(stored));
-        return entry.url ?? "";
+      if (first) {
+        const stored = await this.deps.stored(address).catch(none);
+        if (stored.length > 0) return show(stored);
+        set(address);
+        if (await this.deps.shows(address).catch(() => false)) {
+          if (save) void this.deps.keep(address, save).catch(none);
+          return address;
+        }
+        // Not shown: the views drop the broken element until the download's outcome.
+        set(null);
       }
-      set(address);
-      if (await this.deps.shows(address).catch(() => false)) {
-        if (save) void this.deps.keep(address, save).catch(none);
-        return address;
-      }
-      // Not shown: the views drop the broken element until the download's outcome.
-      set(null);
-      set(objectUrl(await this.deps.load(address, save).catch(none)));
-      return entry.url ?? "";
+      return show(await this.deps.load(address, save).catch(none));
     })();
     this.entries.set(key, entry);
     return entry;
