@@ -32,8 +32,9 @@ export function SitePage(props: SitePageProps) {
     // Read now: the screen's code, once in, keeps the main thread busy for a while.
     const cached = page === "home" ? props.db.dbRead("home") : Promise.resolve("");
     // Without this code the screen sends its own request.
+    const pictures = props.categories.map((category) => category.pic);
     import("./first_page").then(
-      (m) => m.sendFirstPage(page, cached, session),
+      (m) => m.sendFirstPage(page, cached, session, pictures),
       () => undefined,
     );
   });

@@ -119,12 +119,12 @@ export default function SitePageView({
     handles.setShown(true);
     const page = firstPage(currentPage);
     if (isInPush) return () => handles.setShown(false);
+    // The request sent with the screen's code (site_page.tsx), else one sent now.
+    const sent = takeFirstPage(page);
     const timer = setTimeout(() => {
       currentPage["lastPage"] = page;
       if (isProductPage(page)) return;
       void (async () => {
-        // The request sent with the screen's code (site_page.tsx), else one sent now.
-        const sent = takeFirstPage(page);
         const cached = sent ? await sent.cached : page === "home" ? await db.dbRead("home") : "";
         if (!handles.shown) return;
         await model.getListData(handles.now.hub?.session ?? null, page, cached, db, sent?.sent);
@@ -139,6 +139,7 @@ export default function SitePageView({
     return () => {
       handles.setShown(false);
       clearTimeout(timer);
+      sent?.release();
     };
   }, [handles, currentPage, isInPush, db, model]);
 

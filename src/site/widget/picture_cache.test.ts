@@ -61,7 +61,7 @@ describe("a first-screen picture", () => {
     const deps: PictureDeps = {
       ...base.deps,
       stored: () => Promise.resolve(new Uint8Array()),
-      shows: () => Promise.resolve(true),
+      shows: () => Promise.resolve({}),
       keep: (address) => {
         kept.push(address);
         return Promise.resolve(new Uint8Array([1]));
@@ -108,7 +108,7 @@ describe("a first-screen picture", () => {
   });
 
   it("that does not show is downloaded as any other: its object address, or none", async () => {
-    const { deps, loads } = plainDeps({ shows: () => Promise.resolve(false) });
+    const { deps, loads } = plainDeps({ shows: () => Promise.resolve(null) });
     const cache = new PictureCache(deps);
     const seen: (string | null)[] = [];
     const hold = cache.acquire("https://p/d.png", true, () => seen.push(hold.entry.url), true);

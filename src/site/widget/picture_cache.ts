@@ -13,6 +13,8 @@ export type PictureEntry = {
   users: number;
   loading: Promise<string>;
   listeners: Set<() => void>;
+  /** What keeps a plain picture's load in the page's memory while the entry lives. */
+  shown?: object | null;
 };
 
 export type PictureDeps = {
@@ -21,8 +23,9 @@ export type PictureDeps = {
   revokeUrl: (url: string) => void;
   /** The stored copy; empty for none. */
   stored?: (address: string) => Promise<Uint8Array>;
-  /** Whether the address loads and decodes as a picture (the browser's own load). */
-  shows?: (address: string) => Promise<boolean>;
+  /** The picture loaded and decoded from its address by the browser, or null when it does not
+   * show; the entry keeps it, so that every view of the address shares its load. */
+  shows?: (address: string) => Promise<object | null>;
   /** Keeps a picture shown from its address; its bytes, empty when they cannot be had. */
   keep?: (address: string, save: boolean) => Promise<Uint8Array>;
 };
@@ -38,8 +41,8 @@ const browserDeps: Required<PictureDeps> = {
     picture.fetchPriority = "high";
     picture.src = address;
     return picture.decode().then(
-      () => true,
-      () => false,
+      () => picture,
+      () => null,
     );
   },
   keep: keepShownPicture,
@@ -114,7 +117,8 @@ export class PictureCache {
         const stored = await this.deps.stored(address).catch(none);
         if (stored.length > 0) return show(stored);
         set(address);
-        if (await this.deps.shows(address).catch(() => false)) {
+        entry.shown = await this.deps.shows(address).catch(() => null);
+        if (entry.shown) {
           if (save) void this.deps.keep(address, save).catch(none);
           return address;
         }

@@ -21,7 +21,7 @@ function counting() {
       asked.push(`stored ${address}`);
       return Promise.resolve(new Uint8Array());
     },
-    shows: () => Promise.resolve(true),
+    shows: () => Promise.resolve({}),
     keep: () => Promise.resolve(new Uint8Array([1])),
   });
   return { asked, cache };
