@@ -1,5 +1,7 @@
-// Build step of the offline shell: the worker entry is written as /sw.js and gets the list of
-// every file the app may need offline (the built files and the public folder, no source maps).
+// Build step of the offline shell: the worker entry is written as /sw.js and gets this build's
+// file lists: the shell it keeps at install (the page's scripts and styles, the screens' chunks,
+// the public folder's files, the Hebrew and Latin woff2 of the fonts the screens draw with) and
+// every other file, kept when first used. No source maps.
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
@@ -27,6 +29,23 @@ export function precacheList(built: readonly string[], pub: readonly string[]): 
     .sort();
 }
 
+// Big parts that load only when a member opens what needs them (a PDF, the animation player, the
+// scanner's reader, the branch map), and the font files no screen asks for at first: the woff
+// copies beside the woff2 ones, and the scripts other than Hebrew and Latin.
+const onFirstUse = [
+  /^\/assets\/(?:pdf\.worker|pdf_viewer|lottie|zxing_reader|branch_map)[\w.]*-[\w-]+\.\w+$/,
+  /\.woff$/,
+  /^\/assets\/(?!(?:arimo-(?:hebrew|latin)-(?:400|700)-normal|material-icons)-[\w-]+\.woff2$)[^/]+\.woff2$/,
+];
+
+/** The part of the file list that the worker keeps at install; the rest it keeps when used. */
+export function shellList(files: readonly string[]): string[] {
+  return files.filter((path) => !onFirstUse.some((pattern) => pattern.test(path)));
+}
+
+/** What the worker is given: every file of the build, and the shell among them. */
+export type PrecacheLists = { files: string[]; shell: string[] };
+
 export function precachePlugin(publicDir: string): Plugin {
   return {
     name: "offline-shell-precache",
@@ -36,10 +55,11 @@ export function precachePlugin(publicDir: string): Plugin {
         (file) => file.type === "chunk" && file.isEntry && file.name === WORKER_ENTRY,
       );
       if (!worker || worker.type !== "chunk") return;
-      const list = precacheList(Object.keys(bundle), publicFiles(publicDir));
+      const files = precacheList(Object.keys(bundle), publicFiles(publicDir));
+      const lists: PrecacheLists = { files, shell: shellList(files) };
       if (!worker.code.includes(PLACEHOLDER)) this.error("the worker has no precache placeholder");
       // A JSON text inside a JSON.parse string literal.
-      const literal = JSON.stringify(JSON.stringify(list)).slice(1, -1);
+      const literal = JSON.stringify(JSON.stringify(lists)).slice(1, -1);
       worker.code = worker.code.replace(PLACEHOLDER, literal);
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { acceptsActivate, cacheNameOf, isAppNavigation, precacheKey } from "./rules";
+import { acceptsActivate, cacheNameOf, isAppNavigation, keepList, precacheKey } from "./rules";
 
 const origin = "https://club.example";
 
@@ -30,6 +30,30 @@ describe("worker rules", () => {
     expect(cacheNameOf(["/a.js"])).not.toBe(cacheNameOf(["/b.js"]));
     expect(cacheNameOf(["/a.js"])).toBe(cacheNameOf(["/a.js"]));
   });
+});
+
+describe("keepList", () => {
+  const known = new Set(["/assets/lottie-a1.js", "/assets/page-b2.js"]);
+  it.each([
+    [
+      "this build's files, once each",
+      ["/assets/lottie-a1.js", `${origin}/assets/page-b2.js`, "/assets/lottie-a1.js"],
+      ["/assets/lottie-a1.js", "/assets/page-b2.js"],
+    ],
+    ["the query left off", ["/assets/page-b2.js?v=3"], ["/assets/page-b2.js"]],
+    ["a file of no build list", ["/orders/barcode_open_orders.aspx", "/assets/other.js"], []],
+    ["another origin", ["https://other.example/assets/page-b2.js"], []],
+    ["what is no text", [7, null, { path: "/assets/page-b2.js" }], []],
+  ])("%s", (_name, paths, expected) => {
+    expect(keepList({ type: "keep", paths }, known, origin)).toEqual(expected);
+  });
+
+  it.each([null, "keep", { type: "keep" }, { type: "keep", paths: "/assets/page-b2.js" }])(
+    "a message without a list of paths keeps nothing: %j",
+    (message) => {
+      expect(keepList(message, known, origin)).toEqual([]);
+    },
+  );
 });
 
 describe("acceptsActivate", () => {

@@ -33,6 +33,27 @@ export function precacheKey(url: URL, origin: string): string | null {
   return url.origin === origin ? url.pathname : null;
 }
 
+/**
+ * The files a page asks the worker to keep (its message `{ type: "keep", paths }`): only
+ * same-origin paths of this build's own list, once each; nothing from anything else.
+ */
+export function keepList(message: unknown, known: ReadonlySet<string>, origin: string): string[] {
+  const paths = (message as { paths?: unknown } | null)?.paths;
+  if (!Array.isArray(paths)) return [];
+  const out = new Set<string>();
+  for (const path of paths) {
+    if (typeof path !== "string") continue;
+    let key: string | null;
+    try {
+      key = precacheKey(new URL(path, origin), origin);
+    } catch {
+      continue;
+    }
+    if (key !== null && known.has(key)) out.add(key);
+  }
+  return [...out];
+}
+
 /** What the worker knows of a message's sender (a window client's type, frame type and address). */
 export type MessageSource = { type?: string; frameType?: string; url?: string } | null;
 

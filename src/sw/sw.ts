@@ -1,18 +1,21 @@
-// The offline shell: keeps this build's files (app, fonts, animations, pictures) in a cache,
-// opens the app from it when the network fails, and lets every other request pass untouched.
-// A new build installs beside the old one and takes over at the next start. Push messages
-// arrive here too.
+// The offline shell: keeps this build's shell (the page's scripts and styles, the screens'
+// chunks, fonts, animations, pictures) in a cache at install and its other files once they are
+// first used, opens the app from it when the network fails, and lets every other request pass
+// untouched. A new build installs beside the old one and takes over at the next start. Push
+// messages arrive here too.
 import { listenForPush, type PushScope } from "./push_events";
 import {
   acceptsActivate,
   cacheNameOf,
   isAppNavigation,
+  keepList,
   precacheKey,
   SHELL_PAGE,
   type MessageSource,
 } from "./rules";
 
 type ExtendableEvent = Event & { waitUntil(work: Promise<unknown>): void };
+type MessageEventInWorker = ExtendableEvent & { data: unknown; source: unknown };
 type FetchEvent = ExtendableEvent & {
   request: Request;
   respondWith(answer: Promise<Response>): void;
@@ -22,21 +25,20 @@ type WorkerScope = {
   skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
-  addEventListener(
-    type: "message",
-    listener: (event: MessageEvent<unknown> & { source: unknown }) => void,
-  ): void;
+  addEventListener(type: "message", listener: (event: MessageEventInWorker) => void): void;
 };
 
-// The build writes this build's file list here.
-const files: readonly string[] = JSON.parse("__PRECACHE_FILES__") as string[];
+// The build writes this build's file lists here: every file, and the shell among them.
+const lists = JSON.parse("__PRECACHE_FILES__") as { files: string[]; shell: string[] };
 const scope = self as unknown as WorkerScope & PushScope;
 const origin = scope.location.origin;
-const cacheName = cacheNameOf(files);
-const precached = new Set([...files, SHELL_PAGE]);
+const cacheName = cacheNameOf(lists.files);
+const known = new Set(lists.files);
 
 scope.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll([...precached])));
+  event.waitUntil(
+    caches.open(cacheName).then((cache) => cache.addAll([...lists.shell, SHELL_PAGE])),
+  );
 });
 
 scope.addEventListener("activate", (event) => {
@@ -53,12 +55,23 @@ scope.addEventListener("activate", (event) => {
   );
 });
 
+/** Keeps the files of this build that a page loaded before this worker controlled it. */
+async function keepLoaded(paths: readonly string[]): Promise<void> {
+  const cache = await caches.open(cacheName);
+  for (const path of paths) {
+    if ((await cache.match(path)) !== undefined) continue;
+    // One file that fails to arrive stays for its first use; the others are still kept.
+    await cache.add(path).catch(() => undefined);
+  }
+}
+
 scope.addEventListener("message", (event) => {
   const data = event.data;
-  const asked =
-    typeof data === "object" && data !== null && (data as { type?: unknown }).type === "activate";
-  // A window client carries its type, frame type and address.
-  if (asked && acceptsActivate(event.source as MessageSource, origin)) void scope.skipWaiting();
+  const type = typeof data === "object" && data !== null ? (data as { type?: unknown }).type : null;
+  // A window client carries its type, frame type and address: only the app's own window asks.
+  if (!acceptsActivate(event.source as MessageSource, origin)) return;
+  if (type === "activate") void scope.skipWaiting();
+  else if (type === "keep") event.waitUntil(keepLoaded(keepList(data, known, origin)));
 });
 
 async function shellPage(request: Request): Promise<Response> {
@@ -71,9 +84,17 @@ async function shellPage(request: Request): Promise<Response> {
   }
 }
 
-async function keptFile(request: Request, key: string): Promise<Response> {
+/** From the cache; a file of this build not kept yet is fetched and kept for the next time. */
+async function keptFile(event: FetchEvent, key: string): Promise<Response> {
   const kept = await caches.match(key, { cacheName });
-  return kept ?? fetch(request);
+  if (kept) return kept;
+  const response = await fetch(event.request);
+  // Only a whole answer is kept (not a part of a range, a redirect or an error).
+  if (response.status === 200 && response.type === "basic") {
+    const copy = response.clone();
+    event.waitUntil(caches.open(cacheName).then((cache) => cache.put(key, copy)));
+  }
+  return response;
 }
 
 scope.addEventListener("fetch", (event) => {
@@ -85,8 +106,7 @@ scope.addEventListener("fetch", (event) => {
     return;
   }
   const key = precacheKey(url, origin);
-  if (key !== null && precached.has(key) && key !== SHELL_PAGE)
-    event.respondWith(keptFile(request, key));
+  if (key !== null && known.has(key)) event.respondWith(keptFile(event, key));
 });
 
 listenForPush(scope);

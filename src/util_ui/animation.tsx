@@ -1,8 +1,10 @@
 // The one player of the app's vector animations (assets/animations/<name>.json). The player is
 // the light build (no expression evaluation) and is loaded on first use, so it stays out of the
-// start-up bundle. With reduced motion asked for, nothing plays: a repeating animation shows its
+// start-up bundle: until it has drawn, the animation's still first frame (<name>.svg) stands in
+// its place. With reduced motion asked for, nothing plays: a repeating animation shows its
 // first frame and a one-time animation its last, the picture it comes to rest on.
 import { useEffect, useRef, type CSSProperties } from "react";
+import "./animation.css";
 import type { AnimationItem, LottiePlayer } from "lottie-web";
 import { browserMediaQueries, REDUCED_MOTION } from "../platform/media_query";
 
@@ -10,11 +12,19 @@ import { log } from "../platform/log";
 type Player = LottiePlayer;
 
 let player: Promise<Player> | null = null;
+let playerIn = false;
 
 function loadPlayer(): Promise<Player> {
-  player ??= import("lottie-web/build/player/lottie_light").then((module) => module.default);
+  player ??= import("lottie-web/build/player/lottie_light").then((module) => {
+    playerIn = true;
+    return module.default;
+  });
   return player;
 }
+
+// The first animation waits this long before the player is fetched: a waiting view that is gone
+// at once (the login screen's short check) never pulls the player in beside the first screen.
+const FIRST_PLAYER_DELAY_MS = 250;
 
 /** How the picture fills its box: keep its shape inside, cover the box, or stretch to it. */
 export type AnimationFit = "contain" | "cover" | "fill";
@@ -26,8 +36,8 @@ const ASPECT: Record<AnimationFit, string> = {
 };
 
 /** The address of an animation asset, under the app's base. */
-export function animationAddress(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/animations/${name}.json`;
+export function animationAddress(name: string, kind: "json" | "svg" = "json"): string {
+  return `${import.meta.env.BASE_URL}assets/animations/${name}.${kind}`;
 }
 
 function prefersReducedMotion(): boolean {
@@ -53,37 +63,47 @@ export function Animation({ name, repeat, fit = "contain", className, style }: A
     let gone = false;
     const still = prefersReducedMotion();
     node.dataset.state = "loading";
-    loadPlayer()
-      .then((lottie) => {
-        if (gone) return;
-        item = lottie.loadAnimation({
-          container: node,
-          renderer: "svg",
-          loop: repeat && !still,
-          autoplay: !still,
-          path: animationAddress(name),
-          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
-        });
-        item.addEventListener("DOMLoaded", () => {
-          if (still && item) item.goToAndStop(repeat ? 0 : Math.max(0, item.totalFrames - 1), true);
-          node.dataset.state = still ? "still" : "playing";
-        });
-        item.addEventListener("complete", () => {
-          node.dataset.state = "done";
-        });
-        item.addEventListener("data_failed", () => {
+    const play = () => {
+      loadPlayer()
+        .then((lottie) => {
+          if (gone) return;
+          item = lottie.loadAnimation({
+            container: node,
+            renderer: "svg",
+            loop: repeat && !still,
+            autoplay: !still,
+            path: animationAddress(name),
+            rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+          });
+          item.addEventListener("DOMLoaded", () => {
+            if (still && item)
+              item.goToAndStop(repeat ? 0 : Math.max(0, item.totalFrames - 1), true);
+            node.dataset.state = still ? "still" : "playing";
+          });
+          item.addEventListener("complete", () => {
+            node.dataset.state = "done";
+          });
+          item.addEventListener("data_failed", () => {
+            node.dataset.state = "failed";
+          });
+        })
+        .catch((e: unknown) => {
           node.dataset.state = "failed";
+          log.info(`animation ${name}: ${String(e)}`);
         });
-      })
-      .catch((e: unknown) => {
-        node.dataset.state = "failed";
-        log.info(`animation ${name}: ${String(e)}`);
-      });
+    };
+    const timer = playerIn ? null : setTimeout(play, FIRST_PLAYER_DELAY_MS);
+    if (playerIn) play();
     return () => {
       gone = true;
+      if (timer !== null) clearTimeout(timer);
       item?.destroy();
     };
   }, [name, repeat, fit]);
 
-  return <div ref={box} className={className} style={style} data-anim={name} aria-hidden="true" />;
+  return (
+    <div ref={box} className={className} style={style} data-anim={name} aria-hidden="true">
+      <img className={`anim-still anim-still--${fit}`} src={animationAddress(name, "svg")} alt="" />
+    </div>
+  );
 }

@@ -1,6 +1,9 @@
 // The scroll controller of a list that another screen scrolls (the home screen's scroll-to-top
 // button over the site page's list). The list attaches its scrolling element; listeners hear the
 // member's scroll direction on that element only, so nested scrollers (carousels) never count.
+// The offset is read once per animation frame, never inside the scroll event: there a read would
+// force a layout of the list the frame has just changed.
+import { browserFrameClock, type FrameClock } from "../platform/frame_clock";
 
 export type ScrollDirection = "forward" | "reverse";
 
@@ -8,7 +11,16 @@ export class ScrollController {
   private element: HTMLElement | null = null;
   private lastOffset = 0;
   private listeners = new Set<(direction: ScrollDirection) => void>();
+  private frame: number | null = null;
+
+  constructor(private readonly clock: FrameClock = browserFrameClock) {}
+
   private readonly onScroll = () => {
+    this.frame ??= this.clock.request(this.onFrame);
+  };
+
+  private readonly onFrame = () => {
+    this.frame = null;
     const element = this.element;
     if (!element) return;
     const offset = element.scrollTop;
@@ -32,6 +44,8 @@ export class ScrollController {
   }
 
   private detach(): void {
+    if (this.frame !== null) this.clock.cancel(this.frame);
+    this.frame = null;
     this.element?.removeEventListener("scroll", this.onScroll);
     this.element = null;
   }

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import {
   useMainProvider,
   useSessionSlot,
@@ -38,6 +38,8 @@ import { RefreshContext } from "../widget/refresh_context";
 import { CategorysList, catScroll } from "./category_bar";
 import { takeFirstPage } from "./first_page";
 import { easeScrollTo } from "./list_scroll";
+import { FlingBoxes } from "./fling_boxes";
+import { FlingWatch, type Fling } from "./fling_watch";
 import type { Category } from "./page_model/category";
 import { PageModel } from "./page_model/page_model";
 import { pageAddresses } from "./page_model/page_addresses";
@@ -260,6 +262,10 @@ function makeRouter(
   });
 }
 
+/** In a fling: the list's head and the rows drawn when it began stay; the others are boxes. */
+const isDrawn = (index: number, fling: Fling): boolean =>
+  index < 2 || (index >= fling.keepFrom && index <= fling.keepTo);
+
 type PageListProps = {
   model: PageModel;
   categories: readonly Category[];
@@ -286,6 +292,10 @@ function PageList({
   const shown = model.filteredRows ?? model.rows;
   const rows = shown?.rows ?? [];
   log.debug("rows: " + rows.length);
+  const [watch] = useState(() => new FlingWatch());
+  const [boxes] = useState(() => new FlingBoxes());
+  useEffect(() => () => watch.dispose(), [watch]);
+  const fling = useSyncExternalStore(watch.subscribe, watch.current);
   // The virtualiser keeps its own state outside React; this list is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -298,6 +308,16 @@ function PageList({
     paddingEnd: LIST_END_ROOM,
     // Rows render with the frame, not synchronously inside each scroll event.
     useFlushSync: false,
+    // The fling watch hears the offset the virtualiser reads anyway: no read of its own. In a
+    // fling the boxes move here, in the scroll event, with the window the virtualiser just set.
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        report(offset, scrolling);
+        if (scrolling) watch.sample(offset);
+        else watch.rest();
+        const now = watch.current();
+        if (now) boxes.place(instance.getVirtualItems(), now, isDrawn);
+      }),
   });
   const openPage = (page: string, id: number, appTitle?: string) =>
     void router.cbNewPage(page, id, { appTitle });
@@ -347,6 +367,16 @@ function PageList({
       />
     ) : null;
   };
+  const items = virtualizer.getVirtualItems();
+  const shownFrom = items[0]?.index ?? 0;
+  const shownTo = items[items.length - 1]?.index ?? -1;
+  useLayoutEffect(() => watch.shown(shownFrom, shownTo), [watch, shownFrom, shownTo]);
+  // A row that comes in during a fling is a plain box of its known size (fling_boxes.ts):
+  // nothing for screen readers, nothing to focus, no picture asked for. Once it settles the
+  // boxes go in the same commit that draws the rows.
+  useLayoutEffect(() => {
+    if (fling === null) boxes.clear();
+  }, [boxes, fling]);
 
   const primary = colorOf(ServerState().primary?.backgroundColor, "transparent");
   return (
@@ -356,17 +386,20 @@ function PageList({
           className="site-page__list"
           style={{ blockSize: virtualizer.getTotalSize(), background: primary }}
         >
-          {virtualizer.getVirtualItems().map((v) => (
-            <div
-              key={v.index < 2 ? v.index : `row-${filterKey}${v.index}`}
-              ref={virtualizer.measureElement}
-              data-index={v.index}
-              className="site-page__item"
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {item(v.index)}
-            </div>
-          ))}
+          <div ref={boxes.attach} className="site-page__boxes" aria-hidden="true" />
+          {items.map((v) =>
+            fling === null || isDrawn(v.index, fling) ? (
+              <div
+                key={v.index < 2 ? v.index : `row-${filterKey}${v.index}`}
+                ref={virtualizer.measureElement}
+                data-index={v.index}
+                className="site-page__item"
+                style={{ transform: `translateY(${v.start}px)` }}
+              >
+                {item(v.index)}
+              </div>
+            ) : null,
+          )}
         </div>
       </PullToRefresh>
     </RefreshContext.Provider>

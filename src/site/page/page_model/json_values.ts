@@ -73,7 +73,11 @@ export function valueAt(map: JsonMap, key: string): JsonValue {
 
 /** The text under a fixed key, null when absent; any other JSON type fails. */
 export function textAt(map: JsonMap, key: string): string | null {
-  const value = map[key];
+  return textValue(map[key], key);
+}
+
+/** A value read under `key` as a text, null when absent; any other JSON type fails. */
+export function textValue(value: JsonValue | undefined, key: string): string | null {
   if (typeof value === "string") return value;
   if (value === undefined || value === null) return null;
   throw new PageParseError(`"${key}": expected a text`);

@@ -18,7 +18,15 @@ import {
 } from "./isolate_struct";
 import { PageItemModel } from "./item_model";
 import { PageItemStaticModel } from "./item_static";
-import { decimalOf, decimalOrNull, readAsText, textAt, textOf, valueAt } from "./json_values";
+import {
+  decimalOf,
+  decimalOrNull,
+  readAsText,
+  textAt,
+  textOf,
+  textValue,
+  valueAt,
+} from "./json_values";
 import { PageListModel } from "./list_entry";
 import { clearMidnights } from "./page_dates";
 import { PageParseError } from "./page_errors";
@@ -36,21 +44,23 @@ import { PageRow } from "./page_rows";
 export type Log = (line: string) => void;
 
 function required(json: JsonMap, key: string): string {
-  const value = textAt(json, key);
-  if (value === null) throw new PageParseError(`"${key}" is missing`);
-  return value;
+  return requiredText(json[key], key);
 }
 
-function requiredNumber(json: JsonMap, key: string): number {
-  const value = valueAt(json, key);
+function requiredText(value: JsonValue | undefined, key: string): string {
+  const text = textValue(value, key);
+  if (text === null) throw new PageParseError(`"${key}" is missing`);
+  return text;
+}
+
+function requiredNumber(value: JsonValue | undefined, key: string): number {
   if (typeof value !== "number") throw new PageParseError(`"${key}": expected a number`);
   return value;
 }
 
 /** A text or number read as a decimal: `absent` when missing, null when it does not read. */
-function looseDecimal(json: JsonMap, key: string, absent: number): number | null {
-  const value = valueAt(json, key);
-  if (value === null) return absent;
+function looseDecimal(value: JsonValue | undefined, key: string, absent: number): number | null {
+  if (value === undefined || value === null) return absent;
   if (typeof value !== "string" && typeof value !== "number") {
     throw new PageParseError(`"${key}": expected a text or a number`);
   }
@@ -124,25 +134,48 @@ function boxOf(index: number, json: JsonMap, a: WorkerAddresses): PageBoxModel {
   );
 }
 
+/** The keys of a list entry, read by name: a page's entries share one shape, so each read is a
+ * fixed place in the object rather than a lookup by key. */
+type ListFields = Partial<
+  Record<
+    | "title"
+    | "img"
+    | "price"
+    | "kupa_price"
+    | "city"
+    | "template_link"
+    | "stock"
+    | "event_end_sale"
+    | "event_date"
+    | "event_time"
+    | "location_title"
+    | "theatre_title"
+    | "lon"
+    | "lat",
+    JsonValue
+  >
+>;
+
 // No log line per entry: a page of a thousand would clone a thousand lines back to the page.
 function listOf(index: number, json: JsonMap, a: WorkerAddresses): PageListModel {
-  const img = required(json, "img");
+  const e = json as ListFields;
+  const img = requiredText(e.img, "img");
   return new PageListModel(
     index,
-    textAt(json, "title"),
+    textValue(e.title, "title"),
     img.includes("http") ? img : a.picProductUrl + img,
-    requiredNumber(json, "price"),
-    looseDecimal(json, "kupa_price", 0),
-    required(json, "city"),
-    textAt(json, "template_link"),
-    required(json, "stock"),
-    textAt(json, "event_end_sale"),
-    textAt(json, "event_date"),
-    textAt(json, "event_time"),
-    textAt(json, "location_title"),
-    required(json, "theatre_title"),
-    looseDecimal(json, "lon", 0),
-    looseDecimal(json, "lat", 0),
+    requiredNumber(e.price, "price"),
+    looseDecimal(e.kupa_price, "kupa_price", 0),
+    requiredText(e.city, "city"),
+    textValue(e.template_link, "template_link"),
+    requiredText(e.stock, "stock"),
+    textValue(e.event_end_sale, "event_end_sale"),
+    textValue(e.event_date, "event_date"),
+    textValue(e.event_time, "event_time"),
+    textValue(e.location_title, "location_title"),
+    requiredText(e.theatre_title, "theatre_title"),
+    looseDecimal(e.lon, "lon", 0),
+    looseDecimal(e.lat, "lat", 0),
   );
 }
 
