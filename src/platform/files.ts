@@ -93,17 +93,6 @@ export async function decodeImage(
 
 /** SVG is decoded only with its own type; raster formats are told by their bytes. */
 /** An object address of picture bytes, typed when they are SVG (which an untyped blob does not draw). */
-/** The bytes of an address from the browser's cache (the network only when it has none);
- * empty when they cannot be read. */
-export async function cachedBytes(address: string): Promise<Uint8Array> {
-  try {
-    const reply = await fetch(address, { cache: "force-cache", credentials: "omit" });
-    return new Uint8Array(await reply.arrayBuffer());
-  } catch {
-    return new Uint8Array();
-  }
-}
-
 export function pictureObjectUrl(bytes: Uint8Array): string {
   return URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: sniffType(bytes) }));
 }

@@ -2,7 +2,7 @@
 // "push.txt". A picture is fetched once over HTTP/2 and read from the folder afterwards.
 import { getResource } from "../http2";
 import { PICTURE_BYTES_LIMIT } from "../platform/body_limit";
-import { cachedBytes, decodeImage, opfsFiles, type FileService } from "../platform/files";
+import { decodeImage, opfsFiles, type FileService } from "../platform/files";
 import { printable } from "./log_text";
 
 import { log } from "../platform/log";
@@ -128,8 +128,13 @@ export async function fetchAndSaveResource(address: string, save: boolean): Prom
   }
   // An error page or a truncated picture is shown as it came, but never kept. A browser that
   // gives the page no file folder at all (private windows) still shows the picture, uncached.
-  if (store && (await deps.isPicture(bytes))) await keepPicture(getFileNameByImg(address), bytes);
+  if (store) await storeIfPicture(address, bytes);
   return bytes;
+}
+
+/** Stores the bytes of a picture under its address's file name; other bytes are never kept. */
+export async function storeIfPicture(address: string, bytes: Uint8Array): Promise<void> {
+  if (await deps.isPicture(bytes)) await keepPicture(getFileNameByImg(address), bytes);
 }
 
 /** Writes a downloaded picture; a folder that cannot be reached or a failing write skips it. */
@@ -140,23 +145,6 @@ async function keepPicture(name: string, bytes: Uint8Array): Promise<void> {
   } catch (error) {
     log.info(`picture not kept: ${printable(String(error))}`);
   }
-}
-
-/** The stored copy of a picture; empty when there is none. */
-export function storedPicture(address: string): Promise<Uint8Array> {
-  return readFileAsBytes(getFileNameByImg(address));
-}
-
-/**
- * Keeps a picture that a plain picture element showed from the network (for the offline cache):
- * its bytes from the browser's cache, stored when asked and a picture. Without them, the
- * download of `fetchAndSaveResource` (with its retry) gives them.
- */
-export async function keepShownPicture(address: string, save: boolean): Promise<Uint8Array> {
-  const bytes = await cachedBytes(address);
-  if (bytes.length === 0) return fetchAndSaveResource(address, save);
-  if (save && (await deps.isPicture(bytes))) await keepPicture(getFileNameByImg(address), bytes);
-  return bytes;
 }
 
 /** The picture from the cache folder when it is there, otherwise from the network. */

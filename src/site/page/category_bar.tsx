@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { colorOf, textStyleOf } from "../../util_ui/dialog_parts";
 import { hideBroken } from "../widget/hide_broken";
+import { firstScreen } from "../widget/first_road";
 import { usePicture } from "../widget/use_picture";
 import type { Category } from "./page_model/category";
 import { log } from "../../platform/log";
@@ -53,7 +54,7 @@ function CategoryChip({
     };
   });
   // The bar heads the list: its pictures are on the first screen.
-  const picture = usePicture(category.pic, { first: true });
+  const picture = usePicture(category.pic, { first: firstScreen });
   const selected = category.categoryCode === catID;
   const style = selected ? styles.selected : styles.plain;
   return (

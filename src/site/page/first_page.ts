@@ -1,15 +1,19 @@
 // The site page's first request, sent when the tab's body is made, beside the screen's code
-// (which loads on first use) rather than after it: without a stored copy (read by the body at
-// once) the page is fetched; the parser worker starts and the category bar's pictures load
+// (which loads on first use) rather than after it: without a stored copy the page is fetched; the parser worker starts and the category bar's pictures load
 // meanwhile (held until the screen goes: the bar heads the page). The screen's first load
 // takes it once, for the same page; each body sends its own, so one left by a body that went
 // before its screen's load is replaced, never used.
 import { log } from "../../platform/log";
+import type { DB } from "../../rest/db";
 import type { Session } from "../../util_ui/main_provider";
+import { isProductPage } from "../../util/validation";
+import type { Category } from "./page_model/category";
+import { firstScreen } from "../widget/first_road";
 import { catalogPictures } from "../widget/picture_cache";
 import { setPageAddresses } from "./page_model/page_addresses";
 import { fetchPageText, type PageText } from "./page_fetch";
 import { pageWorker } from "./parser_worker";
+import type { PageMap } from "./site_router";
 
 export type FirstPage = {
   page: string;
@@ -25,15 +29,33 @@ let first: FirstPage | null = null;
 
 const info = (line: string): void => log.info(line);
 
-/** Sends the first page's request unless `cached` gives a stored copy, and asks for the
- * category bar's `pictures` as its first-screen views do. */
+/** The page the screen's first load shows: "page", else "lastPage", else "home". */
+export function firstPageOf(map: PageMap): string {
+  for (const key of ["page", "lastPage"]) {
+    const page = map[key];
+    if (typeof page === "string" && page !== "") return page;
+  }
+  return "home";
+}
+
+export type FirstPageProps = {
+  currentPage: PageMap;
+  db: DB;
+  categories: readonly Category[];
+};
+
+/** Sends the first page's request unless the stored copy serves, and asks for the category
+ * bar's pictures as its first-screen views do; nothing for a product page (its own screen). */
 export function sendFirstPage(
-  page: string,
-  cached: Promise<unknown>,
+  { currentPage, db, categories }: FirstPageProps,
   session: Session | null,
-  pictures: readonly string[],
-): FirstPage {
+): FirstPage | null {
   first?.release();
+  first = null;
+  const page = firstPageOf(currentPage);
+  if (isProductPage(page)) return null;
+  const cached = page === "home" ? db.dbRead("home") : Promise.resolve("");
+  const pictures = categories.map((category) => category.pic);
   setPageAddresses();
   if (typeof Worker === "function") pageWorker().warm();
   const sent = cached.then(
@@ -43,7 +65,7 @@ export function sendFirstPage(
   );
   const holds = pictures
     .filter((address) => address !== "")
-    .map((address) => catalogPictures.acquire(address, true, () => undefined, true));
+    .map((address) => catalogPictures.acquire(address, true, () => undefined, firstScreen));
   first = { page, cached, sent, release: () => holds.forEach((hold) => hold.release()) };
   return first;
 }

@@ -12,7 +12,7 @@ import { PageLink } from "../widget/page_link";
 import { PageList } from "../widget/page_list";
 import { PagePdf } from "../widget/page_pdf";
 import { Remarks } from "../widget/remarks";
-import { FirstScreen } from "../widget/use_picture";
+import { FirstScreen, firstScreen } from "../widget/first_road";
 import { pairBoxes } from "./box_pairing";
 import { PageListModel } from "./page_model/list_entry";
 import {
@@ -106,7 +106,7 @@ export function PageRowView({
   }
   return (
     <div className="site-page__row" data-row={`row-${filterKey}${index}`}>
-      <FirstScreen.Provider value={first}>
+      <FirstScreen.Provider value={first ? firstScreen : null}>
         {views.length === 0 ? <p className="site-page__unknown">unknown type</p> : views}
       </FirstScreen.Provider>
     </div>

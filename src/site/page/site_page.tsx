@@ -5,8 +5,6 @@
 import { lazy, Suspense, useState } from "react";
 import { useMainProvider } from "../../util_ui/main_provider";
 import { displayLoading } from "../../util_ui/views";
-import { isProductPage } from "../../util/validation";
-import type { PageMap } from "./site_router";
 import type { SitePageViewProps } from "./site_page_view";
 
 export type { PageMap } from "./site_router";
@@ -14,27 +12,14 @@ export type SitePageProps = SitePageViewProps;
 
 const SitePageView = lazy(() => import("./site_page_view"));
 
-/** The page the screen's first load shows: "page", else "lastPage", else "home". */
-export function firstPageOf(map: PageMap): string {
-  for (const key of ["page", "lastPage"]) {
-    const page = map[key];
-    if (typeof page === "string" && page !== "") return page;
-  }
-  return "home";
-}
-
 export function SitePage(props: SitePageProps) {
   const session = useMainProvider()?.session ?? null;
-  // Once for each body made: its screen takes the newest.
+  // Once for each body made: its screen takes the newest. Without this code the screen sends
+  // its own request.
   useState(() => {
-    const page = firstPageOf(props.currentPage);
-    if (props.isInPush || isProductPage(page)) return;
-    // Read now: the screen's code, once in, keeps the main thread busy for a while.
-    const cached = page === "home" ? props.db.dbRead("home") : Promise.resolve("");
-    // Without this code the screen sends its own request.
-    const pictures = props.categories.map((category) => category.pic);
+    if (props.isInPush) return;
     import("./first_page").then(
-      (m) => m.sendFirstPage(page, cached, session, pictures),
+      (m) => m.sendFirstPage(props, session),
       () => undefined,
     );
   });

@@ -14,7 +14,8 @@ import {
 } from "./box_rules";
 import { useRefreshCount } from "./refresh_context";
 import { hideBroken } from "./hide_broken";
-import { useFirstScreen, usePicture } from "./use_picture";
+import { useFirstScreen } from "./first_road";
+import { usePicture } from "./use_picture";
 import "./page_box.css";
 
 export type PageBoxProps = { model: BoxFacts; openPage: PageOpener; rowCount: number };

@@ -16,7 +16,8 @@ import {
   showsFewLeft,
 } from "./list_rules";
 import { hideBroken } from "./hide_broken";
-import { useFirstScreen, usePicture } from "./use_picture";
+import { useFirstScreen } from "./first_road";
+import { usePicture } from "./use_picture";
 import "./page_list.css";
 
 /** What the entry view reads of a list entry. */

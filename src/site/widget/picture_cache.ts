@@ -1,75 +1,64 @@
 // The pictures of the catalogue views in memory: one load per address and save flag however many
-// views show it, one object address per picture, revoked when its last view lets it go.
-// A first-screen picture without a stored copy is shown by a plain picture element from its own
-// address (the browser loads it at once, from its cache when it has it); its bytes are then kept
-// for offline use, and one that does not load takes the usual download's road.
+// views show it, one object address per picture, revoked when its last view lets it go. A view on
+// the first screen may bring its own road (first_road.ts: a plain element from the picture's own
+// address).
 import { pictureObjectUrl } from "../../platform/files";
-import { keepShownPicture, loadImageViaHttp2, storedPicture } from "../../util/files";
+import { loadImageViaHttp2 } from "../../util/files";
 
 export type PictureEntry = {
-  /** The object address (or, for a plain picture, its own address), "" for a picture that could
-   * not be loaded, null while loading. */
+  /** The object address, "" for a picture that could not be loaded, null while loading. */
   url: string | null;
   users: number;
   loading: Promise<string>;
   listeners: Set<() => void>;
-  /** What keeps a plain picture's load in the page's memory while the entry lives. */
-  shown?: object | null;
+  /** Whatever the road keeps alive with the entry. */
+  kept?: unknown;
 };
+
+/** What a road may do with its entry: set its address (announced to the views), show bytes as
+ * an object address, keep something alive with it, or take the usual download. Each gives the
+ * address it leaves. */
+export type PictureSteps = {
+  set: (url: string | null) => string;
+  show: (bytes: Uint8Array) => string;
+  keep: (value: unknown) => void;
+  download: () => Promise<string>;
+};
+
+/** Another road to a picture than the download (given by a first-screen view). */
+export type PictureRoad = (address: string, save: boolean, steps: PictureSteps) => Promise<string>;
 
 export type PictureDeps = {
   load: (address: string, save: boolean) => Promise<Uint8Array>;
   makeUrl: (bytes: Uint8Array) => string;
   revokeUrl: (url: string) => void;
-  /** The stored copy; empty for none. */
-  stored?: (address: string) => Promise<Uint8Array>;
-  /** The picture loaded and decoded from its address by the browser, or null when it does not
-   * show; the entry keeps it, so that every view of the address shares its load. */
-  shows?: (address: string) => Promise<object | null>;
-  /** Keeps a picture shown from its address; its bytes, empty when they cannot be had. */
-  keep?: (address: string, save: boolean) => Promise<Uint8Array>;
 };
 
-const browserDeps: Required<PictureDeps> = {
+const browserDeps: PictureDeps = {
   load: (address, save) => loadImageViaHttp2(address, { save }),
   makeUrl: (bytes) => pictureObjectUrl(bytes),
   revokeUrl: (url) => URL.revokeObjectURL(url),
-  stored: storedPicture,
-  shows: (address) => {
-    // The same request as the view's element (the page's memory cache shares it), asked first.
-    const picture = new Image();
-    picture.fetchPriority = "high";
-    picture.src = address;
-    return picture.decode().then(
-      () => picture,
-      () => null,
-    );
-  },
-  keep: keepShownPicture,
 };
 
 export class PictureCache {
   private readonly entries = new Map<string, PictureEntry>();
-  private readonly deps: Required<PictureDeps>;
 
-  constructor(deps: PictureDeps = browserDeps) {
-    this.deps = { ...browserDeps, ...deps };
-  }
+  constructor(private readonly deps: PictureDeps = browserDeps) {}
 
   private static key(address: string, save: boolean): string {
     return `${save ? "1" : "0"}|${address}`;
   }
 
-  /** Takes a hold on the picture (loading it when no one holds it; `first` for a picture on the
-   * first screen); the release lets it go. */
+  /** Takes a hold on the picture (loading it when no one holds it, by `road` when given); the
+   * release lets it go. */
   acquire(
     address: string,
     save: boolean,
     onChange: () => void,
-    first = false,
+    road?: PictureRoad | null,
   ): { entry: PictureEntry; release: () => void } {
     const key = PictureCache.key(address, save);
-    const entry = this.entries.get(key) ?? this.start(key, address, save, first);
+    const entry = this.entries.get(key) ?? this.start(key, address, save, road);
     entry.users++;
     entry.listeners.add(onChange);
     const held = entry;
@@ -88,16 +77,18 @@ export class PictureCache {
     };
   }
 
-  /** The download; for a first-screen picture, the stored copy when there is one, else its own
-   * address at once and its bytes kept, the download only when it does not show from there. */
-  private start(key: string, address: string, save: boolean, first: boolean): PictureEntry {
+  private start(
+    key: string,
+    address: string,
+    save: boolean,
+    road?: PictureRoad | null,
+  ): PictureEntry {
     const entry: PictureEntry = {
       url: null,
       users: 0,
       listeners: new Set(),
       loading: Promise.resolve(""),
     };
-    const none = (): Uint8Array => new Uint8Array();
     const set = (url: string | null): string => {
       entry.url = url;
       for (const listener of [...entry.listeners]) listener();
@@ -112,21 +103,10 @@ export class PictureCache {
       }
       return set(url);
     };
-    entry.loading = (async () => {
-      if (first) {
-        const stored = await this.deps.stored(address).catch(none);
-        if (stored.length > 0) return show(stored);
-        set(address);
-        entry.shown = await this.deps.shows(address).catch(() => null);
-        if (entry.shown) {
-          if (save) void this.deps.keep(address, save).catch(none);
-          return address;
-        }
-        // Not shown: the views drop the broken element until the download's outcome.
-        set(null);
-      }
-      return show(await this.deps.load(address, save).catch(none));
-    })();
+    const download = async (): Promise<string> =>
+      show(await this.deps.load(address, save).catch(() => new Uint8Array()));
+    const keep = (value: unknown): void => void (entry.kept = value);
+    entry.loading = road ? road(address, save, { set, show, keep, download }) : download();
     this.entries.set(key, entry);
     return entry;
   }

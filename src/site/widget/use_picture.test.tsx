@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
-import { PictureCache } from "./picture_cache";
+import { firstScreenRoad } from "./first_road";
+import { PictureCache, type PictureRoad } from "./picture_cache";
 import { usePicture } from "./use_picture";
 
 afterEach(() => {
@@ -17,6 +18,8 @@ function counting() {
     },
     makeUrl: () => "blob:1",
     revokeUrl: () => undefined,
+  });
+  const road = firstScreenRoad({
     stored: (address) => {
       asked.push(`stored ${address}`);
       return Promise.resolve(new Uint8Array());
@@ -24,10 +27,10 @@ function counting() {
     shows: () => Promise.resolve({}),
     keep: () => Promise.resolve(new Uint8Array([1])),
   });
-  return { asked, cache };
+  return { asked, cache, road };
 }
 
-function Shown({ cache, first }: { cache: PictureCache; first: boolean }) {
+function Shown({ cache, first }: { cache: PictureCache; first: PictureRoad | null }) {
   const url = usePicture("https://p/a.png", { cache, first });
   return <span data-testid="url">{url ?? "waiting"}</span>;
 }
@@ -36,7 +39,7 @@ describe("a view's picture", () => {
   it("on the first screen is asked for at once, no timer; further down after the settle time", async () => {
     vi.useFakeTimers();
     const first = counting();
-    const view = render(<Shown cache={first.cache} first />);
+    const view = render(<Shown cache={first.cache} first={first.road} />);
     expect(first.asked).toEqual(["stored https://p/a.png"]);
     await act(async () => {
       await Promise.resolve();
@@ -45,7 +48,7 @@ describe("a view's picture", () => {
     cleanup();
 
     const below = counting();
-    render(<Shown cache={below.cache} first={false} />);
+    render(<Shown cache={below.cache} first={null} />);
     expect(below.asked).toEqual([]);
     act(() => {
       vi.advanceTimersByTime(59);
