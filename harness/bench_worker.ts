@@ -44,11 +44,12 @@ scope.addEventListener("message", ({ data }) => {
     for (let i = 0; i < count; i++) run();
     return performance.now() - start;
   };
-  // The count of runs that lasts at least batchMs, found by doubling.
+  // The count of runs that lasts at least batchMs, found by doubling, then doubled once more so
+  // that a faster moment of the machine still leaves each batch long enough.
   const batchOf = (run: () => void): number => {
     let count = 1;
     while (timeBatch(run, count) < data.batchMs) count *= 2;
-    return count;
+    return count * 2;
   };
   for (let i = 0; i < data.warmUp; i++) {
     jsonOnce();

@@ -44,10 +44,12 @@ try {
     `per parse, median of ${figures.samples} interleaved samples (batches of at least ${BATCH_MS} ms):`,
   );
   console.log(
-    `  parsePage in the worker  ${ms(figures.parseMedian)}  (batch of ${figures.parseBatch})`,
+    `  parsePage in the worker  ${ms(figures.parseMedian)}  (batches of ${figures.parseBatch}, ` +
+      `${(figures.parseMedian * figures.parseBatch).toFixed(0)} ms)`,
   );
   console.log(
-    `  JSON.parse in the worker ${ms(figures.jsonMedian)}  (batch of ${figures.jsonBatch})`,
+    `  JSON.parse in the worker ${ms(figures.jsonMedian)}  (batches of ${figures.jsonBatch}, ` +
+      `${(figures.jsonMedian * figures.jsonBatch).toFixed(0)} ms)`,
   );
   console.log(`ratio parsePage / JSON.parse: ${figures.ratio.toFixed(2)}x (goal: at most 2x)`);
   console.log(

@@ -88,10 +88,12 @@ async function quietVitals(page: Page): Promise<Vitals> {
   }
 }
 
-/** One cold load of `url` in a fresh context; `prepare` runs before the CPU is slowed. */
+/** One cold load of `url` in a fresh context, which must end showing `shown` (a selector);
+ * `prepare` runs before the CPU is slowed. */
 async function measure(
   browser: Browser,
   url: string,
+  shown: string,
   prepare?: (page: Page) => Promise<void>,
 ): Promise<Vitals> {
   const context = await newContext(browser);
@@ -101,7 +103,9 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     await page.goto(url, { waitUntil: "commit" });
-    return await quietVitals(page);
+    const vitals = await quietVitals(page);
+    if ((await page.locator(shown).count()) === 0) throw new Error(`${url} did not show ${shown}`);
+    return vitals;
   } finally {
     await context.close();
   }
@@ -150,10 +154,16 @@ try {
   const pages = {
     react: {
       name: "minimal React page",
-      run: () => measure(browser, `${server.url}/__harness/bench-react.html`),
+      run: () => measure(browser, `${server.url}/__harness/bench-react.html`, "#root button"),
     },
-    login: { name: "login screen", run: () => measure(browser, `${server.url}/`) },
-    home: { name: "signed-in home", run: () => measure(browser, `${server.url}/`, member) },
+    login: {
+      name: "login screen",
+      run: () => measure(browser, `${server.url}/`, 'input[name="username"]'),
+    },
+    home: {
+      name: "signed-in home",
+      run: () => measure(browser, `${server.url}/`, 'nav[aria-label="לשוניות"]', member),
+    },
   };
   const runs: Record<keyof typeof pages, Vitals[]> = { react: [], login: [], home: [] };
   // The pages take turns in every round, so a slower moment of the machine meets them all.

@@ -1,8 +1,9 @@
 // Preloads the font files the first screen draws with (Arimo's Hebrew and Latin faces and the
 // Material Icons font), so the first paint has its letters and tab icons instead of a fallback
 // font that jumps. The icon font's own face is font-display: block, so icons never show as their
-// ligature names. `firstScreenFonts` is the list, for any other step that wants it (the offline
-// shell's precache).
+// ligature names. With `iconsWhenAsked` the icon font's preload is switched off (media "not all"):
+// the app asks for the face itself (src/platform/icon_font.ts), so a screen without icons does not
+// fetch it at its start. `firstScreenFonts` is the list, for any other step that wants it.
 import type { Plugin } from "vite";
 
 const firstScreen =
@@ -13,7 +14,9 @@ export function firstScreenFonts(fileNames: Iterable<string>): string[] {
   return [...fileNames].filter((name) => firstScreen.test(name)).sort();
 }
 
-export function fontPreload(): Plugin {
+const ICON_FONT = /^assets\/material-icons-[\w-]+\.woff2$/;
+
+export function fontPreload({ iconsWhenAsked = false }: { iconsWhenAsked?: boolean } = {}): Plugin {
   let base = "/";
   return {
     name: "font-preload",
@@ -35,6 +38,7 @@ export function fontPreload(): Plugin {
             as: "font",
             type: "font/woff2",
             crossorigin: "",
+            ...(iconsWhenAsked && ICON_FONT.test(name) ? { media: "not all" } : {}),
           },
           injectTo: "head" as const,
         }));

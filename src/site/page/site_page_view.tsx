@@ -316,7 +316,10 @@ function PageList({
         if (scrolling) watch.sample(offset);
         else watch.rest();
         const now = watch.current();
-        if (now) boxes.place(instance.getVirtualItems(), now, isDrawn);
+        // Half a screen each side: the screen may move on a little before the frame is shown.
+        const half = (instance.scrollRect?.height ?? 0) / 2;
+        const view = { from: offset - half, to: offset + 3 * half };
+        if (now) boxes.place(instance.getVirtualItems(), view, now, isDrawn);
       }),
   });
   const openPage = (page: string, id: number, appTitle?: string) =>
