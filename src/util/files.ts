@@ -116,25 +116,25 @@ const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /**
  * Downloads a picture (one retry after 2 s for an empty body); stores it when asked and a picture.
+ * `fetcher` reads the bytes (the picture fetch unless told).
  * A picture that cannot be stored (a full store, no folder) is still shown; the failure is logged.
  */
-export async function fetchAndSaveResource(address: string, save: boolean): Promise<Uint8Array> {
-  let bytes = await deps.fetch(address);
+export async function fetchAndSaveResource(
+  address: string,
+  save: boolean,
+  fetcher: Fetcher = deps.fetch,
+): Promise<Uint8Array> {
+  let bytes = await fetcher(address);
   let store = save;
   if (bytes.length === 0) {
     await delay(retryDelayMs);
-    bytes = await deps.fetch(address);
+    bytes = await fetcher(address);
     if (bytes.length === 0) store = false;
   }
   // An error page or a truncated picture is shown as it came, but never kept. A browser that
   // gives the page no file folder at all (private windows) still shows the picture, uncached.
-  if (store) await storeIfPicture(address, bytes);
+  if (store && (await deps.isPicture(bytes))) await keepPicture(getFileNameByImg(address), bytes);
   return bytes;
-}
-
-/** Stores the bytes of a picture under its address's file name; other bytes are never kept. */
-export async function storeIfPicture(address: string, bytes: Uint8Array): Promise<void> {
-  if (await deps.isPicture(bytes)) await keepPicture(getFileNameByImg(address), bytes);
 }
 
 /** Writes a downloaded picture; a folder that cannot be reached or a failing write skips it. */

@@ -1,15 +1,10 @@
 // Keeps a picture that a plain picture element showed from the network, for the offline cache
 // (loaded on first use: the start does not carry it).
 import { cachedBytes } from "../platform/cached_bytes";
-import { fetchAndSaveResource, storeIfPicture } from "./files";
+import { fetchAndSaveResource } from "./files";
 
-/**
- * The picture's bytes from the browser's cache, stored when asked and a picture; without them,
- * the download of `fetchAndSaveResource` (with its retry) gives them.
- */
-export async function keepShownPicture(address: string, save: boolean): Promise<Uint8Array> {
-  const bytes = await cachedBytes(address);
-  if (bytes.length === 0) return fetchAndSaveResource(address, save);
-  if (save) await storeIfPicture(address, bytes);
-  return bytes;
+/** The picture's bytes read from the browser's cache (no second download), stored when asked
+ * and a picture, as `fetchAndSaveResource` stores a download. */
+export function keepShownPicture(address: string, save: boolean): Promise<Uint8Array> {
+  return fetchAndSaveResource(address, save, cachedBytes);
 }

@@ -5,7 +5,6 @@
 // before its screen's load is replaced, never used.
 import { log } from "../../platform/log";
 import type { DB } from "../../rest/db";
-import type { Session } from "../../util_ui/main_provider";
 import { isProductPage } from "../../util/validation";
 import type { Category } from "./page_model/category";
 import { firstScreen } from "../widget/first_road";
@@ -45,22 +44,20 @@ export type FirstPageProps = {
 };
 
 /** Sends the first page's request unless the stored copy serves, and asks for the category
- * bar's pictures as its first-screen views do; nothing for a product page (its own screen). */
-export function sendFirstPage(
-  { currentPage, db, categories }: FirstPageProps,
-  session: Session | null,
-): FirstPage | null {
+ * bar's pictures as its first-screen views do; nothing for a product page (its own screen) or a
+ * suggestion page (its address needs the member's session: the screen builds it). */
+export function sendFirstPage({ currentPage, db, categories }: FirstPageProps): FirstPage | null {
   first?.release();
   first = null;
   const page = firstPageOf(currentPage);
-  if (isProductPage(page)) return null;
+  if (isProductPage(page) || page.includes("url:autoComplete")) return null;
   const cached = page === "home" ? db.dbRead("home") : Promise.resolve("");
   const pictures = categories.map((category) => category.pic);
   setPageAddresses();
   if (typeof Worker === "function") pageWorker().warm();
   const sent = cached.then(
     (stored) =>
-      typeof stored === "string" && stored !== "" ? null : fetchPageText(session, page, info),
+      typeof stored === "string" && stored !== "" ? null : fetchPageText(null, page, info),
     () => null,
   );
   const holds = pictures

@@ -1,5 +1,6 @@
 // One row of a catalogue page: its objects side by side, each as its view; a row that yields no
 // view says so.
+import { useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { log } from "../../platform/log";
 import type { PageOpener } from "../box_clicked";
@@ -84,6 +85,8 @@ export function PageRowView({
   filterKey,
   first = false,
 }: PageRowViewProps) {
+  // Decided when the row is made: measured later, it keeps its pictures' road.
+  const [road] = useState(() => (first ? firstScreen : null));
   const boxStyle = ServerState().boxInUse;
   const views = [];
   const boxes = row.objects.filter((o): o is PageBoxModel => o instanceof PageBoxModel);
@@ -106,7 +109,7 @@ export function PageRowView({
   }
   return (
     <div className="site-page__row" data-row={`row-${filterKey}${index}`}>
-      <FirstScreen.Provider value={first ? firstScreen : null}>
+      <FirstScreen.Provider value={road}>
         {views.length === 0 ? <p className="site-page__unknown">unknown type</p> : views}
       </FirstScreen.Provider>
     </div>

@@ -3,7 +3,6 @@
 // The first page's request leaves with the screen's code, not after it (first_page.ts, a small
 // chunk of its own that the start does not carry).
 import { lazy, Suspense, useState } from "react";
-import { useMainProvider } from "../../util_ui/main_provider";
 import { displayLoading } from "../../util_ui/views";
 import type { SitePageViewProps } from "./site_page_view";
 
@@ -13,13 +12,12 @@ export type SitePageProps = SitePageViewProps;
 const SitePageView = lazy(() => import("./site_page_view"));
 
 export function SitePage(props: SitePageProps) {
-  const session = useMainProvider()?.session ?? null;
   // Once for each body made: its screen takes the newest. Without this code the screen sends
   // its own request.
   useState(() => {
     if (props.isInPush) return;
     import("./first_page").then(
-      (m) => m.sendFirstPage(props, session),
+      (m) => m.sendFirstPage(props),
       () => undefined,
     );
   });

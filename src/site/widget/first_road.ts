@@ -32,19 +32,22 @@ const browserRoad: RoadDeps = {
 
 export function firstScreenRoad(deps: RoadDeps = browserRoad): PictureRoad {
   const none = (): Uint8Array => new Uint8Array();
-  return async (address, save, steps) => {
-    const stored = await deps.stored(address).catch(none);
-    if (stored.length > 0) return steps.show(stored);
-    steps.set(address);
-    const shown = await deps.shows(address).catch(() => null);
-    if (shown) {
-      steps.keep(shown);
+  return async (address, save, entry, download) => {
+    const set = (url: string | null): void => {
+      entry.url = url;
+      for (const listener of [...entry.listeners]) listener();
+    };
+    // A stored copy: the download reads it (it looks there first).
+    if ((await deps.stored(address).catch(none)).length > 0) return download();
+    set(address);
+    entry.kept = await deps.shows(address).catch(() => null);
+    if (entry.kept) {
       if (save) void deps.keep(address, save).catch(none);
       return address;
     }
     // Not shown: the views drop the broken element until the download's outcome.
-    steps.set(null);
-    return steps.download();
+    set(null);
+    return download();
   };
 }
 

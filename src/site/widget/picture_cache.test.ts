@@ -72,7 +72,7 @@ describe("a first-screen picture", () => {
   }
 
   it("shows from its own address at once and is kept, with no download of its own", async () => {
-    const { deps, road, loads, kept, revoked } = plainDeps();
+    const { deps, road, loads, kept } = plainDeps();
     const cache = new PictureCache(deps);
     const seen: (string | null)[] = [];
     const hold = cache.acquire("https://p/a.png", true, () => seen.push(hold.entry.url), road);
@@ -80,9 +80,8 @@ describe("a first-screen picture", () => {
     expect(seen).toEqual(["https://p/a.png"]);
     expect(kept).toEqual(["https://p/a.png"]);
     expect(loads).toEqual([]);
-    // Its own address is no object address: nothing to revoke.
     hold.release();
-    expect(revoked).toEqual([]);
+    expect(cache.size).toBe(0);
   });
 
   it("is not kept when it is not to be saved", async () => {
@@ -103,7 +102,8 @@ describe("a first-screen picture", () => {
     expect(await cache.acquire("https://p/c.png", true, () => {}, road).entry.loading).toBe(
       "blob:1",
     );
-    expect(loads).toEqual([]);
+    // The download's road, which reads the stored copy first; nothing shown from the network.
+    expect(loads).toEqual(["https://p/c.png"]);
     expect(kept).toEqual([]);
   });
 

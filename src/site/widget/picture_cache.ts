@@ -15,18 +15,14 @@ export type PictureEntry = {
   kept?: unknown;
 };
 
-/** What a road may do with its entry: set its address (announced to the views), show bytes as
- * an object address, keep something alive with it, or take the usual download. Each gives the
- * address it leaves. */
-export type PictureSteps = {
-  set: (url: string | null) => string;
-  show: (bytes: Uint8Array) => string;
-  keep: (value: unknown) => void;
-  download: () => Promise<string>;
-};
-
-/** Another road to a picture than the download (given by a first-screen view). */
-export type PictureRoad = (address: string, save: boolean, steps: PictureSteps) => Promise<string>;
+/** Another road to a picture than the download (given by a first-screen view): it sets the
+ * entry's address and tells its listeners, or takes the download; it gives the address it leaves. */
+export type PictureRoad = (
+  address: string,
+  save: boolean,
+  entry: PictureEntry,
+  download: () => Promise<string>,
+) => Promise<string>;
 
 export type PictureDeps = {
   load: (address: string, save: boolean) => Promise<Uint8Array>;
@@ -72,7 +68,8 @@ export class PictureCache {
         held.users--;
         if (held.users > 0) return;
         if (this.entries.get(key) === held) this.entries.delete(key);
-        if (held.url && held.url !== address) this.deps.revokeUrl(held.url);
+        // A plain picture's own address is no object address: its revoke does nothing.
+        if (held.url) this.deps.revokeUrl(held.url);
       },
     };
   }
@@ -89,24 +86,22 @@ export class PictureCache {
       listeners: new Set(),
       loading: Promise.resolve(""),
     };
-    const set = (url: string | null): string => {
-      entry.url = url;
-      for (const listener of [...entry.listeners]) listener();
-      return url ?? "";
-    };
-    const show = (bytes: Uint8Array): string => {
-      const url = bytes.length > 0 ? this.deps.makeUrl(bytes) : "";
-      // Every view let go while it loaded: nothing holds the address.
-      if (entry.users === 0 && url !== "") {
-        this.deps.revokeUrl(url);
-        return "";
-      }
-      return set(url);
-    };
-    const download = async (): Promise<string> =>
-      show(await this.deps.load(address, save).catch(() => new Uint8Array()));
-    const keep = (value: unknown): void => void (entry.kept = value);
-    entry.loading = road ? road(address, save, { set, show, keep, download }) : download();
+    const download = (): Promise<string> =>
+      this.deps
+        .load(address, save)
+        .catch(() => new Uint8Array())
+        .then((bytes) => {
+          const url = bytes.length > 0 ? this.deps.makeUrl(bytes) : "";
+          // Every view let go while it loaded: nothing holds the address.
+          if (entry.users === 0 && url !== "") {
+            this.deps.revokeUrl(url);
+            return "";
+          }
+          entry.url = url;
+          for (const listener of [...entry.listeners]) listener();
+          return url;
+        });
+    entry.loading = road ? road(address, save, entry, download) : download();
     this.entries.set(key, entry);
     return entry;
   }

@@ -25,8 +25,6 @@ export function usePicture(
   } = {},
 ): string | null {
   const [state, setState] = useState<PictureState>({ address: "", url: null });
-  // Decided when the view is made: a row measured later keeps its picture's road.
-  const [road] = useState(() => first);
   useEffect(() => {
     if (address === "") return;
     const key = `${address}#${generation}`;
@@ -36,20 +34,20 @@ export function usePicture(
         address,
         save,
         () => setState({ address: key, url: hold.entry.url }),
-        road,
+        first,
       );
       release = hold.release;
-      if (road && hold.entry.url !== null) setState({ address: key, url: hold.entry.url });
       void hold.entry.loading.then((url) => setState({ address: key, url }));
     };
     // A view flung past within this time never asks for its picture; the first screen's at once.
-    const timer = road ? null : setTimeout(ask, SETTLE_MS);
-    if (road) ask();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (first) ask();
+    else timer = setTimeout(ask, SETTLE_MS);
     return () => {
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(timer);
       release?.();
     };
-  }, [address, save, generation, cache, road]);
+  }, [address, save, generation, cache, first]);
   if (address === "") return "";
   return state.address === `${address}#${generation}` ? state.url : null;
 }
