@@ -13,7 +13,6 @@ import { installBrowserServices } from "./start/install_services";
 import { browserFrameClock } from "./platform/frame_clock";
 import { loadIconFont } from "./platform/icon_font";
 import { preferences } from "./platform/preferences";
-import { registerServiceWorker } from "./platform/service_worker";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
 
 export {
@@ -83,10 +82,20 @@ if (container) {
       if (ready) await ready;
       made.render(view);
     });
-    // The offline shell's files download once the first root is drawn, not against its start;
-    // the icon font once its heading has the focus (the root takes input).
+    // The offline shell's worker (its code too) and files download once the first root is
+    // drawn, not against its start; the icon font once its heading has the focus.
     if (shownCount === 1) {
-      browserFrameClock.request(() => setTimeout(registerServiceWorker, 0));
+      browserFrameClock.request(() =>
+        setTimeout(
+          () =>
+            // A worker that cannot be fetched now registers at the next start.
+            void import("./platform/service_worker").then(
+              (worker) => worker.registerServiceWorker(),
+              () => undefined,
+            ),
+          0,
+        ),
+      );
       const icons = () => browserFrameClock.request(() => setTimeout(() => void loadIconFont(), 0));
       container.addEventListener("focusin", icons, { once: true });
       setTimeout(icons, 3000);
