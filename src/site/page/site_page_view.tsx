@@ -29,6 +29,7 @@ import { loadWebView } from "../../util_ui/load_web_view";
 import { usePageStack } from "../../util_ui/page_stack";
 import type { ScrollController } from "../../util_ui/scroll_controller";
 import { displayLoading, refreshWidget } from "../../util_ui/views";
+import { browserDevice } from "../../platform/device";
 import { log } from "../../platform/log";
 import { RegionBar } from "../../region_bar/region_bar";
 import { ListFilters } from "./list_filters";
@@ -36,6 +37,7 @@ import { catalogPictures } from "../widget/picture_cache";
 import { PullToRefresh } from "../widget/pull_to_refresh";
 import { RefreshContext } from "../widget/refresh_context";
 import { CategorysList, catScroll } from "./category_bar";
+import { takeFirstPage } from "./first_page";
 import { easeScrollTo } from "./list_scroll";
 import { FlingBoxes } from "./fling_boxes";
 import { FlingWatch, type Fling } from "./fling_watch";
@@ -120,13 +122,15 @@ export default function SitePageView({
     handles.setShown(true);
     const page = firstPage(currentPage);
     if (isInPush) return () => handles.setShown(false);
+    // The request sent with the screen's code (site_page.tsx), else one sent now.
+    const sent = takeFirstPage(page);
     const timer = setTimeout(() => {
       currentPage["lastPage"] = page;
       if (isProductPage(page)) return;
       void (async () => {
-        const cached = page === "home" ? await db.dbRead("home") : "";
+        const cached = sent ? await sent.cached : page === "home" ? await db.dbRead("home") : "";
         if (!handles.shown) return;
-        await model.getListData(handles.now.hub?.session ?? null, page, cached, db);
+        await model.getListData(handles.now.hub?.session ?? null, page, cached, db, sent?.sent);
         const session = handles.now.hub?.session;
         if (!handles.shown || !session) return;
         checkGeo().then(
@@ -138,6 +142,7 @@ export default function SitePageView({
     return () => {
       handles.setShown(false);
       clearTimeout(timer);
+      sent?.release();
     };
   }, [handles, currentPage, isInPush, db, model]);
 
@@ -387,8 +392,18 @@ function PageList({
       );
     }
     const row = rows[i - 2];
+    // A row starting within the first screen's height (its estimate before it is measured).
+    const first =
+      (virtualizer.measurementsCache[i]?.start ?? Infinity) < browserDevice.screenHeight();
     return row ? (
-      <PageRowView row={row} router={router} openPage={openPage} index={i} filterKey={filterKey} />
+      <PageRowView
+        row={row}
+        router={router}
+        openPage={openPage}
+        index={i}
+        filterKey={filterKey}
+        first={first}
+      />
     ) : null;
   };
   const items = virtualizer.getVirtualItems();
