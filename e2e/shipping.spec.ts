@@ -82,7 +82,6 @@ test("the first screen's fonts are preloaded and fetched once each", async ({ pa
     "arimo-hebrew-400-normal",
     "arimo-hebrew-700-normal",
     "arimo-latin-400-normal",
-    "material-icons",
   ]);
   // Whatever the first screen is, it has its heading once it is drawn.
   await expect(page.locator("#root").getByRole("heading", { level: 1 }).first()).toBeVisible();

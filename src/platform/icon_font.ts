@@ -2,8 +2,8 @@
 // asks for its face at once when the start will show icons, else once the first screen is drawn,
 // so icons the server names later still have it. A screen with icons waits for it (at most a few
 // seconds), so icons draw as icons from their first appearance (the face is font-display: block).
-// The page's preload of the file stays switched off (media "not all"): a preload the page starts
-// later is not reused by the face, which would fetch the file a second time.
+// The app's page does not preload the file: a preload started later by script is not reused by
+// the face, which would fetch the file a second time.
 const ICON_FACE = '24px "Material Icons"';
 const MAX_WAIT_MS = 3000;
 
