@@ -117,6 +117,18 @@ function watchIcons(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Every icon watchIcons saw was drawn with the font loaded, no wider than a glyph. */
+async function expectIconsSeenAsIcons(page: Page): Promise<void> {
+  const seen = await page.evaluate(
+    () => (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen,
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  for (const icon of seen) {
+    expect(icon.loaded, icon.text).toBe(true);
+    expect(icon.width, icon.text).toBeLessThanOrEqual(icon.size * 1.2);
+  }
+}
+
 test("the login screen draws before its page fetches the icon font, which still arrives", async ({
   page,
 }) => {
@@ -156,52 +168,18 @@ test("a member's tabs draw their icons as icons from their first appearance", as
   await page.goto("/");
   await expectRoot(page, "home");
   await expect(page.locator(".material-icons").first()).toBeVisible();
-  const seen = await page.evaluate(
-    () => (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen,
-  );
-  expect(seen.length).toBeGreaterThan(0);
-  for (const icon of seen) {
-    expect(icon.loaded, icon.text).toBe(true);
-    expect(icon.width, icon.text).toBeLessThanOrEqual(icon.size * 1.2);
-  }
+  await expectIconsSeenAsIcons(page);
 });
 
 test.describe("on the gallery page", () => {
   test.use({ cspAllowed: [refusedWhileSanitised] });
 
   test("icons draw as icons from their first appearance", async ({ page }, testInfo) => {
-    // Each icon as it first appears: its ligature name drawn as text would be far wider.
-    await page.addInitScript(() => {
-      const seen: IconSeen[] = [];
-      (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen = seen;
-      new MutationObserver(() => {
-        for (const icon of document.querySelectorAll<HTMLElement>(
-          ".material-icons:not([data-seen])",
-        )) {
-          icon.dataset.seen = "";
-          const size = getComputedStyle(icon).fontSize;
-          const glyphs = document.createRange();
-          glyphs.selectNodeContents(icon);
-          seen.push({
-            text: icon.textContent ?? "",
-            width: glyphs.getBoundingClientRect().width,
-            size: parseFloat(size),
-            loaded: document.fonts.check(`${size} "Material Icons"`),
-          });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript(watchIcons);
     await page.goto("/__harness/gallery.html");
     expect((await fontPreloads(page)).names).toContain("material-icons");
     await expect(page.locator(".material-icons").first()).toBeVisible();
-    const seen = await page.evaluate(
-      () => (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen,
-    );
-    expect(seen.length).toBeGreaterThan(0);
-    for (const icon of seen) {
-      expect(icon.loaded, icon.text).toBe(true);
-      expect(icon.width, icon.text).toBeLessThanOrEqual(icon.size * 1.2);
-    }
+    await expectIconsSeenAsIcons(page);
     await page.screenshot({ path: testInfo.outputPath("icons-first-appearance.png") });
   });
 });

@@ -5,11 +5,11 @@
 // (dist-harness). BENCH_TRACE=<file> also writes a Chrome trace of one cold start of the app;
 // BENCH_COMPARE=<folder> also starts another build of the app (an earlier one) in the same rounds.
 // Run: npx tsx scripts/bench-start.ts
-import { execFileSync } from "node:child_process";
 import { loadavg } from "node:os";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { type Browser, type BrowserContext } from "playwright-core";
 import { ensureDemoCert } from "../demo/ensure_cert";
 import { startDemoServer } from "../demo/server";
+import { benchBrowser } from "./bench_site_browser";
 
 // BENCH_ROUNDS shortens a trial run; the figures to quote come from the default ten.
 const RUNS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 10));
@@ -132,20 +132,7 @@ const compareDist = process.env.BENCH_COMPARE;
 const other = compareDist
   ? await startDemoServer({ port: 0, dist: compareDist, harness: "dist-harness" })
   : null;
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    `--ignore-certificate-errors-spki-list=${cert.spki}`,
-  ],
-});
+const browser = await benchBrowser(cert.spki);
 try {
   const loadBefore = load();
   const reactUrl = `${server.url}/__harness/bench-react.html`;
