@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
       // The scanner and its reader load with the first scan only.
       bundleBudget(121, ["scanner", "ponyfill", "zxing_reader"], [WORKER_ENTRY]),
       contentSecurityPolicyPlugin(cspHosts(env)),
-      fontPreload(),
+      fontPreload({ iconsWhenAsked: true }),
       precachePlugin(resolve(import.meta.dirname, "public")),
       precompress(),
     ],

@@ -1,5 +1,6 @@
 // IndexedDB for every test: the real engine in memory (no mocks of the store).
 import "fake-indexeddb/auto";
+import { afterAll } from "vitest";
 import { installTestServices } from "./src/test_support/services";
 
 // jsdom draws no canvas: it answers null, as it does anyway, without its "not implemented" line.
@@ -9,3 +10,10 @@ if (typeof HTMLCanvasElement !== "undefined") {
 
 // Every test file starts on the test services; a test that needs another one installs it itself.
 installTestServices();
+
+// Work a file's tests leave running (a picture request, an animation player loading late) may
+// still log while the file's environment closes, which breaks the run. Lines after the file's
+// last test belong to no test: they go nowhere.
+afterAll(() => {
+  for (const level of ["log", "info", "debug", "warn"] as const) console[level] = () => undefined;
+});

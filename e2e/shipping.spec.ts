@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { demoMember } from "../demo/handlers/startup";
 import { expect, refusedWhileSanitised, test } from "./fixtures";
+import { expectRoot, putInPlace } from "./start_helpers";
 
 // How the app ships: its Content-Security-Policy in the built page and in the demo server's
 // header, refusing inline script (the pages the app builds itself still work under it), and its
@@ -80,7 +82,6 @@ test("the first screen's fonts are preloaded and fetched once each", async ({ pa
     "arimo-hebrew-400-normal",
     "arimo-hebrew-700-normal",
     "arimo-latin-400-normal",
-    "material-icons",
   ]);
   // Whatever the first screen is, it has its heading once it is drawn.
   await expect(page.locator("#root").getByRole("heading", { level: 1 }).first()).toBeVisible();
@@ -96,42 +97,89 @@ test("the first screen's fonts are preloaded and fetched once each", async ({ pa
 
 type IconSeen = { text: string; width: number; size: number; loaded: boolean };
 
+// Each icon as it first appears: its ligature name drawn as text would be far wider.
+function watchIcons(): void {
+  const seen: IconSeen[] = [];
+  (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen = seen;
+  new MutationObserver(() => {
+    for (const icon of document.querySelectorAll<HTMLElement>(".material-icons:not([data-seen])")) {
+      icon.dataset.seen = "";
+      const size = getComputedStyle(icon).fontSize;
+      const glyphs = document.createRange();
+      glyphs.selectNodeContents(icon);
+      seen.push({
+        text: icon.textContent ?? "",
+        width: glyphs.getBoundingClientRect().width,
+        size: parseFloat(size),
+        loaded: document.fonts.check(`${size} "Material Icons"`),
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Every icon watchIcons saw was drawn with the font loaded, no wider than a glyph. */
+async function expectIconsSeenAsIcons(page: Page): Promise<void> {
+  const seen = await page.evaluate(
+    () => (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen,
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  for (const icon of seen) {
+    expect(icon.loaded, icon.text).toBe(true);
+    expect(icon.width, icon.text).toBeLessThanOrEqual(icon.size * 1.2);
+  }
+}
+
+test("the login screen draws before its page fetches the icon font, which still arrives", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const poll = () => {
+      if (document.activeElement?.matches("#root h1")) {
+        (globalThis as unknown as { rootAt: number }).rootAt = performance.now();
+      } else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  await page.goto("/");
+  await expectRoot(page, "login");
+  await page.waitForLoadState("networkidle");
+  const { rootAt, fontAt } = await page.evaluate(() => ({
+    rootAt: (globalThis as unknown as { rootAt: number }).rootAt,
+    fontAt: performance
+      .getEntriesByType("resource")
+      .filter((entry) => /\/material-icons-[\w-]+\.woff2$/.test(entry.name))
+      .map((entry) => entry.startTime),
+  }));
+  expect(fontAt).toHaveLength(1);
+  expect(fontAt[0]).toBeGreaterThanOrEqual(rootAt);
+  expect(await page.evaluate(() => document.fonts.check('24px "Material Icons"'))).toBe(true);
+});
+
+test("a member's tabs draw their icons as icons from their first appearance", async ({ page }) => {
+  await putInPlace(page, {
+    identity: {
+      loginName: demoMember.tz,
+      memberID: demoMember.memberID,
+      connectKey: demoMember.connectKey,
+    },
+    flags: { autoLogin: true },
+  });
+  await page.addInitScript(watchIcons);
+  await page.goto("/");
+  await expectRoot(page, "home");
+  await expect(page.locator(".material-icons").first()).toBeVisible();
+  await expectIconsSeenAsIcons(page);
+});
+
 test.describe("on the gallery page", () => {
   test.use({ cspAllowed: [refusedWhileSanitised] });
 
   test("icons draw as icons from their first appearance", async ({ page }, testInfo) => {
-    // Each icon as it first appears: its ligature name drawn as text would be far wider.
-    await page.addInitScript(() => {
-      const seen: IconSeen[] = [];
-      (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen = seen;
-      new MutationObserver(() => {
-        for (const icon of document.querySelectorAll<HTMLElement>(
-          ".material-icons:not([data-seen])",
-        )) {
-          icon.dataset.seen = "";
-          const size = getComputedStyle(icon).fontSize;
-          const glyphs = document.createRange();
-          glyphs.selectNodeContents(icon);
-          seen.push({
-            text: icon.textContent ?? "",
-            width: glyphs.getBoundingClientRect().width,
-            size: parseFloat(size),
-            loaded: document.fonts.check(`${size} "Material Icons"`),
-          });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript(watchIcons);
     await page.goto("/__harness/gallery.html");
     expect((await fontPreloads(page)).names).toContain("material-icons");
     await expect(page.locator(".material-icons").first()).toBeVisible();
-    const seen = await page.evaluate(
-      () => (globalThis as unknown as { iconsSeen: IconSeen[] }).iconsSeen,
-    );
-    expect(seen.length).toBeGreaterThan(0);
-    for (const icon of seen) {
-      expect(icon.loaded, icon.text).toBe(true);
-      expect(icon.width, icon.text).toBeLessThanOrEqual(icon.size * 1.2);
-    }
+    await expectIconsSeenAsIcons(page);
     await page.screenshot({ path: testInfo.outputPath("icons-first-appearance.png") });
   });
 });

@@ -4,6 +4,7 @@
 // (medians of 7, same run).
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-site-paint.ts   (DEMO_PORT picks the port, default 8457)
+import { loadavg } from "node:os";
 import { type BrowserContext } from "@playwright/test";
 import { startBench, median } from "./bench_site_browser";
 
@@ -72,11 +73,13 @@ try {
     bare.push(await page.evaluate<number>(reference));
     await context.close();
   }
+  const load = loadavg().map((value) => value.toFixed(2));
+  console.log(`machine load (1, 5, 15 min): ${load.join(", ")}`);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(`first meaningful paint, fetched: ${ms(median(fetched))}`);
   console.log(`first meaningful paint, stored copy: ${ms(median(stored))}`);
   console.log(`bare fetch + JSON.parse of the page: ${ms(median(bare))}`);
-  console.log(`ratio fetched / bare: ${(median(fetched) / median(bare)).toFixed(2)}`);
+  console.log(`ratio fetched / bare: ${(median(fetched) / median(bare)).toFixed(2)} (goal ≤ 2.5)`);
   console.log(`ratio stored / bare: ${(median(stored) / median(bare)).toFixed(2)}`);
 } finally {
   await close();

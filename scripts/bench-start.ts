@@ -2,13 +2,14 @@
 // median of 10 interleaved rounds, each a cold start (a fresh context) until the first root takes
 // input of a bare HTML page, a minimal React 19 page and the app, then a warm start offline from a
 // service worker of the React page and of the app. Needs `npx vite build` and the harness build
-// (dist-harness). BENCH_TRACE=<file> also writes a Chrome trace of one cold start of the app.
+// (dist-harness). BENCH_TRACE=<file> also writes a Chrome trace of one cold start of the app;
+// BENCH_COMPARE=<folder> also starts another build of the app (an earlier one) in the same rounds.
 // Run: npx tsx scripts/bench-start.ts
-import { execFileSync } from "node:child_process";
 import { loadavg } from "node:os";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { type Browser, type BrowserContext } from "playwright-core";
 import { ensureDemoCert } from "../demo/ensure_cert";
 import { startDemoServer } from "../demo/server";
+import { benchBrowser } from "./bench_site_browser";
 
 // BENCH_ROUNDS shortens a trial run; the figures to quote come from the default ten.
 const RUNS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 10));
@@ -126,20 +127,12 @@ const server = await startDemoServer({
   dist: "dist",
   harness: "dist-harness",
 });
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    `--ignore-certificate-errors-spki-list=${cert.spki}`,
-  ],
-});
+const compareDist = process.env.BENCH_COMPARE;
+// On a port of its own: another origin, so the two builds' workers and stores stay apart.
+const other = compareDist
+  ? await startDemoServer({ port: 0, dist: compareDist, harness: "dist-harness" })
+  : null;
+const browser = await benchBrowser(cert.spki);
 try {
   const loadBefore = load();
   const reactUrl = `${server.url}/__harness/bench-react.html`;
@@ -150,6 +143,8 @@ try {
     app: [] as number[],
     reactWarm: [] as number[],
     offline: [] as number[],
+    otherCold: [] as number[],
+    otherWarm: [] as number[],
   };
   for (let i = 0; i < RUNS; i++) {
     times.bare.push(await coldOnce(browser, `${server.url}/__harness/bench-bare.html`));
@@ -157,6 +152,10 @@ try {
     times.app.push(await coldOnce(browser, `${server.url}/`));
     times.reactWarm.push(await warmOfflineOnce(browser, reactUrl, "/__harness/bench-sw.js"));
     times.offline.push(await warmOfflineOnce(browser, `${server.url}/`));
+    if (other) {
+      times.otherCold.push(await coldOnce(browser, `${other.url}/`));
+      times.otherWarm.push(await warmOfflineOnce(browser, `${other.url}/`));
+    }
   }
   const trace = process.env.BENCH_TRACE;
   if (trace) await traceOnce(browser, `${server.url}/`, trace);
@@ -179,9 +178,18 @@ try {
     `  app, warm offline          ${f(offline)}  ${x(offline / reactWarm)} the React page warm, goal <= 1.2x` +
       `  (${x(offline / react)} its cold start)`,
   );
+  if (other) {
+    const cold = median(times.otherCold);
+    const warm = median(times.otherWarm);
+    console.log(`  ${compareDist}, cold  ${f(cold)}  ${x(cold / react)} the React page cold`);
+    console.log(
+      `  ${compareDist}, warm offline  ${f(warm)}  ${x(warm / reactWarm)} the React page warm`,
+    );
+  }
   console.log(`  bare page against the React page: ${x(bare / react)}`);
   if (trace) console.log(`trace of one cold start of the app: ${trace}`);
 } finally {
   await browser.close();
   await server.close();
+  await other?.close();
 }

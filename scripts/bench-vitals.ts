@@ -5,13 +5,12 @@
 // minimal React 19 page of the start-up benchmark (same server), medians of interleaved rounds.
 // Build first: npx vite build && npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-vitals.ts   (DEMO_PORT picks the port, default 8464; ROUNDS, default 5)
-import { execFileSync } from "node:child_process";
 import { loadavg } from "node:os";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type Page } from "playwright-core";
 import { ensureDemoCert } from "../demo/ensure_cert";
 import { demoMember } from "../demo/handlers/startup";
 import { startDemoServer } from "../demo/server";
-import { median } from "./bench_site_browser";
+import { benchBrowser, median } from "./bench_site_browser";
 
 const ROUNDS = Math.max(3, Number(process.env.ROUNDS ?? 5));
 const THROTTLE = 4;
@@ -134,20 +133,7 @@ function signedIn(origin: string): (page: Page) => Promise<void> {
 const port = Number(process.env.DEMO_PORT ?? 8464);
 const cert = await ensureDemoCert();
 const server = await startDemoServer({ port, dist: "dist", harness: "dist-harness" });
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    `--ignore-certificate-errors-spki-list=${cert.spki}`,
-  ],
-});
+const browser = await benchBrowser(cert.spki);
 try {
   const loadBefore = loadavg();
   const member = signedIn(server.url);

@@ -10,6 +10,23 @@ function chromiumPath(): string {
   return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
 
+/** Debian's Chromium trusting the demo certificate, without the background traffic a closed
+ * network refuses. */
+export function benchBrowser(spki: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      `--ignore-certificate-errors-spki-list=${spki}`,
+    ],
+  });
+}
+
 export type BenchSetup = { url: string; browser: Browser; close: () => Promise<void> };
 
 /** The server on DEMO_PORT (else `defaultPort`) and a browser; `close` ends both. */
@@ -17,10 +34,7 @@ export async function startBench(defaultPort: number): Promise<BenchSetup> {
   const port = Number(process.env.DEMO_PORT ?? defaultPort);
   const cert = await ensureDemoCert();
   const server = await startDemoServer({ port, harness: "dist-harness" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--no-first-run", `--ignore-certificate-errors-spki-list=${cert.spki}`],
-  });
+  const browser = await benchBrowser(cert.spki);
   return {
     url: server.url,
     browser,

@@ -1,8 +1,8 @@
 // Preloads the font files the first screen draws with (Arimo's Hebrew and Latin faces and the
 // Material Icons font), so the first paint has its letters and tab icons instead of a fallback
 // font that jumps. The icon font's own face is font-display: block, so icons never show as their
-// ligature names. `firstScreenFonts` is the list, for any other step that wants it (the offline
-// shell's precache).
+// ligature names. With `iconsWhenAsked` the icon font is left out: the app asks for the face itself
+// (src/platform/icon_font.ts), so a screen without icons does not fetch it at its start. `firstScreenFonts` is the list, for any other step that wants it.
 import type { Plugin } from "vite";
 
 const firstScreen =
@@ -13,7 +13,9 @@ export function firstScreenFonts(fileNames: Iterable<string>): string[] {
   return [...fileNames].filter((name) => firstScreen.test(name)).sort();
 }
 
-export function fontPreload(): Plugin {
+const ICON_FONT = /^assets\/material-icons-[\w-]+\.woff2$/;
+
+export function fontPreload({ iconsWhenAsked = false }: { iconsWhenAsked?: boolean } = {}): Plugin {
   let base = "/";
   return {
     name: "font-preload",
@@ -24,7 +26,9 @@ export function fontPreload(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const fonts = firstScreenFonts(Object.keys(context.bundle ?? {}));
+        const fonts = firstScreenFonts(Object.keys(context.bundle ?? {})).filter(
+          (name) => !(iconsWhenAsked && ICON_FONT.test(name)),
+        );
         if (fonts.length === 0) throw new Error("no first-screen font in the build to preload");
         return fonts.map((name) => ({
           tag: "link",

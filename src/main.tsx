@@ -11,7 +11,8 @@ import { StorageRefusedPage } from "./app/storage_page";
 import { Home } from "./home/home";
 import { installBrowserServices } from "./start/install_services";
 import { browserFrameClock } from "./platform/frame_clock";
-import { registerServiceWorker } from "./platform/service_worker";
+import { loadIconFont } from "./platform/icon_font";
+import { preferences } from "./platform/preferences";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
 
 export {
@@ -35,25 +36,70 @@ function rootElement(shown: ShownRoot): React.ReactElement {
   return <MyApp home={<Home goto={shown.startTarget} code={shown.replyCode} />} />;
 }
 
+/** Whether the stored flags say this screen is the tabs (with icons), not the login screen. */
+function drawsIcons(shown: ShownRoot): boolean {
+  try {
+    return shown.kind === "home" && preferences.getBool("isLoginNeeded") !== true;
+  } catch {
+    return true;
+  }
+}
+
 // The services are wired before anything reads the configuration or sends a request.
 installBrowserServices();
+
+// A start with a stored member or supplier draws the tabs first: their icon font is asked for now.
+try {
+  if (
+    (preferences.getString("loginName") ?? "") !== "" ||
+    (preferences.getString("memberID") ?? "") !== "" ||
+    preferences.getBool("isSapak") === true
+  )
+    void loadIconFont();
+} catch {
+  // preferences the browser refuses: the start shows its own page
+}
 
 const container = document.getElementById("root");
 if (container) {
   // Made with the first root: until then the start's requests go out without waiting for it.
   let root: Root | null = null;
   let shownCount = 0;
+  // Roots are drawn in the order shown, each once what it waits for is there.
+  let drawn = Promise.resolve();
   setRootShower((shown) => {
-    root ??= createRoot(container, {
+    const made = (root ??= createRoot(container, {
       onUncaughtError: report,
       onCaughtError: report,
       onRecoverableError: report,
-    });
+    }));
     // A new key: the root shown replaces the one before it whole.
     shownCount += 1;
-    root.render(<RootView key={shownCount}>{rootElement(shown)}</RootView>);
-    // The offline shell's files download once the first root is drawn, not against its start.
-    if (shownCount === 1) browserFrameClock.request(() => setTimeout(registerServiceWorker, 0));
+    const view = <RootView key={shownCount}>{rootElement(shown)}</RootView>;
+    // Icons draw as icons from their first appearance: a screen with icons waits for their font.
+    const ready = drawsIcons(shown) ? loadIconFont() : null;
+    drawn = drawn.then(async () => {
+      if (ready) await ready;
+      made.render(view);
+    });
+    // The offline shell's worker (its code too) and files download once the first root is
+    // drawn, not against its start; the icon font once its heading has the focus.
+    if (shownCount === 1) {
+      browserFrameClock.request(() =>
+        setTimeout(
+          () =>
+            // A worker that cannot be fetched now registers at the next start.
+            void import("./platform/service_worker").then(
+              (worker) => worker.registerServiceWorker(),
+              () => undefined,
+            ),
+          0,
+        ),
+      );
+      const icons = () => browserFrameClock.request(() => setTimeout(() => void loadIconFont(), 0));
+      container.addEventListener("focusin", icons, { once: true });
+      setTimeout(icons, 3000);
+    }
   });
   void main();
 }

@@ -9,9 +9,9 @@ import type { DB } from "../rest/db";
 import { LazyReshet, LazyRest } from "../rest/lazy_screens";
 import type { Category } from "../site/page/page_model/category";
 import { SitePage } from "../site/page/site_page";
-import { UpgradePage } from "../site/widget/upgrade_page";
 import type { Session } from "../util_ui/main_provider";
 import type { UiContext } from "../util/dialog_store";
+import { lazyView } from "../util_ui/lazy_view";
 import { displayLoading, refreshWidget } from "../util_ui/views";
 import { startState } from "../util/start_state";
 import type { homeHandlers } from "./home_handlers";
@@ -20,6 +20,11 @@ import { SigninSite } from "./signin_site";
 import { tabBodyKind } from "./tabs";
 
 // The suggestion overlay starts closed: its code follows the catalogue's, off the app's start.
+// The page of a tab this version does not know: rare, so off the app's start.
+const UpgradePage = lazyView(() =>
+  import("../site/widget/upgrade_page").then((m) => m.UpgradePage),
+);
+
 const Auto = lazy(() => import("../site/auto_complete/auto").then((m) => ({ default: m.Auto })));
 
 export type TabBodyDeps = {

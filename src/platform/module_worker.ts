@@ -43,6 +43,8 @@ export function askWorkerOnce(
 /** Questions to one worker kept for the session: each asked with a number its reply carries. */
 export type WarmWorker = {
   ask(message: unknown, signal?: AbortSignal): Promise<unknown>;
+  /** Starts the worker ahead of the first question (its script loads meanwhile). */
+  warm(): void;
   end(): void;
 };
 
@@ -108,6 +110,13 @@ export function warmWorker(start: () => Worker): WarmWorker {
           resolve(null);
         }
       });
+    },
+    warm() {
+      try {
+        running();
+      } catch {
+        // The first question tries again and answers null.
+      }
     },
     end: fail,
   };

@@ -71,6 +71,11 @@ function readPushMarker(): Promise<void> {
   return pushMarkerRead;
 }
 
+/** After the request's own first steps (a root shown sooner reads the marker itself). */
+function readPushMarkerSoon(): void {
+  setTimeout(() => void readPushMarker(), 0);
+}
+
 async function showAfterMarker(root: RootChoice): Promise<void> {
   await readPushMarker();
   show(root);
@@ -144,7 +149,7 @@ async function anonymousStart(): Promise<void> {
   let code: number | undefined;
   try {
     const loading = ServerState().load(url);
-    void readPushMarker();
+    readPushMarkerSoon();
     code = (await loading).code;
   } catch (error) {
     // A reply that cannot be decoded or parsed is no configuration: the road of no answer.
@@ -177,7 +182,7 @@ export async function handleAutoLogin(autoLogin: boolean): Promise<void> {
   log.debug(`isSapak: ${isSapak}`);
   if (!autoLogin && !isSapak && !isBioLogin) return anonymousStart();
   const asking = getUIData(false, { org: startState.pInfo?.org ?? "", isSapak });
-  void readPushMarker();
+  readPushMarkerSoon();
   const answer = await asking;
   if (isSapak && answer.failed === true && ServerState().primarySwatch === null) {
     // A supplier whose key is missing or refused: the anonymous configuration and the login

@@ -116,14 +116,19 @@ const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /**
  * Downloads a picture (one retry after 2 s for an empty body); stores it when asked and a picture.
+ * `fetcher` reads the bytes (the picture fetch unless told).
  * A picture that cannot be stored (a full store, no folder) is still shown; the failure is logged.
  */
-export async function fetchAndSaveResource(address: string, save: boolean): Promise<Uint8Array> {
-  let bytes = await deps.fetch(address);
+export async function fetchAndSaveResource(
+  address: string,
+  save: boolean,
+  fetcher: Fetcher = deps.fetch,
+): Promise<Uint8Array> {
+  let bytes = await fetcher(address);
   let store = save;
   if (bytes.length === 0) {
     await delay(retryDelayMs);
-    bytes = await deps.fetch(address);
+    bytes = await fetcher(address);
     if (bytes.length === 0) store = false;
   }
   // An error page or a truncated picture is shown as it came, but never kept. A browser that

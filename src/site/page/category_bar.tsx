@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { colorOf, textStyleOf } from "../../util_ui/dialog_parts";
 import { hideBroken } from "../widget/hide_broken";
+import { firstScreen } from "../widget/first_road";
 import { usePicture } from "../widget/use_picture";
 import type { Category } from "./page_model/category";
 import { log } from "../../platform/log";
@@ -52,7 +53,8 @@ function CategoryChip({
       caption: textStyleOf(s.mainTheme?.subtitle1),
     };
   });
-  const picture = usePicture(category.pic);
+  // The bar heads the list: its pictures are on the first screen.
+  const picture = usePicture(category.pic, { first: firstScreen });
   const selected = category.categoryCode === catID;
   const style = selected ? styles.selected : styles.plain;
   return (
@@ -71,7 +73,15 @@ function CategoryChip({
         }}
         onClick={() => onTap(category.href, category.categoryCode)}
       >
-        {picture ? <img className="cbar__img" src={picture} alt="" onError={hideBroken} /> : null}
+        {picture ? (
+          <img
+            className="cbar__img"
+            src={picture}
+            alt=""
+            fetchPriority="high"
+            onError={hideBroken}
+          />
+        ) : null}
       </button>
       <span className="cbar__caption" style={styles.caption} aria-hidden="true">
         {category.categoryDesc}

@@ -1,11 +1,13 @@
 // The plain boxes a fling shows in place of the rows it passes: a fixed set of empty elements the
 // list moves itself in the scroll event, so a fling frame builds nothing and renders nothing, and
-// the boxes stand where the rows will be in the very frame the list moved. A row's box is the one
-// at its index modulo the set's size, so a row still in the window keeps its box between frames.
+// the boxes stand where the rows will be in the very frame the list moved. The boxes are used in
+// screen order, so a fling mostly moves the same few boxes: a move alone needs no layout.
 import type { Fling } from "./fling_watch";
 
-/** More places than the list's window ever holds rows. */
+/** More boxes than two screens ever hold rows. */
 export const BOX_COUNT = 48;
+/** The gap under every row (the rows' own bottom margin), left clear under its box. */
+const ROW_GAP = 20;
 
 export type BoxItem = { index: number; start: number; size: number };
 
@@ -33,35 +35,42 @@ export class FlingBoxes {
     this.placed = this.boxes.map(() => null);
   };
 
-  /** Shows a box for every row of the window the fling did not find drawn; hides the rest. */
-  place(items: readonly BoxItem[], fling: Fling, isDrawn: (index: number, fling: Fling) => boolean) {
-    const used = new Set<number>();
+  /** Shows a box for every row on the screen (`from` to `to`, list offsets) the fling did not
+   * find drawn; hides the rest. The rows off the screen that the list keeps ready get none. */
+  place(
+    items: readonly BoxItem[],
+    view: { from: number; to: number },
+    fling: Fling,
+    isDrawn: (index: number, fling: Fling) => boolean,
+  ): void {
+    let count = 0;
     for (const item of items) {
+      if (item.start + item.size <= view.from || item.start >= view.to) continue;
       if (isDrawn(item.index, fling)) continue;
-      const slot = item.index % BOX_COUNT;
-      const box = this.boxes[slot];
-      if (!box) continue;
-      used.add(slot);
-      const last = this.placed[slot];
-      if (last?.start === item.start && last.size === item.size) continue;
-      box.style.transform = `translateY(${item.start}px)`;
-      box.style.blockSize = `${item.size}px`;
-      box.style.display = "";
-      this.placed[slot] = { start: item.start, size: item.size };
+      const box = this.boxes[count];
+      if (!box) break;
+      // A box that only moves needs no layout: its size is written only when it changes.
+      const last = this.placed[count];
+      if (last?.start !== item.start) box.style.transform = `translateY(${item.start}px)`;
+      if (last?.size !== item.size) box.style.blockSize = `${Math.max(0, item.size - ROW_GAP)}px`;
+      if (!last) box.style.display = "";
+      this.placed[count] = { start: item.start, size: item.size };
+      count++;
     }
-    this.hideExcept(used);
+    this.hideFrom(count);
   }
 
   /** Hides every box (the fling settled: the rows are drawn again). */
   clear(): void {
-    this.hideExcept(new Set());
+    this.hideFrom(0);
   }
 
-  private hideExcept(used: ReadonlySet<number>): void {
-    this.boxes.forEach((box, slot) => {
-      if (used.has(slot) || this.placed[slot] === null) return;
+  private hideFrom(first: number): void {
+    for (let slot = first; slot < this.boxes.length; slot++) {
+      const box = this.boxes[slot];
+      if (!box || this.placed[slot] === null) continue;
       box.style.display = "none";
       this.placed[slot] = null;
-    });
+    }
   }
 }

@@ -48,7 +48,7 @@ describe("the fling watch", () => {
   ])("%s of a steady speed is fast: %s", (_name, step, fast) => {
     const w = watched();
     scroll(w, 0, step, 10);
-    expect((w.watch.current() !== null)).toBe(fast);
+    expect(w.watch.current() !== null).toBe(fast);
   });
 
   it("settles a short calm after the last fast sample, with one timer for the whole fling", () => {
@@ -57,7 +57,7 @@ describe("the fling watch", () => {
     expect(w.changes).toEqual([true]);
     // The fling slows: still fast until the calm after its last fast frame has passed.
     scroll(w, 24_000, 5, 5);
-    expect((w.watch.current() !== null)).toBe(true);
+    expect(w.watch.current() !== null).toBe(true);
     w.advance(SETTLE_MS);
     expect(w.changes).toEqual([true, false]);
     // 60 fast frames, one timer, re-armed at most once per settle time.
@@ -77,11 +77,11 @@ describe("the fling watch", () => {
     w.watch.sample(0);
     w.advance(500);
     w.watch.sample(600_000); // End, with no motion
-    expect((w.watch.current() !== null)).toBe(false);
+    expect(w.watch.current() !== null).toBe(false);
     w.watch.rest();
     w.advance(16);
     w.watch.sample(0); // and back to the start right after
-    expect((w.watch.current() !== null)).toBe(false);
+    expect(w.watch.current() !== null).toBe(false);
     expect(w.changes).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ describe("the fling watch", () => {
     scroll(w, 0, 400, 5);
     w.watch.dispose();
     w.advance(SETTLE_MS * 2);
-    expect((w.watch.current() !== null)).toBe(false);
+    expect(w.watch.current() !== null).toBe(false);
     expect(w.changes).toEqual([true]);
   });
 });

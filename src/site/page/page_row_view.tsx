@@ -1,5 +1,6 @@
 // One row of a catalogue page: its objects side by side, each as its view; a row that yields no
 // view says so.
+import { useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { log } from "../../platform/log";
 import type { PageOpener } from "../box_clicked";
@@ -12,6 +13,7 @@ import { PageLink } from "../widget/page_link";
 import { PageList } from "../widget/page_list";
 import { PagePdf } from "../widget/page_pdf";
 import { Remarks } from "../widget/remarks";
+import { FirstScreen, firstScreen } from "../widget/first_road";
 import { pairBoxes } from "./box_pairing";
 import { PageListModel } from "./page_model/list_entry";
 import {
@@ -32,6 +34,8 @@ export type PageRowViewProps = {
   openPage: PageOpener;
   index: number;
   filterKey: string;
+  /** The row lies on the list's first screen: its pictures are asked for at once, first. */
+  first?: boolean;
 };
 
 const boxKey = (box: PageBoxModel): string => `box-${box.imgUrl}${box.title ?? ""}`;
@@ -73,7 +77,16 @@ function objectView(object: PageObject, router: SiteRouter, openPage: PageOpener
   return null;
 }
 
-export function PageRowView({ row, router, openPage, index, filterKey }: PageRowViewProps) {
+export function PageRowView({
+  row,
+  router,
+  openPage,
+  index,
+  filterKey,
+  first = false,
+}: PageRowViewProps) {
+  // Decided when the row is made: measured later, it keeps its pictures' road.
+  const [road] = useState(() => (first ? firstScreen : null));
   const boxStyle = ServerState().boxInUse;
   const views = [];
   const boxes = row.objects.filter((o): o is PageBoxModel => o instanceof PageBoxModel);
@@ -96,7 +109,9 @@ export function PageRowView({ row, router, openPage, index, filterKey }: PageRow
   }
   return (
     <div className="site-page__row" data-row={`row-${filterKey}${index}`}>
-      {views.length === 0 ? <p className="site-page__unknown">unknown type</p> : views}
+      <FirstScreen.Provider value={road}>
+        {views.length === 0 ? <p className="site-page__unknown">unknown type</p> : views}
+      </FirstScreen.Provider>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 // The catalogue tab's body. The screen with its lists, carousels and virtualiser loads on first
 // use, so the app's start does not carry it; until then the loading display stands in its place.
-import { lazy, Suspense } from "react";
+// The first page's request leaves with the screen's code, not after it (first_page.ts, a small
+// chunk of its own that the start does not carry).
+import { lazy, Suspense, useState } from "react";
 import { displayLoading } from "../../util_ui/views";
 import type { SitePageViewProps } from "./site_page_view";
 
@@ -10,6 +12,15 @@ export type SitePageProps = SitePageViewProps;
 const SitePageView = lazy(() => import("./site_page_view"));
 
 export function SitePage(props: SitePageProps) {
+  // Once for each body made: its screen takes the newest. Without this code the screen sends
+  // its own request.
+  useState(() => {
+    if (props.isInPush) return;
+    import("./first_page").then(
+      (m) => m.sendFirstPage(props),
+      () => undefined,
+    );
+  });
   return (
     <Suspense
       fallback={

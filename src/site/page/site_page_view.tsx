@@ -2,6 +2,7 @@
 // the region and filter rows, then the page's rows), under pull-to-refresh, with the loading and
 // error displays. Its router takes every page string of the tab (see site_router.ts).
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -9,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementOffset, useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import {
   useMainProvider,
   useSessionSlot,
@@ -28,6 +29,7 @@ import { loadWebView } from "../../util_ui/load_web_view";
 import { usePageStack } from "../../util_ui/page_stack";
 import type { ScrollController } from "../../util_ui/scroll_controller";
 import { displayLoading, refreshWidget } from "../../util_ui/views";
+import { browserDevice } from "../../platform/device";
 import { log } from "../../platform/log";
 import { RegionBar } from "../../region_bar/region_bar";
 import { ListFilters } from "./list_filters";
@@ -35,6 +37,7 @@ import { catalogPictures } from "../widget/picture_cache";
 import { PullToRefresh } from "../widget/pull_to_refresh";
 import { RefreshContext } from "../widget/refresh_context";
 import { CategorysList, catScroll } from "./category_bar";
+import { takeFirstPage } from "./first_page";
 import { easeScrollTo } from "./list_scroll";
 import { FlingBoxes } from "./fling_boxes";
 import { FlingWatch, type Fling } from "./fling_watch";
@@ -119,13 +122,15 @@ export default function SitePageView({
     handles.setShown(true);
     const page = firstPage(currentPage);
     if (isInPush) return () => handles.setShown(false);
+    // The request sent with the screen's code (site_page.tsx), else one sent now.
+    const sent = takeFirstPage(page);
     const timer = setTimeout(() => {
       currentPage["lastPage"] = page;
       if (isProductPage(page)) return;
       void (async () => {
-        const cached = page === "home" ? await db.dbRead("home") : "";
+        const cached = sent ? await sent.cached : page === "home" ? await db.dbRead("home") : "";
         if (!handles.shown) return;
-        await model.getListData(handles.now.hub?.session ?? null, page, cached, db);
+        await model.getListData(handles.now.hub?.session ?? null, page, cached, db, sent?.sent);
         const session = handles.now.hub?.session;
         if (!handles.shown || !session) return;
         checkGeo().then(
@@ -137,6 +142,7 @@ export default function SitePageView({
     return () => {
       handles.setShown(false);
       clearTimeout(timer);
+      sent?.release();
     };
   }, [handles, currentPage, isInPush, db, model]);
 
@@ -261,6 +267,41 @@ function makeRouter(
 const isDrawn = (index: number, fling: Fling): boolean =>
   index < 2 || (index >= fling.keepFrom && index <= fling.keepTo);
 
+type ListRowsProps = {
+  items: readonly VirtualItem[];
+  /** In a fling the rows are drawn again only when their places change; at rest every time. */
+  inFling: boolean;
+  keyOf: (index: number) => string | number;
+  measure: (node: HTMLDivElement | null) => void;
+  draw: (index: number) => ReactNode;
+};
+
+const samePlaces = (a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean =>
+  a.length === b.length &&
+  a.every((v, i) => {
+    const w = b[i];
+    return w !== undefined && v.key === w.key && v.start === w.start && v.size === w.size;
+  });
+
+// A fling frame changes the window, not the rows it keeps drawn: they are left as they are
+// (anything else they show is drawn again when the fling settles).
+const ListRows = memo(
+  function ListRows({ items, keyOf, measure, draw }: ListRowsProps) {
+    return items.map((v) => (
+      <div
+        key={keyOf(v.index)}
+        ref={measure}
+        data-index={v.index}
+        className="site-page__item"
+        style={{ transform: `translateY(${v.start}px)` }}
+      >
+        {draw(v.index)}
+      </div>
+    ));
+  },
+  (before, after) => before.inFling && after.inFling && samePlaces(before.items, after.items),
+);
+
 type PageListProps = {
   model: PageModel;
   categories: readonly Category[];
@@ -311,7 +352,10 @@ function PageList({
         if (scrolling) watch.sample(offset);
         else watch.rest();
         const now = watch.current();
-        if (now) boxes.place(instance.getVirtualItems(), now, isDrawn);
+        // Half a screen each side: the screen may move on a little before the frame is shown.
+        const half = (instance.scrollRect?.height ?? 0) / 2;
+        const view = { from: offset - half, to: offset + 3 * half };
+        if (now) boxes.place(instance.getVirtualItems(), view, now, isDrawn);
       }),
   });
   const openPage = (page: string, id: number, appTitle?: string) =>
@@ -348,8 +392,18 @@ function PageList({
       );
     }
     const row = rows[i - 2];
+    // A row starting within the first screen's height (its estimate before it is measured).
+    const first =
+      (virtualizer.measurementsCache[i]?.start ?? Infinity) < browserDevice.screenHeight();
     return row ? (
-      <PageRowView row={row} router={router} openPage={openPage} index={i} filterKey={filterKey} />
+      <PageRowView
+        row={row}
+        router={router}
+        openPage={openPage}
+        index={i}
+        filterKey={filterKey}
+        first={first}
+      />
     ) : null;
   };
   const items = virtualizer.getVirtualItems();
@@ -372,19 +426,13 @@ function PageList({
           style={{ blockSize: virtualizer.getTotalSize(), background: primary }}
         >
           <div ref={boxes.attach} className="site-page__boxes" aria-hidden="true" />
-          {items.map((v) =>
-            fling === null || isDrawn(v.index, fling) ? (
-              <div
-                key={v.index < 2 ? v.index : `row-${filterKey}${v.index}`}
-                ref={virtualizer.measureElement}
-                data-index={v.index}
-                className="site-page__item"
-                style={{ transform: `translateY(${v.start}px)` }}
-              >
-                {item(v.index)}
-              </div>
-            ) : null,
-          )}
+          <ListRows
+            items={fling === null ? items : items.filter((v) => isDrawn(v.index, fling))}
+            inFling={fling !== null}
+            keyOf={(i) => (i < 2 ? i : `row-${filterKey}${i}`)}
+            measure={virtualizer.measureElement}
+            draw={item}
+          />
         </div>
       </PullToRefresh>
     </RefreshContext.Provider>

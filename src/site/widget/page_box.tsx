@@ -14,6 +14,7 @@ import {
 } from "./box_rules";
 import { useRefreshCount } from "./refresh_context";
 import { hideBroken } from "./hide_broken";
+import { useFirstScreen } from "./first_road";
 import { usePicture } from "./use_picture";
 import "./page_box.css";
 
@@ -43,7 +44,8 @@ export function PageBox({ model, openPage, rowCount }: PageBoxProps) {
     };
   });
   const refreshes = useRefreshCount((model.href ?? "") !== "");
-  const picture = usePicture(boxPictureAddress(model), { generation: refreshes });
+  const first = useFirstScreen();
+  const picture = usePicture(boxPictureAddress(model), { generation: refreshes, first });
   const ratio = ratioOf(model.aspect?.["aspect"]);
   const title = model.title ?? "";
   const desc = model.desc ?? "";
@@ -63,7 +65,15 @@ export function PageBox({ model, openPage, rowCount }: PageBoxProps) {
           className={`pbx__picture${ratio === null && picture ? " pbx__picture--own" : ""}`}
           style={ratio === null && picture ? undefined : pictureStyle}
         >
-          {picture ? <img className="pbx__img" src={picture} alt="" onError={hideBroken} /> : null}
+          {picture ? (
+            <img
+              className="pbx__img"
+              src={picture}
+              alt=""
+              fetchPriority={first ? "high" : undefined}
+              onError={hideBroken}
+            />
+          ) : null}
         </span>
         <span className="pbx__text" style={{ blockSize }}>
           <span className="pbx__title" style={{ ...styles.box, fontWeight: 600 }}>

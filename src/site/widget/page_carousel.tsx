@@ -1,6 +1,7 @@
 // A catalogue carousel: linked pictures with a caption bar under each, auto-playing every 3 s,
-// the centre slide enlarged. Every slide stays a white box until all pictures are in.
-import { useEffect, useState } from "react";
+// the centre slide enlarged. Every slide stays a white box until all pictures are in. Off the
+// screen it fetches only its first picture and stays still until it comes near.
+import { useEffect, useRef, useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { loadImageViaHttp2 } from "../../util/files";
 import { colorOf } from "../../util_ui/dialog_parts";
@@ -9,6 +10,7 @@ import { PLACEHOLDER_RATIO, ratioOf } from "./box_rules";
 import { Carousel } from "./carousel";
 import { SlidePictures, slideAddress, type PictureLoader } from "./slide_pictures";
 import { hideBroken } from "./hide_broken";
+import { useNearScreen } from "./near_screen";
 import { useViewportWidth } from "./viewport_width";
 import "./page_carousel.css";
 
@@ -48,6 +50,17 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
     };
   });
   const [pictures] = useState(() => new SlidePictures());
+  const root = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(root);
+  // The pictures after the first wait for the carousel to come near (read when their turn comes).
+  const [nearing] = useState(() => {
+    let arrive = (): void => undefined;
+    const promise = new Promise<void>((resolve) => (arrive = resolve));
+    return { promise, arrive };
+  });
+  useEffect(() => {
+    if (near) nearing.arrive();
+  }, [near, nearing]);
   const [shown, setShown] = useState<Shown | null>(null);
   const addresses = model.aspect.map((shape, i) => slideAddress(shape, model.imgUrl[i]));
   const joined = JSON.stringify(addresses);
@@ -56,7 +69,10 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
   // A new width starts a new run; the older one's pictures are dropped.
   useEffect(() => {
     let made: string[] = [];
-    void pictures.load(JSON.parse(joined) as string[], loader).then((list) => {
+    let asked = 0;
+    const gated = (address: string): Promise<Uint8Array> =>
+      asked++ === 0 ? loader(address) : nearing.promise.then(() => loader(address));
+    void pictures.load(JSON.parse(joined) as string[], gated).then((list) => {
       if (list === null) return;
       made = list.map((bytes) =>
         bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart])) : "",
@@ -67,7 +83,7 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
       pictures.cancel();
       for (const url of made) if (url !== "") URL.revokeObjectURL(url);
     };
-  }, [key, joined, pictures, loader]);
+  }, [key, joined, pictures, loader, nearing]);
 
   const all = shown?.key === key && shown.urls.length === model.aspect.length ? shown.urls : null;
   const slideWidth = 0.8 * width;
@@ -99,7 +115,12 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
     );
   });
   return (
-    <div className="pcr" data-testid="page-carousel" data-loaded={all ? "all" : "waiting"}>
+    <div
+      ref={root}
+      className="pcr"
+      data-testid="page-carousel"
+      data-loaded={all ? "all" : "waiting"}
+    >
       <Carousel
         slides={slides}
         slideShare={0.8}
@@ -108,6 +129,7 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
         enlargeCentre
         height={carouselHeight(width, model.aspect)}
         label="קרוסלת הטבות"
+        active={near}
       />
     </div>
   );

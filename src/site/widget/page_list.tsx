@@ -16,6 +16,7 @@ import {
   showsFewLeft,
 } from "./list_rules";
 import { hideBroken } from "./hide_broken";
+import { useFirstScreen } from "./first_road";
 import { usePicture } from "./use_picture";
 import "./page_list.css";
 
@@ -63,7 +64,8 @@ function Line({
 export function PageList({ model, onClick }: PageListProps) {
   const [s] = useState(() => ServerState());
   const hub = useMainProvider();
-  const picture = usePicture(model.imgUrl, { save: false });
+  const first = useFirstScreen();
+  const picture = usePicture(model.imgUrl, { save: false, first });
   const listInUse = s.listInUse;
   const titleStyle = textStyleOf(s.mainTheme?.title);
   const lineStyle = textStyleOf(s.mainTheme?.body2);
@@ -81,7 +83,15 @@ export function PageList({ model, onClick }: PageListProps) {
     <article className="pls">
       <button type="button" className="pls__tap" onClick={() => onClick(model.href ?? "")}>
         <span className="pls__picture">
-          {picture ? <img className="pls__img" src={picture} alt="" onError={hideBroken} /> : null}
+          {picture ? (
+            <img
+              className="pls__img"
+              src={picture}
+              alt=""
+              fetchPriority={first ? "high" : undefined}
+              onError={hideBroken}
+            />
+          ) : null}
           {badge === null ? null : (
             <span
               className="pls__badge pls__badge--price"

@@ -1,5 +1,7 @@
 // The pictures of the catalogue views in memory: one load per address and save flag however many
-// views show it, one object address per picture, revoked when its last view lets it go.
+// views show it, one object address per picture, revoked when its last view lets it go. A view on
+// the first screen may bring its own road (first_road.ts: a plain element from the picture's own
+// address).
 import { pictureObjectUrl } from "../../platform/files";
 import { loadImageViaHttp2 } from "../../util/files";
 
@@ -9,7 +11,18 @@ export type PictureEntry = {
   users: number;
   loading: Promise<string>;
   listeners: Set<() => void>;
+  /** Whatever the road keeps alive with the entry. */
+  kept?: unknown;
 };
+
+/** Another road to a picture than the download (given by a first-screen view): it sets the
+ * entry's address and tells its listeners, or takes the download; it gives the address it leaves. */
+export type PictureRoad = (
+  address: string,
+  save: boolean,
+  entry: PictureEntry,
+  download: () => Promise<string>,
+) => Promise<string>;
 
 export type PictureDeps = {
   load: (address: string, save: boolean) => Promise<Uint8Array>;
@@ -32,15 +45,16 @@ export class PictureCache {
     return `${save ? "1" : "0"}|${address}`;
   }
 
-  /** Takes a hold on the picture (loading it when no one holds it); the release lets it go. */
+  /** Takes a hold on the picture (loading it when no one holds it, by `road` when given); the
+   * release lets it go. */
   acquire(
     address: string,
     save: boolean,
     onChange: () => void,
+    road?: PictureRoad | null,
   ): { entry: PictureEntry; release: () => void } {
     const key = PictureCache.key(address, save);
-    let entry = this.entries.get(key);
-    if (!entry) entry = this.start(key, address, save);
+    const entry = this.entries.get(key) ?? this.start(key, address, save, road);
     entry.users++;
     entry.listeners.add(onChange);
     const held = entry;
@@ -54,32 +68,40 @@ export class PictureCache {
         held.users--;
         if (held.users > 0) return;
         if (this.entries.get(key) === held) this.entries.delete(key);
+        // A plain picture's own address is no object address: its revoke does nothing.
         if (held.url) this.deps.revokeUrl(held.url);
       },
     };
   }
 
-  private start(key: string, address: string, save: boolean): PictureEntry {
+  private start(
+    key: string,
+    address: string,
+    save: boolean,
+    road?: PictureRoad | null,
+  ): PictureEntry {
     const entry: PictureEntry = {
       url: null,
       users: 0,
       listeners: new Set(),
       loading: Promise.resolve(""),
     };
-    entry.loading = this.deps
-      .load(address, save)
-      .catch(() => new Uint8Array())
-      .then((bytes) => {
-        const url = bytes.length > 0 ? this.deps.makeUrl(bytes) : "";
-        // Every view let go while it loaded: nothing holds the address.
-        if (entry.users === 0 && url !== "") {
-          this.deps.revokeUrl(url);
-          return "";
-        }
-        entry.url = url;
-        for (const listener of [...entry.listeners]) listener();
-        return url;
-      });
+    const download = (): Promise<string> =>
+      this.deps
+        .load(address, save)
+        .catch(() => new Uint8Array())
+        .then((bytes) => {
+          const url = bytes.length > 0 ? this.deps.makeUrl(bytes) : "";
+          // Every view let go while it loaded: nothing holds the address.
+          if (entry.users === 0 && url !== "") {
+            this.deps.revokeUrl(url);
+            return "";
+          }
+          entry.url = url;
+          for (const listener of [...entry.listeners]) listener();
+          return url;
+        });
+    entry.loading = road ? road(address, save, entry, download) : download();
     this.entries.set(key, entry);
     return entry;
   }

@@ -1,35 +1,27 @@
 // One catalogue page for a screen: the page string becomes a request (or the caller's stored
 // copy is used), the page is parsed on a worker, kept, and announced on `pageState`. The filter
 // and sort of a loaded list page work on the rows held here.
-import { getResourceViaUri } from "../../../http2";
 import type { Session } from "../../../util_ui/main_provider";
 import type { DB } from "../../../rest/db";
-import { ServerState } from "../../../server_data/state";
-import { uint8ListToString } from "../../../util/http_charset";
-import { printableAddress } from "../../../util/url";
 import type { City, Region } from "./counters";
 import type { IsolateStruct } from "./isolate_struct";
 import { pageAddresses, setPageAddresses } from "./page_addresses";
 import { FilterSortOrder, PageViewState } from "./page_enums";
 import { filterToText, keepsRow, narrows, sortRows, type PageFilter } from "./page_filter";
 import { runPageParser } from "./page_parser";
-import { pageRequest, requestPath, type PageRequest } from "./page_request";
+import { fetchPageText, type PageText } from "../page_fetch";
+import { requestPath } from "./page_request";
 import { PageRows } from "./page_rows";
 import { PageStateEmitter } from "./page_state";
 
 import { log as appLog } from "../../../platform/log";
 export const commFaultText = "תקלת תקשורת";
-const fetchTimeoutSeconds = 15;
 const storeMinutes = 15;
 
 /** How one load ended; "superseded" when a later load of the same model started meanwhile. */
 export type LoadOutcome = "loaded" | "failed" | "superseded";
 
 const log = (line: string): void => appLog.info(line);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class PageModel {
   readonly pageState = new PageStateEmitter();
@@ -60,13 +52,14 @@ export class PageModel {
   }
 
   /** Loads the page (or parses `cached`, a stored page text, instead of fetching; anything but a
-   * non-empty text counts as none); never fails. A later load of this model supersedes an earlier
+   * non-empty text counts as none; `sent` is the page's request already under way); never fails. A later load of this model supersedes an earlier
    * one: the earlier result is dropped and its worker ended. */
   async getListData(
     session: Session | null,
     page: string,
     cached: unknown = "",
     store: DB | null = null,
+    sent: Promise<PageText> | null = null,
   ): Promise<LoadOutcome> {
     log("page_model, getListData");
     this.filteredRows = null;
@@ -77,7 +70,7 @@ export class PageModel {
     this.running?.abort();
     const running = new AbortController();
     this.running = running;
-    const result = await this.fetchPage(session, page, cached, store, running.signal);
+    const result = await this.fetchPage(session, page, cached, store, running.signal, sent);
     if (load !== this.loads) return "superseded";
     this.running = null;
     if (result === null) {
@@ -105,30 +98,16 @@ export class PageModel {
     cached: unknown,
     store: DB | null,
     signal: AbortSignal,
+    sent: Promise<PageText> | null,
   ): Promise<IsolateStruct | null> {
     const serverUrl = pageAddresses.siteUrl;
     if (typeof cached === "string" && cached !== "") {
       log(`using cache for page: ${page}`);
       return runPageParser({ serverUrl, path: "null", text: cached }, log, signal);
     }
-    log(`fetchPage: ${page}`);
-    let request: PageRequest;
-    let text: string;
-    try {
-      request = pageRequest(page, {
-        addresses: pageAddresses,
-        searchIndex: ServerState().searchIndex ?? "",
-        autoCompleteUri: session ? (word) => session.autoCompleteUri(word, 100, "2") : null,
-      });
-      log(printableAddress(`${request.url.origin}${request.url.pathname}`));
-      this.errorText = "";
-      text = uint8ListToString(
-        await getResourceViaUri(request.url, { timeout: fetchTimeoutSeconds }),
-      );
-    } catch (error) {
-      log(`**** ${errorText(error)} *****`);
-      return null;
-    }
+    const fetched = await (sent ?? fetchPageText(session, page, log));
+    if (fetched === null) return null;
+    const { request, text } = fetched;
     if (text === "") {
       this.errorText = commFaultText;
       return null;

@@ -1,23 +1,15 @@
 // The seam through which the page model has a page parsed: one module worker kept warm for the
 // session in the browser; the same parse in place where there are no workers (Node tests), through the same
 // plain reply, so both roads rebuild the result alike.
-import { warmWorker, type WarmWorker } from "../../../platform/module_worker";
 import type { IsolateStruct, ParseInput } from "./isolate_struct";
+import { pageWorker } from "../parser_worker";
 import { readParseReply, type ParseReply } from "./parse_message";
 import { rebuildPage, toPlainPage } from "./plain_page";
 
 /** Asks for one parse; the signal calls it off (its result is then null). */
 export type PageParser = (input: ParseInput, signal?: AbortSignal) => Promise<unknown>;
 
-function startWorker(): Worker {
-  return new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
-}
-
-// Started by the first parse and kept: it ends with the page.
-let parserWorker: WarmWorker | null = null;
-
-export const workerPageParser: PageParser = (input, signal) =>
-  (parserWorker ??= warmWorker(startWorker)).ask(input, signal);
+export const workerPageParser: PageParser = (input, signal) => pageWorker().ask(input, signal);
 
 /** The parse on the calling thread, answered as the worker answers (a cloned plain reply). */
 export const inPlacePageParser: PageParser = async (input) => {

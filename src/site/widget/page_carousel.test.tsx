@@ -1,0 +1,73 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { loadDemoConfiguration } from "../../test_support/dialog_host";
+import { PageCarousel } from "./page_carousel";
+
+// The observer of the test: it tells whoever observes when the test says the view came near.
+const observers: { callback: IntersectionObserverCallback; init?: IntersectionObserverInit }[] = [];
+class TestObserver {
+  constructor(callback: IntersectionObserverCallback, init?: IntersectionObserverInit) {
+    observers.push({ callback, init });
+  }
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+const comeNear = () =>
+  act(async () => {
+    for (const { callback } of observers) {
+      callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+    }
+    await new Promise((done) => setTimeout(done, 0));
+  });
+
+afterEach(cleanup);
+beforeAll(async () => {
+  vi.stubGlobal("matchMedia", () => ({
+    matches: false,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+  vi.stubGlobal("IntersectionObserver", TestObserver);
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    },
+  );
+  vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:x" }));
+  await loadDemoConfiguration();
+});
+
+describe("a carousel away from the screen", () => {
+  it("fetches only its first picture until it comes near, then the others", async () => {
+    const asked: string[] = [];
+    render(
+      <PageCarousel
+        model={{
+          title: ["א", "ב", "ג"],
+          imgUrl: ["https://p/a.png", "https://p/b.png", "https://p/c.png"],
+          href: ["", "", ""],
+          aspect: [{ aspect: 1.5 }, { aspect: 1.5 }, { aspect: 1.5 }],
+        }}
+        openPage={() => undefined}
+        loader={(address) => {
+          asked.push(address);
+          return Promise.resolve(new Uint8Array([1]));
+        }}
+      />,
+    );
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(asked).toEqual(["https://p/a.png"]);
+    expect(screen.getByTestId("page-carousel").dataset.loaded).toBe("waiting");
+    // Near means within a screen's height, inside the scrolling list as well.
+    expect(observers[0]?.init?.rootMargin).toMatch(/^\d+px 0px$/);
+    expect(observers[0]?.init?.scrollMargin).toBe(observers[0]?.init?.rootMargin);
+
+    await comeNear();
+    expect(asked).toEqual(["https://p/a.png", "https://p/b.png", "https://p/c.png"]);
+    expect(screen.getByTestId("page-carousel").dataset.loaded).toBe("all");
+  });
+});
