@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => {
       react(),
       noInjectedStyles(),
       // The scanner and its reader load with the first scan only.
-      bundleBudget(121, ["scanner", "ponyfill", "zxing_reader"], [WORKER_ENTRY]),
+      bundleBudget(110, ["scanner", "ponyfill", "zxing_reader"], [WORKER_ENTRY]),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload({ iconsWhenAsked: true }),
       precachePlugin(resolve(import.meta.dirname, "public")),
