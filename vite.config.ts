@@ -65,7 +65,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: "jsdom",
             environment: "jsdom",
-            include: ["src/**/*.test.tsx"],
+            include: ["src/**/*.test.tsx", "scripts/**/*.test.tsx"],
             setupFiles: ["./vitest.setup.ts"],
           },
         },

@@ -11,7 +11,7 @@ export const preactAliases: Alias[] = [
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
   { find: /^react-dom$/, replacement: shim("react.js") },
   { find: /^react-dom\/client$/, replacement: shim("client.js") },
-  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react-dom\/test-utils$/, replacement: shim("test-utils.js") },
 ];
 
 // Packages that import React themselves: the unit tests run them through Vite, so that their

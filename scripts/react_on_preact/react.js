@@ -37,30 +37,61 @@ const onceAValue = (handler) => (event) => {
   return result;
 };
 
+// Each drawing of a plain field hands its element to a ref of the layer's own (a ref is Preact's
+// public way to a vnode's element), which learns the value drawn and passes the element on to the
+// field's own ref as React would: at mount, at unmount, and when that ref changes, never at each
+// drawing.
+const ownRef = new WeakMap(); // field -> { ref, detach }
+const drawnBy = new WeakMap(); // the layer's ref -> the field it was given
+const attach = (ref, field) => {
+  if (typeof ref === "function") {
+    const cleanup = ref(field);
+    return typeof cleanup === "function" ? cleanup : () => ref(null);
+  }
+  if (ref) ref.current = field;
+  return () => {
+    if (ref) ref.current = null;
+  };
+};
+const detach = (field) => {
+  ownRef.get(field)?.detach();
+  ownRef.delete(field);
+};
+const learningRef = (own, value) => {
+  const learn = (field) => {
+    if (!field) return; // detaching is done in options.unmount, or by the next drawing
+    drawnBy.set(learn, field);
+    heard.set(field, field.value);
+    if (value == null) drawn.delete(field);
+    else drawn.set(field, String(value));
+    if (ownRef.get(field)?.ref === own) return;
+    detach(field);
+    ownRef.set(field, { ref: own, detach: attach(own, field) });
+  };
+  return learn;
+};
+
 const nextVNode = options.vnode;
 options.vnode = (vnode) => {
   const { type, props } = vnode;
   if (typeof type === "string") {
     // React writes spellcheck="false"; Preact drops an attribute whose value is false.
     if (typeof props.spellCheck === "boolean") props.spellCheck = String(props.spellCheck);
-    if (plainField(type, props) && typeof props.onChange === "function") {
-      const handler = onceAValue(props.onChange);
-      props.onChange = handler; // the layer makes it the input event's handler
-      props.onChangeCapture = handler; // and this one hears "change"
+    if (plainField(type, props)) {
+      vnode.ref = learningRef(vnode.ref, props.value);
+      if (typeof props.onChange === "function") {
+        const handler = onceAValue(props.onChange);
+        props.onChange = handler; // the layer makes it the input event's handler
+        props.onChangeCapture = handler; // and this one hears "change"
+      }
     }
   }
   nextVNode?.(vnode);
 };
 
-// `__e` is the element Preact drew for a vnode (its own short name, as its layer uses it).
-const nextDiffed = options.diffed;
-options.diffed = (vnode) => {
-  const dom = vnode.__e;
-  if (dom && plainField(vnode.type, vnode.props)) {
-    heard.set(dom, dom.value);
-    const { value } = vnode.props;
-    if (value == null) drawn.delete(dom);
-    else drawn.set(dom, String(value));
-  }
-  nextDiffed?.(vnode);
+const nextUnmount = options.unmount;
+options.unmount = (vnode) => {
+  const field = typeof vnode.ref === "function" ? drawnBy.get(vnode.ref) : undefined;
+  if (field) detach(field);
+  nextUnmount?.(vnode);
 };

@@ -73,7 +73,8 @@ describe("page stack", () => {
     });
     const layer = document.querySelector<HTMLElement>(".ps-page:not(.ps-page--first)");
     expect(document.activeElement).toBe(layer);
-    await act(async () => later());
+    act(() => later());
+    await new Promise((done) => setTimeout(done, 0)); // the page watches its drawing
     expect(document.activeElement).toBe(screen.getByRole("heading", { name: "מוצר" }));
 
     act(() => {
@@ -82,7 +83,8 @@ describe("page stack", () => {
     const button = document.createElement("button");
     document.body.append(button);
     button.focus();
-    await act(async () => later());
+    act(() => later());
+    await new Promise((done) => setTimeout(done, 0)); // the page watches its drawing
     expect(document.activeElement).toBe(button);
     button.remove();
   });
