@@ -55,7 +55,8 @@ describe("the layer over Preact", () => {
 
   it("a field's own ref gets the element at mount, a changed ref, and unmount, not at each drawing", () => {
     const calls: string[] = [];
-    const stable = (node: HTMLInputElement | null) => void calls.push(node ? "stable" : "stable:null");
+    const stable = (node: HTMLInputElement | null) =>
+      void calls.push(node ? "stable" : "stable:null");
     const other = (node: HTMLInputElement | null) => void calls.push(node ? "other" : "other:null");
     function Field({ own, text }: { own: Ref<HTMLInputElement>; text: string }) {
       return <input aria-label="שם" ref={own} value={text} onChange={() => undefined} />;
