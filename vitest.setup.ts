@@ -1,6 +1,7 @@
 // IndexedDB for every test: the real engine in memory (no mocks of the store).
 import "fake-indexeddb/auto";
 import { afterAll } from "vitest";
+import { removeScratchDirs } from "./src/test_support/scratch_dir";
 import { installTestServices } from "./src/test_support/services";
 
 // jsdom draws no canvas: it answers null, as it does anyway, without its "not implemented" line.
@@ -17,3 +18,7 @@ installTestServices();
 afterAll(() => {
   for (const level of ["log", "info", "debug", "warn"] as const) console[level] = () => undefined;
 });
+
+// Runs after the file's own closing hooks (hooks after tests run last-registered first), once its
+// servers have let go of their certificates and builds.
+afterAll(removeScratchDirs);

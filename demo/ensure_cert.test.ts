@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { mkdtempSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { readFileSync, readdirSync, statSync } from "node:fs";
 import { X509Certificate } from "node:crypto";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ensureDemoCert } from "./ensure_cert";
 import { demoCertPaths } from "./cert_paths";
+import { scratchDir } from "../src/test_support/scratch_dir";
 
 describe("demo certificate", () => {
   it("is made once for 127.0.0.1 and kept, its pin file left alone when unchanged", async () => {
-    const dir = join(mkdtempSync(join(tmpdir(), "demo-cert-")), ".cert");
+    const dir = join(scratchDir("demo-cert-"), ".cert");
     const paths = demoCertPaths(dir);
     const made = await ensureDemoCert(dir);
     const cert = new X509Certificate(made.cert);

@@ -3,8 +3,7 @@ import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from "node
 import { request as httpsRequest } from "node:https";
 import { connect as netConnect } from "node:net";
 import { connect as tlsConnect } from "node:tls";
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { compressFolder } from "../scripts/compress";
@@ -12,6 +11,7 @@ import { startDemoServer, type DemoServer } from "./server";
 import { demoCertPaths } from "./cert_paths";
 import { ServerStateBase } from "../src/server_data";
 import { settings } from "../src/platform/settings";
+import { scratchDir } from "../src/test_support/scratch_dir";
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer; error?: Error };
 
@@ -20,7 +20,7 @@ let session: ClientHttp2Session;
 let ca: string;
 
 function dist(): string {
-  const dir = mkdtempSync(join(tmpdir(), "demo-dist-"));
+  const dir = scratchDir("demo-dist-");
   mkdirSync(join(dir, "assets"));
   writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(dir, "assets", "index-Bx3k9aZq.js"), "console.log(1)");
@@ -34,7 +34,7 @@ function dist(): string {
 const bigScript = "export const rows = [" + '"a row of the app",'.repeat(400) + "];\n";
 
 function harness(): string {
-  const dir = mkdtempSync(join(tmpdir(), "demo-harness-"));
+  const dir = scratchDir("demo-harness-");
   writeFileSync(join(dir, "probe.html"), "<!doctype html><title>probe</title>");
   return dir;
 }

@@ -1,7 +1,7 @@
 // Pictures for a fake camera: a PNG as a one-frame 4:2:0 Y4M video (Chromium's fake capture
 // device plays it in a loop), centred on a white frame, and a Code 39 drawn by bwip-js. Free of
 // the test runner, so the benchmarks use it too.
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import bwipjs from "bwip-js/node";
@@ -73,6 +73,8 @@ export async function code39Frame(text: string): Promise<PNG> {
 /** Writes the frame as the fake camera's video; answers its path. */
 export function fakeVideoFile(frame: PNG): string {
   const dir = mkdtempSync(join(tmpdir(), "fake-camera-"));
+  // The browser reads the file as long as it runs; the test worker's exit is the first safe point.
+  process.once("exit", () => rmSync(dir, { recursive: true, force: true }));
   const file = join(dir, "camera.y4m");
   writeFileSync(file, y4mOf(frame));
   return file;

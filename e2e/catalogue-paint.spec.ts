@@ -78,3 +78,37 @@ test("first-screen pictures: plain elements asked for first, then kept for the n
   expect(await chip.getAttribute("src")).toMatch(/^blob:/);
   expect(asked).toEqual([]);
 });
+
+test("a box picture is drawn whole at once, under the white box fading out over it", async ({
+  page,
+}, testInfo) => {
+  await page.goto("/__harness/site-page.html");
+  const box = page.locator(".site-page__row .pbx__img").first();
+  await expect(box).toBeVisible();
+  const look = await box.evaluate((img: HTMLImageElement) => {
+    const veil = getComputedStyle(img.parentElement as Element, "::after");
+    return {
+      opacity: getComputedStyle(img).opacity,
+      animation: getComputedStyle(img).animationName,
+      veil: veil.animationName,
+      veilColour: veil.backgroundColor,
+      veilTime: veil.animationDuration,
+    };
+  });
+  expect(look).toEqual({
+    opacity: "1",
+    animation: "none",
+    veil: "pbx-veil",
+    veilColour: "rgb(255, 255, 255)",
+    veilTime: "0.8s",
+  });
+  await page.screenshot({ path: testInfo.outputPath("box-fading.png") });
+  // Once faded the veil lets every tap through to the box.
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: testInfo.outputPath("box-faded.png") });
+  expect(
+    await box.evaluate(
+      (img) => getComputedStyle(img.parentElement as Element, "::after").pointerEvents,
+    ),
+  ).toBe("none");
+});

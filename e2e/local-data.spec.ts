@@ -177,6 +177,23 @@ test("a picture fetched once is served from the file cache on the next load", as
   expect(await cachedNames(page)).toEqual([]);
 });
 
+test("a picture folder removed while the page runs is made again for the next picture", async ({
+  page,
+}) => {
+  await open(page);
+  const pictureUrl = await page.evaluate(() => window.localData.pictureUrl);
+  await page.evaluate((url) => window.localData.loadPicture(url), pictureUrl);
+  expect(await cachedNames(page)).toHaveLength(1);
+  // As when the browser's site data is cleared: the folder the page found before is gone.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry("cached_images", { recursive: true });
+  });
+  const again = await page.evaluate((url) => window.localData.loadPicture(url), pictureUrl);
+  expect(again.size).toEqual({ width: 48, height: 48 });
+  expect(await cachedNames(page)).toHaveLength(1);
+});
+
 test("the push marker is written, read and deleted in the file folder", async ({ page }) => {
   await open(page);
   expect(await page.evaluate(() => window.localData.pushMarker())).toEqual({

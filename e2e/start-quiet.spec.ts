@@ -57,3 +57,45 @@ test("a member's start asks for notifications only after the member's first tap"
     .poll(() => page.evaluate(() => (window as unknown as { asked: number }).asked))
     .toBe(1);
 });
+
+test("the login logo is a plain picture asked for once, first, then kept and drawn from the stored copy", async ({
+  page,
+}, testInfo) => {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/login_logo.svg")) asked.push(request.resourceType());
+  });
+  await page.goto("/");
+  await expectRoot(page, "login");
+  const logo = page.locator(".lg-logo");
+  await expect(logo).toHaveAttribute("fetchpriority", "high");
+  // Its own address, not an object address made after a download through the picture cache.
+  await expect(logo).toHaveAttribute("src", /^https:\/\/.+\/login_logo\.svg$/);
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  // One request of the picture's own (the element's and the road's share it).
+  expect(asked.filter((kind) => kind === "image")).toHaveLength(1);
+  await page.screenshot({ path: testInfo.outputPath("login-logo.png") });
+
+  // Kept for the next start, which draws the stored copy without asking the network.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle("cached_images").catch(() => null);
+        let count = 0;
+        if (folder) for await (const _ of folder.keys()) count++;
+        return count;
+      }),
+    )
+    .toBe(1);
+  asked.length = 0;
+  await page.reload();
+  await expectRoot(page, "login");
+  await expect(logo).toHaveAttribute("src", /^blob:/);
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  expect(asked).toEqual([]);
+});

@@ -5,6 +5,9 @@
 // minimal React 19 page of the start-up benchmark (same server), medians of interleaved rounds.
 // Build first: npx vite build && npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-vitals.ts   (DEMO_PORT picks the port, default 8464; ROUNDS, default 5)
+// BENCH_TRACE=<prefix> also writes a Chrome trace of one load of each app screen
+// (<prefix>-login.json, <prefix>-home.json); BENCH_COMPARE=<folder> also loads another build of
+// the app (an earlier one, on a server of its own) in the same rounds.
 import { loadavg } from "node:os";
 import { type Browser, type BrowserContext, type Page } from "playwright-core";
 import { ensureDemoCert } from "../demo/ensure_cert";
@@ -94,6 +97,7 @@ async function measure(
   url: string,
   shown: string,
   prepare?: (page: Page) => Promise<void>,
+  trace?: string,
 ): Promise<Vitals> {
   const context = await newContext(browser);
   try {
@@ -101,8 +105,10 @@ async function measure(
     if (prepare) await prepare(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
     await page.goto(url, { waitUntil: "commit" });
     const vitals = await quietVitals(page);
+    if (trace) await browser.stopTracing();
     if ((await page.locator(shown).count()) === 0) throw new Error(`${url} did not show ${shown}`);
     return vitals;
   } finally {
@@ -133,11 +139,18 @@ function signedIn(origin: string): (page: Page) => Promise<void> {
 const port = Number(process.env.DEMO_PORT ?? 8464);
 const cert = await ensureDemoCert();
 const server = await startDemoServer({ port, dist: "dist", harness: "dist-harness" });
+const compareDist = process.env.BENCH_COMPARE;
+// On a port of its own: another origin, so the two builds' stores stay apart.
+const other = compareDist
+  ? await startDemoServer({ port: 0, dist: compareDist, harness: "dist-harness" })
+  : null;
+const traced = process.env.BENCH_TRACE;
 const browser = await benchBrowser(cert.spki);
 try {
   const loadBefore = loadavg();
   const member = signedIn(server.url);
-  const pages = {
+  type Entry = { name: string; run: () => Promise<Vitals> };
+  const pages: Record<string, Entry> = {
     react: {
       name: "minimal React page",
       run: () => measure(browser, `${server.url}/__harness/bench-react.html`, "#root button"),
@@ -151,37 +164,71 @@ try {
       run: () => measure(browser, `${server.url}/`, 'nav[aria-label="לשוניות"]', member),
     },
   };
-  const runs: Record<keyof typeof pages, Vitals[]> = { react: [], login: [], home: [] };
-  // The pages take turns in every round, so a slower moment of the machine meets them all.
+  if (other) {
+    const otherMember = signedIn(other.url);
+    pages["login-compare"] = {
+      name: "login (compared)",
+      run: () => measure(browser, `${other.url}/`, 'input[name="username"]'),
+    };
+    pages["home-compare"] = {
+      name: "home (compared)",
+      run: () => measure(browser, `${other.url}/`, 'nav[aria-label="לשוניות"]', otherMember),
+    };
+  }
+  const runs: Record<string, Vitals[]> = {};
+  for (const key of Object.keys(pages)) runs[key] = [];
+  // The pages take turns in every round, so a slower moment of the machine meets them all; each
+  // round starts one page later, so no page always follows the same one.
+  const keys = Object.keys(pages);
   for (let i = 0; i < ROUNDS; i++) {
-    for (const key of Object.keys(pages) as (keyof typeof pages)[]) {
-      runs[key].push(await pages[key].run());
+    for (let j = 0; j < keys.length; j++) {
+      const key = keys[(i + j) % keys.length] as string;
+      runs[key]?.push(await (pages[key] as Entry).run());
     }
   }
   const loadAfter = loadavg();
-  const mid = (key: keyof typeof pages): Vitals => ({
-    fcp: median(runs[key].map((v) => v.fcp)),
-    lcp: median(runs[key].map((v) => v.lcp)),
-    tbt: median(runs[key].map((v) => v.tbt)),
-    cls: median(runs[key].map((v) => v.cls)),
+  if (traced) {
+    await measure(
+      browser,
+      `${server.url}/`,
+      'input[name="username"]',
+      undefined,
+      `${traced}-login.json`,
+    );
+    await measure(
+      browser,
+      `${server.url}/`,
+      'nav[aria-label="לשוניות"]',
+      member,
+      `${traced}-home.json`,
+    );
+  }
+  const mid = (key: string): Vitals => ({
+    fcp: median((runs[key] ?? []).map((v) => v.fcp)),
+    lcp: median((runs[key] ?? []).map((v) => v.lcp)),
+    tbt: median((runs[key] ?? []).map((v) => v.tbt)),
+    cls: median((runs[key] ?? []).map((v) => v.cls)),
   });
   const react = mid("react");
   const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
   console.log(
     `medians of ${ROUNDS} interleaved rounds, CPU throttled ${THROTTLE}x, 412x915 phone:`,
   );
-  for (const key of Object.keys(pages) as (keyof typeof pages)[]) {
+  for (const key of Object.keys(pages)) {
     const v = mid(key);
     const ratio = key === "react" ? "" : `  (${(v.lcp / react.lcp).toFixed(2)}x the React page)`;
     console.log(
-      `  ${pages[key].name.padEnd(20)} FCP ${ms(v.fcp)}  LCP ${ms(v.lcp)}${ratio}  ` +
+      `  ${(pages[key] as Entry).name.padEnd(20)} FCP ${ms(v.fcp)}  LCP ${ms(v.lcp)}${ratio}  ` +
         `TBT ${ms(v.tbt)}  CLS ${v.cls.toFixed(3)}`,
     );
   }
   console.log("goals: LCP at most 1.15x the React page's, TBT at most 50 ms, CLS at most 0.02");
   const load = (l: number[]) => l.map((v) => v.toFixed(2)).join(" ");
   console.log(`load average (1, 5, 15 min): before ${load(loadBefore)}, after ${load(loadAfter)}`);
+  if (other) console.log(`compared build: ${compareDist}`);
+  if (traced) console.log(`traces of one load each: ${traced}-login.json, ${traced}-home.json`);
 } finally {
   await browser.close();
   await server.close();
+  await other?.close();
 }

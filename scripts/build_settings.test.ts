@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { checkBuildSettings } from "./build_settings";
+import { scratchDir } from "../src/test_support/scratch_dir";
 
 describe("build settings", () => {
   it.each<[string, Record<string, string | undefined>]>([
@@ -44,7 +44,7 @@ describe("build settings", () => {
   });
 
   it("stops a real build before anything is written", () => {
-    const outDir = join(mkdtempSync(join(tmpdir(), "refused-build-")), "out");
+    const outDir = join(scratchDir("refused-build-"), "out");
     const vite = resolve(import.meta.dirname, "../node_modules/vite/bin/vite.js");
     const run = spawnSync(process.execPath, [vite, "build", "--outDir", outDir], {
       cwd: resolve(import.meta.dirname, ".."),

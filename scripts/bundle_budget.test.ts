@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 import {
@@ -12,6 +11,7 @@ import {
   type BuiltFiles,
 } from "./bundle_budget";
 import { captureLog } from "../src/test_support/console";
+import { scratchDir } from "../src/test_support/scratch_dir";
 
 const chunk = (isEntry: boolean, imports: string[] = []) => ({
   type: "chunk" as const,
@@ -76,7 +76,7 @@ describe("the on-demand line", () => {
 
 /** A small app whose start-up script is tiny and whose lazily loaded part is large. */
 function app(): string {
-  const root = mkdtempSync(join(tmpdir(), "budget-app-"));
+  const root = scratchDir("budget-app-");
   writeFileSync(join(root, "index.html"), '<script type="module" src="/main.js"></script>');
   writeFileSync(join(root, "main.js"), 'import("./heavy.js").then((m) => console.log(m.size));');
   const noise = Array.from({ length: 4000 }, (_, i) => `"${(i * 7919).toString(36)}${i}"`);

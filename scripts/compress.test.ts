@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { existsSync, mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { compressFolder } from "./compress";
+import { scratchDir } from "../src/test_support/scratch_dir";
 
 describe("compressFolder", () => {
   it("writes brotli and gzip copies of the text files only", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "compress-"));
+    const dir = scratchDir("compress-");
     mkdirSync(join(dir, "assets", "animations"), { recursive: true });
     const text = "body { color: red; }\n".repeat(100);
     const files: Record<string, string | Buffer> = {

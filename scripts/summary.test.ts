@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { scratchDir } from "../src/test_support/scratch_dir";
 
 const script = resolve(import.meta.dirname, "summary.mjs");
 
@@ -10,7 +10,7 @@ type Reports = { vitest?: object; playwright?: object };
 
 /** Runs the closing-line script in a folder that holds only these reports. */
 function summarise(reports: Reports): { line: string; code: number | null; stderr: string } {
-  const dir = mkdtempSync(join(tmpdir(), "summary-"));
+  const dir = scratchDir("summary-");
   mkdirSync(join(dir, "reports"));
   if (reports.vitest)
     writeFileSync(join(dir, "reports/vitest.json"), JSON.stringify(reports.vitest));

@@ -20,9 +20,44 @@ function isMissing(error: unknown): boolean {
   return error instanceof DOMException && error.name === "NotFoundError";
 }
 
-async function opfsFolder(folder: string, create: boolean): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(folder, { create });
+// The folders' handles, found once: every picture read and write asks for its folder, and each
+// lookup is a round trip to the browser.
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function opfsFolder(folder: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = folders.get(folder);
+  // A lookup under way that does not make the folder may fail where this one must not.
+  if (known) return create ? known.catch(() => lookUp(folder, true)) : known;
+  return lookUp(folder, create);
+}
+
+function lookUp(folder: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const found = navigator.storage
+    .getDirectory()
+    .then((root) => root.getDirectoryHandle(folder, { create }));
+  folders.set(folder, found);
+  // A folder not found (or not made) is looked up again next time.
+  found.catch(() => {
+    if (folders.get(folder) === found) folders.delete(folder);
+  });
+  return found;
+}
+
+/** Runs `step` on the folder; a handle kept from before whose folder has gone since (site data
+ * cleared) is dropped and the folder looked up once more. */
+async function inFolder<T>(
+  folder: string,
+  create: boolean,
+  step: (dir: FileSystemDirectoryHandle) => Promise<T>,
+): Promise<T> {
+  const kept = folders.get(folder);
+  try {
+    return await step(await opfsFolder(folder, create));
+  } catch (error) {
+    if (!kept || !isMissing(error)) throw error;
+    if (folders.get(folder) === kept) folders.delete(folder);
+    return step(await opfsFolder(folder, create));
+  }
 }
 
 export const opfsFiles = {
@@ -31,6 +66,7 @@ export const opfsFiles = {
   },
   async read(folder, name) {
     try {
+      // A missing file and a missing folder read alike: no second lookup.
       const handle = await (await opfsFolder(folder, false)).getFileHandle(name);
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
@@ -39,7 +75,9 @@ export const opfsFiles = {
     }
   },
   async write(folder, name, bytes) {
-    const handle = await (await opfsFolder(folder, true)).getFileHandle(name, { create: true });
+    const handle = await inFolder(folder, true, (dir) =>
+      dir.getFileHandle(name, { create: true }),
+    );
     const writable = await handle.createWritable();
     try {
       await writable.write(new Uint8Array(bytes));
@@ -89,6 +127,21 @@ export async function decodeImage(
   } catch {
     return null;
   }
+}
+
+/** Whether the bytes are a picture that decodes whole. Raster bytes are decoded off the page's
+ * thread where the browser can (no object address, no picture element); SVG, which only a
+ * picture element draws, as before. */
+export async function decodesAsPicture(bytes: Uint8Array): Promise<boolean> {
+  if (typeof createImageBitmap === "function" && sniffType(bytes) === "") {
+    try {
+      (await createImageBitmap(new Blob([new Uint8Array(bytes)]))).close();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  return (await decodeImage(bytes)) !== null;
 }
 
 /** SVG is decoded only with its own type; raster formats are told by their bytes. */

@@ -1,12 +1,10 @@
 // Test support: local servers listen on 127.0.0.1 at a free port; each test file gets throwaway
 // certificates of its own.
-import { mkdtempSync } from "node:fs";
 import type { AddressInfo, Server } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { ensureDemoCert, type DemoCert } from "../../demo/ensure_cert";
 import type { DemoRoute } from "../../demo/route_types";
 import { startDemoServer, type DemoServer } from "../../demo/server";
+import { scratchDir } from "./scratch_dir";
 
 /** Starts `server` on 127.0.0.1 at a port the system picks, and gives that port. */
 export async function listenLocal(server: Server): Promise<number> {
@@ -15,7 +13,7 @@ export async function listenLocal(server: Server): Promise<number> {
 }
 
 export function freshCert(name: string): Promise<DemoCert> {
-  return ensureDemoCert(mkdtempSync(join(tmpdir(), `${name}-`)));
+  return ensureDemoCert(scratchDir(`${name}-`));
 }
 
 /** A demo organisation server of the test file's own: a throwaway certificate, an empty build. */
@@ -23,9 +21,9 @@ export async function startTestDemo(
   name: string,
   routes?: DemoRoute[],
 ): Promise<{ demo: DemoServer; ca: string }> {
-  const certDir = mkdtempSync(join(tmpdir(), `${name}-cert-`));
+  const certDir = scratchDir(`${name}-cert-`);
   const cert = await ensureDemoCert(certDir);
-  const dist = mkdtempSync(join(tmpdir(), `${name}-dist-`));
+  const dist = scratchDir(`${name}-dist-`);
   const demo = await startDemoServer({ port: 0, certDir, dist, ...(routes ? { routes } : {}) });
   return { demo, ca: cert.cert };
 }

@@ -1,8 +1,5 @@
 // The reminder request against the demo organisation server on 127.0.0.1: both forms' fields in
 // the order they reach the wire, and the server's answers read as the screen reads them.
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ensureDemoCert } from "../../demo/ensure_cert";
 import { demoMember } from "../../demo/handlers/startup";
@@ -16,11 +13,12 @@ import { httpGet } from "./http";
 import { setStringFieldByName } from "./pref_fields";
 
 import { installTestServices } from "../test_support/services";
+import { scratchDir } from "../test_support/scratch_dir";
 let server: DemoServer;
 let ca = "";
 
 beforeAll(async () => {
-  const certDir = mkdtempSync(join(tmpdir(), "reminder-cert-"));
+  const certDir = scratchDir("reminder-cert-");
   const cert = await ensureDemoCert(certDir);
   server = await startDemoServer({ port: 0, certDir, dist: certDir });
   ca = cert.cert;

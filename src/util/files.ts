@@ -2,7 +2,7 @@
 // "push.txt". A picture is fetched once over HTTP/2 and read from the folder afterwards.
 import { getResource } from "../http2";
 import { PICTURE_BYTES_LIMIT } from "../platform/body_limit";
-import { decodeImage, opfsFiles, type FileService } from "../platform/files";
+import { decodeImage, decodesAsPicture, opfsFiles, type FileService } from "../platform/files";
 import { printable } from "./log_text";
 
 import { log } from "../platform/log";
@@ -24,7 +24,7 @@ const defaults: { files: FileService; fetch: Fetcher; isPicture: PictureCheck } 
       abortOnTimeout: true,
       maxBytes: PICTURE_BYTES_LIMIT,
     }),
-  isPicture: async (bytes) => (await decodeImage(bytes)) !== null,
+  isPicture: decodesAsPicture,
 };
 
 const deps = { ...defaults };

@@ -1,7 +1,4 @@
 // The error report against the demo organisation server (its real certificate, trusted by `ca`).
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ensureDemoCert } from "../../demo/ensure_cert";
 import { startDemoServer, type DemoServer } from "../../demo/server";
@@ -14,6 +11,7 @@ import { crashReport, inCrashWindow } from "./crash_report";
 import { captureLog } from "../test_support/console";
 
 import { installTestServices } from "../test_support/services";
+import { scratchDir } from "../test_support/scratch_dir";
 let server: DemoServer;
 let refused: string;
 let now = 0;
@@ -35,17 +33,17 @@ async function reports(): Promise<DemoReport[]> {
 let ca = "";
 
 beforeAll(async () => {
-  const certDir = mkdtempSync(join(tmpdir(), "report-cert-"));
+  const certDir = scratchDir("report-cert-");
   const { cert } = await ensureDemoCert(certDir);
   server = await startDemoServer({
     port: 0,
-    dist: mkdtempSync(join(tmpdir(), "report-dist-")),
+    dist: scratchDir("report-dist-"),
     certDir,
   });
   ca = cert;
   const gone = await startDemoServer({
     port: 0,
-    dist: mkdtempSync(join(tmpdir(), "report-gone-")),
+    dist: scratchDir("report-gone-"),
     certDir,
   });
   refused = gone.url;

@@ -55,7 +55,10 @@ export function PageBox({ model, openPage, rowCount }: PageBoxProps) {
   const blockSize = `${(styles.titleSize * heightMult(rowCount)) / 16}rem`;
   const pictureStyle: CSSProperties = { aspectRatio: String(ratio ?? PLACEHOLDER_RATIO) };
   return (
-    <div className={`pbx${model.size > 1 ? " pbx--wide" : ""}`} style={{ background: styles.card }}>
+    <div
+      className={`pbx${model.size > 1 ? " pbx--wide" : ""}`}
+      style={{ background: styles.card, ["--pbx-card" as string]: styles.card }}
+    >
       <button
         type="button"
         className="pbx__tap"
