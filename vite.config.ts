@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { checkBuildSettings } from "./scripts/build_settings.ts";
+import { compileHints } from "./scripts/compile_hints.ts";
 import { bundleBudget } from "./scripts/bundle_budget.ts";
 import { precompress } from "./scripts/compress.ts";
 import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp.ts";
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
       noInjectedStyles(),
       // The scanner and its reader load with the first scan only.
       bundleBudget(121, ["scanner", "ponyfill", "zxing_reader"], [WORKER_ENTRY]),
+      compileHints([WORKER_ENTRY]),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload({ iconsWhenAsked: true }),
       precachePlugin(resolve(import.meta.dirname, "public")),

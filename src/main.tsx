@@ -13,6 +13,7 @@ import { installBrowserServices } from "./start/install_services";
 import { browserFrameClock } from "./platform/frame_clock";
 import { loadIconFont } from "./platform/icon_font";
 import { preferences } from "./platform/preferences";
+import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
 
 export {
@@ -62,6 +63,7 @@ try {
 
 const container = document.getElementById("root");
 if (container) {
+  holdUntilFirstRoot();
   // Made with the first root: until then the start's requests go out without waiting for it.
   let root: Root | null = null;
   let shownCount = 0;
@@ -82,23 +84,28 @@ if (container) {
       if (ready) await ready;
       made.render(view);
     });
-    // The offline shell's worker (its code too) and files download once the first root is
-    // drawn, not against its start; the icon font once its heading has the focus.
+    // Once the first root's heading has the focus and that frame is drawn, not against the
+    // start: the start's held writes, the icon font, the offline shell's worker (its code too)
+    // and files.
     if (shownCount === 1) {
-      browserFrameClock.request(() =>
-        setTimeout(
-          () =>
+      let started = false;
+      const afterStart = () => {
+        if (started) return;
+        started = true;
+        browserFrameClock.request(() =>
+          setTimeout(() => {
+            firstRootDrawn();
+            void loadIconFont();
             // A worker that cannot be fetched now registers at the next start.
             void import("./platform/service_worker").then(
               (worker) => worker.registerServiceWorker(),
               () => undefined,
-            ),
-          0,
-        ),
-      );
-      const icons = () => browserFrameClock.request(() => setTimeout(() => void loadIconFont(), 0));
-      container.addEventListener("focusin", icons, { once: true });
-      setTimeout(icons, 3000);
+            );
+          }, 0),
+        );
+      };
+      container.addEventListener("focusin", afterStart, { once: true });
+      setTimeout(afterStart, 3000);
     }
   });
   void main();

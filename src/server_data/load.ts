@@ -1,7 +1,7 @@
 // Loading the configuration: one HTTP/2 GET, the usable-reply rule, the parse into the
 // configuration object, and then the stored copy (looked for beside the request) and the
 // first-login mark. The copy is written only after the reply has parsed, so a bad reply never
-// replaces the last good copy.
+// replaces the last good copy, and once the start's first root is drawn.
 import { getReplyViaUri } from "../http2";
 import { DB } from "../rest/db";
 import { ServerState, type ServerStateBase, type ServerStateServices } from "./state";
@@ -9,6 +9,7 @@ import { HttpReply, uint8ListToString } from "../util/http";
 import { preferences } from "../platform/preferences";
 import { setStringFieldByName } from "../util/pref_fields";
 import { printable } from "../util/log_text";
+import { afterFirstRoot } from "../util/after_first_root";
 import { storageWrite } from "../util/secure_storage";
 import { loadServerStateFromDB, saveServerStateToDB } from "../util/server_state_db";
 
@@ -47,8 +48,9 @@ export async function loadServerState(
     return reply;
   }
 
-  const hadCopy = await copyCheck;
+  // The parse runs while the database answers the check.
   await target.parseReply(text, { isSapak: false });
+  const hadCopy = await copyCheck;
   // The mark is for the home screen's first-login check, which reads it after the root is drawn:
   // its transaction starts now, so that later read sees it, but the root does not wait for it.
   if (!hadCopy) void markFirstLogin();
@@ -58,9 +60,12 @@ export async function loadServerState(
   if ((target.error ?? "") === "" && key !== null && key !== "") {
     await storageWrite("connectKey", key);
   }
-  // Not waited for: the configuration object is complete already.
+  // Not waited for: the configuration object is complete already. Its decoding and cloning
+  // into the store wait for the first root, which does not read it.
   // A JSON error quotes a piece of the reply, which may hold the key.
-  saveServerStateToDB(text).catch((error: unknown) => log.info(printable(String(error))));
+  afterFirstRoot(() => {
+    saveServerStateToDB(text).catch((error: unknown) => log.info(printable(String(error))));
+  });
   return reply;
 }
 

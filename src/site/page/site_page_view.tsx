@@ -130,7 +130,7 @@ export default function SitePageView({
       void (async () => {
         const cached = sent ? await sent.cached : page === "home" ? await db.dbRead("home") : "";
         if (!handles.shown) return;
-        await model.getListData(handles.now.hub?.session ?? null, page, cached, db, sent?.sent);
+        await model.getListData(handles.now.hub?.session ?? null, page, cached, db, sent);
         const session = handles.now.hub?.session;
         if (!handles.shown || !session) return;
         checkGeo().then(
@@ -339,6 +339,9 @@ function PageList({
     getScrollElement: scroller,
     estimateSize: (i) => (i === 0 ? 140 : i === 1 ? 20 : 320),
     overscan: 3,
+    // Until the list's own box is read (after the first commit), the screen stands for it, so
+    // the first render already draws the rows of the first screen.
+    initialRect: { width: browserDevice.screenWidth(), height: browserDevice.screenHeight() },
     // Room under the last row: the home screen's scroll-to-top button and the bar's rising home
     // circle stand over the list's end and would cover its last texts.
     paddingEnd: LIST_END_ROOM,
