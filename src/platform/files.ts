@@ -75,9 +75,7 @@ export const opfsFiles = {
     }
   },
   async write(folder, name, bytes) {
-    const handle = await inFolder(folder, true, (dir) =>
-      dir.getFileHandle(name, { create: true }),
-    );
+    const handle = await inFolder(folder, true, (dir) => dir.getFileHandle(name, { create: true }));
     const writable = await handle.createWritable();
     try {
       await writable.write(new Uint8Array(bytes));
@@ -100,57 +98,14 @@ export const opfsFiles = {
   },
 } satisfies FileService;
 
-/** Decodes picture bytes or an address; width and height, or null when it is no picture. */
-export async function decodeImage(
-  source: Uint8Array | string,
-): Promise<{ width: number; height: number } | null> {
-  try {
-    if (typeof document !== "undefined") {
-      const url =
-        typeof source === "string"
-          ? source
-          : URL.createObjectURL(new Blob([new Uint8Array(source)], { type: sniffType(source) }));
-      try {
-        const img = new Image();
-        img.src = url;
-        await img.decode();
-        return { width: img.naturalWidth, height: img.naturalHeight };
-      } finally {
-        if (typeof source !== "string") URL.revokeObjectURL(url);
-      }
-    }
-    if (typeof source === "string" || typeof createImageBitmap === "undefined") return null;
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(source)]));
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether the bytes are a picture that decodes whole. Raster bytes are decoded off the page's
- * thread where the browser can (no object address, no picture element); SVG, which only a
- * picture element draws, as before. */
-export async function decodesAsPicture(bytes: Uint8Array): Promise<boolean> {
-  if (typeof createImageBitmap === "function" && sniffType(bytes) === "") {
-    try {
-      (await createImageBitmap(new Blob([new Uint8Array(bytes)]))).close();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-  return (await decodeImage(bytes)) !== null;
-}
-
-/** SVG is decoded only with its own type; raster formats are told by their bytes. */
 /** An object address of picture bytes, typed when they are SVG (which an untyped blob does not draw). */
 export function pictureObjectUrl(bytes: Uint8Array): string {
   return URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: sniffType(bytes) }));
 }
 
-function sniffType(bytes: Uint8Array): string {
+/** The type a blob of picture bytes needs: SVG is drawn only with its own type; raster formats
+ * are told by their bytes ("" leaves them untyped). */
+export function sniffType(bytes: Uint8Array): string {
   const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().toLowerCase();
   return head.startsWith("<svg") || (head.startsWith("<?xml") && head.includes("<svg"))
     ? "image/svg+xml"
