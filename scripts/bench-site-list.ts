@@ -3,12 +3,13 @@
 // the same way, in the same run (medians of interleaved rounds). Beside it, for information, a
 // steady drag slow enough that every row is drawn (40 px a frame), against the same plain page.
 // Build first: npx vite build --config vite.harness.config.ts
-// Run: npx tsx scripts/bench-site-list.ts   (DEMO_PORT picks the port, default 8455)
+// Run: npx tsx scripts/bench-site-list.ts   (DEMO_PORT picks the port, default 8455;
+// BENCH_ROUNDS=<n> sets the rounds; BENCH_TRACE=<file> also records a Chromium trace of one slowed fling of the site list)
 import { loadavg } from "node:os";
 import { type Page } from "@playwright/test";
 import { fling, median, startBench, type Fling } from "./bench_site_browser";
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOAL = 10;
 
 async function throttled(page: Page): Promise<void> {
@@ -73,6 +74,17 @@ try {
   await throttled(page);
 
   const first = await fling(page, ".site-page");
+  const tracePath = process.env.BENCH_TRACE;
+  if (tracePath) {
+    await settle(page, ".site-page");
+    await browser.startTracing(page, {
+      path: tracePath,
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"],
+    });
+    const traced = await flung(page, ".site-page");
+    await browser.stopTracing();
+    console.log(`traced fling: ${traced.over} of ${traced.frames} over budget, in ${tracePath}`);
+  }
   const plainPage = await context.newPage();
   await plainPage.goto(`${origin}/__harness/site-page.html?plain=${first.height}`);
   await plainPage.getByTestId("plain-list").waitFor();

@@ -5,9 +5,11 @@
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-site-paint.ts   (DEMO_PORT picks the port, default 8457)
 // BENCH_TRACE=<file> also writes a Chrome trace of one fetched paint, and prints when each of
-// its requests left and ended, from the tab body's mark.
+// its requests left and ended, from the tab body's mark. BENCH_COMPARE=<folder> also times
+// another harness build (an earlier one) in the same rounds.
 import { loadavg } from "node:os";
 import { type BrowserContext } from "@playwright/test";
+import { startDemoServer } from "../demo/server";
 import { startBench, median } from "./bench_site_browser";
 
 // Installed before the page's own scripts: notes two frames. `__painted`: the bar and a row are
@@ -98,20 +100,35 @@ async function paint(context: BrowserContext, url: string, trace?: string): Prom
 // BENCH_ROUNDS shortens a trial run; the figures to quote come from the default seven.
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
 
+type Runs = { fetched: Paint[]; stored: Paint[] };
+
+/** One round of a build: a fresh context (no stored copy, no pictures kept), then the same
+ * context again, where the home page comes from the stored copy. */
+async function round(url: string, runs: Runs): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(watcher);
+  runs.fetched.push(await paint(context, url));
+  runs.stored.push(await paint(context, url));
+  await context.close();
+}
+
 const { url: origin, browser, close } = await startBench(8457);
+// BENCH_COMPARE=<folder>: another harness build (an earlier one) in the same rounds, on a port
+// of its own.
+const compareDir = process.env.BENCH_COMPARE;
+const other = compareDir ? await startDemoServer({ port: 0, harness: compareDir }) : null;
 try {
   const url = `${origin}/__harness/site-page.html`;
-  const fetched: Paint[] = [];
-  const stored: Paint[] = [];
+  const runs: Runs = { fetched: [], stored: [] };
+  const otherRuns: Runs = { fetched: [], stored: [] };
   const bare: number[] = [];
   for (let run = 0; run < ROUNDS; run++) {
-    // A fresh context: no stored copy, no pictures in the cache.
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.addInitScript(watcher);
-    fetched.push(await paint(context, url));
-    // The same context again: the home page comes from the stored copy.
-    stored.push(await paint(context, url));
+    // The two builds take turns going first.
+    if (other && run % 2 === 1) await round(`${other.url}/__harness/site-page.html`, otherRuns);
+    await round(url, runs);
+    if (other && run % 2 === 0) await round(`${other.url}/__harness/site-page.html`, otherRuns);
     // The reference in a page of the same origin that runs nothing else meanwhile.
+    const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${origin}/__harness/bench-bare.html`);
     const cdp = await context.newCDPSession(page);
@@ -129,30 +146,36 @@ try {
   const load = loadavg().map((value) => value.toFixed(2));
   console.log(`machine load (1, 5, 15 min): ${load.join(", ")}`);
   const bareMs = median(bare);
-  const line = (name: string, values: number[], goal = "") => {
-    const value = median(values);
-    console.log(`${name}: ${value.toFixed(1)} ms, ${(value / bareMs).toFixed(2)}× ${goal}`);
-  };
   console.log(
     `bare fetch + JSON.parse of the page: ${bareMs.toFixed(1)} ms (medians of ${ROUNDS})`,
   );
-  line(
-    "first meaningful paint, fetched, every first-screen picture",
-    fetched.map((t) => t.full),
-    "(goal ≤ 2.5×)",
-  );
-  line(
-    "first meaningful paint, fetched, the picture elements present",
-    fetched.map((t) => t.pictured),
-  );
-  line(
-    "first meaningful paint, stored copy, every first-screen picture",
-    stored.map((t) => t.full),
-  );
-  line(
-    "first meaningful paint, stored copy, the picture elements present",
-    stored.map((t) => t.pictured),
-  );
+  const lines = (build: string, { fetched, stored }: Runs) => {
+    const line = (name: string, values: number[], goal = "") => {
+      const value = median(values);
+      const ratio = (value / bareMs).toFixed(2);
+      console.log(`${build}${name}: ${value.toFixed(1)} ms, ${ratio}× ${goal}`.trimEnd());
+    };
+    line(
+      "first meaningful paint, fetched, every first-screen picture",
+      fetched.map((t) => t.full),
+      "(goal ≤ 2.5×)",
+    );
+    line(
+      "first meaningful paint, fetched, the picture elements present",
+      fetched.map((t) => t.pictured),
+    );
+    line(
+      "first meaningful paint, stored copy, every first-screen picture",
+      stored.map((t) => t.full),
+    );
+    line(
+      "first meaningful paint, stored copy, the picture elements present",
+      stored.map((t) => t.pictured),
+    );
+  };
+  lines("", runs);
+  if (compareDir) lines(`${compareDir}: `, otherRuns);
 } finally {
+  await other?.close();
   await close();
 }
