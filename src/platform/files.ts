@@ -20,44 +20,21 @@ function isMissing(error: unknown): boolean {
   return error instanceof DOMException && error.name === "NotFoundError";
 }
 
-// The folders' handles, found once: every picture read and write asks for its folder, and each
-// lookup is a round trip to the browser.
-const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+// The handles of the folders made, found once: every picture read and write asks for its
+// folder, and each lookup is a round trip to the browser. A lookup that fails is not kept.
+const made = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
 function opfsFolder(folder: string, create: boolean): Promise<FileSystemDirectoryHandle> {
-  const known = folders.get(folder);
-  // A lookup under way that does not make the folder may fail where this one must not.
-  if (known) return create ? known.catch(() => lookUp(folder, true)) : known;
-  return lookUp(folder, create);
-}
-
-function lookUp(folder: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = made.get(folder);
+  if (known) return known;
   const found = navigator.storage
     .getDirectory()
     .then((root) => root.getDirectoryHandle(folder, { create }));
-  folders.set(folder, found);
-  // A folder not found (or not made) is looked up again next time.
-  found.catch(() => {
-    if (folders.get(folder) === found) folders.delete(folder);
-  });
-  return found;
-}
-
-/** Runs `step` on the folder; a handle kept from before whose folder has gone since (site data
- * cleared) is dropped and the folder looked up once more. */
-async function inFolder<T>(
-  folder: string,
-  create: boolean,
-  step: (dir: FileSystemDirectoryHandle) => Promise<T>,
-): Promise<T> {
-  const kept = folders.get(folder);
-  try {
-    return await step(await opfsFolder(folder, create));
-  } catch (error) {
-    if (!kept || !isMissing(error)) throw error;
-    if (folders.get(folder) === kept) folders.delete(folder);
-    return step(await opfsFolder(folder, create));
+  if (create) {
+    made.set(folder, found);
+    found.catch(() => made.delete(folder));
   }
+  return found;
 }
 
 export const opfsFiles = {
@@ -66,7 +43,6 @@ export const opfsFiles = {
   },
   async read(folder, name) {
     try {
-      // A missing file and a missing folder read alike: no second lookup.
       const handle = await (await opfsFolder(folder, false)).getFileHandle(name);
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
@@ -75,7 +51,13 @@ export const opfsFiles = {
     }
   },
   async write(folder, name, bytes) {
-    const handle = await inFolder(folder, true, (dir) => dir.getFileHandle(name, { create: true }));
+    const file = async () => (await opfsFolder(folder, true)).getFileHandle(name, { create: true });
+    // A folder gone since its handle was kept (site data cleared) is made again.
+    const handle = await file().catch((error: unknown) => {
+      if (!isMissing(error)) throw error;
+      made.delete(folder);
+      return file();
+    });
     const writable = await handle.createWritable();
     try {
       await writable.write(new Uint8Array(bytes));

@@ -111,7 +111,7 @@ export class PictureCache {
    * for an object address, which its last holder may revoke before the new view holds it. */
   shownAddress(address: string, save: boolean): string | null {
     const url = this.entries.get(PictureCache.key(address, save))?.url;
-    return url === address && url !== "" ? url : null;
+    return url === address ? url : null;
   }
 
   /** Forgets every picture not yet held again (the refresh's emptying of the image cache): the
