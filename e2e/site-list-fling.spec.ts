@@ -112,3 +112,54 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
     expect((await screenRows(page)).drawn).toBeGreaterThan(0);
   });
 }
+
+test("the list is not rendered while it flies, and is once it settles", async ({ page }) => {
+  // React tells a developer-tools hook of every commit; this one counts them.
+  await page.addInitScript(() => {
+    const counts = { renderers: 0, commits: 0 };
+    Object.assign(window, {
+      __commits: counts,
+      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => ++counts.renderers,
+        onCommitFiberRoot: () => counts.commits++,
+        onCommitFiberUnmount: () => {},
+        onPostCommitFiberRoot: () => {},
+        checkDCE: () => {},
+      },
+    });
+  });
+  type Counts = { renderers: number; commits: number };
+  const counts = () => page.evaluate(() => (window as unknown as { __commits: Counts }).__commits);
+  await openLong(page);
+  test.skip((await counts()).renderers === 0, "the renderer reports no commits");
+  await page.waitForLoadState("networkidle");
+  const frames = (n: number) =>
+    page.evaluate(
+      (count) =>
+        new Promise<number>((done) => {
+          const list = document.querySelector(".site-page") as HTMLElement;
+          const from = list.scrollTop;
+          let left = count;
+          const next = () =>
+            --left > 0 ? requestAnimationFrame(next) : done(list.scrollTop - from);
+          requestAnimationFrame(next);
+        }),
+      n,
+    );
+
+  await page.evaluate(flingSource);
+  await expect.poll(async () => (await screenRows(page)).boxes).toBeGreaterThan(0);
+  await frames(2);
+  const before = await counts();
+  const moved = await frames(30);
+  const during = await counts();
+  expect(Math.abs(moved)).toBeGreaterThan(1000);
+  expect(during.commits - before.commits).toBe(0);
+  expect((await screenRows(page)).boxes).toBeGreaterThan(0);
+
+  await stopFling(page);
+  await expect.poll(() => screenRows(page)).toEqual({ drawn: expect.any(Number), boxes: 0 });
+  expect((await counts()).commits).toBeGreaterThan(during.commits);
+});

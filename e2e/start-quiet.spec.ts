@@ -58,7 +58,7 @@ test("a member's start asks for notifications only after the member's first tap"
     .toBe(1);
 });
 
-test("the login logo is a plain picture asked for once, first, then kept and drawn from the stored copy", async ({
+test("the login logo is a plain picture asked for once, then kept and drawn from the stored copy", async ({
   page,
 }, testInfo) => {
   const asked: string[] = [];
@@ -68,7 +68,6 @@ test("the login logo is a plain picture asked for once, first, then kept and dra
   await page.goto("/");
   await expectRoot(page, "login");
   const logo = page.locator(".lg-logo");
-  await expect(logo).toHaveAttribute("fetchpriority", "high");
   // Its own address, not an object address made after a download through the picture cache.
   await expect(logo).toHaveAttribute("src", /^https:\/\/.+\/login_logo\.svg$/);
   await expect

@@ -7,7 +7,7 @@ import { browserOrientation } from "../platform/orientation";
 import { ServerState } from "../server_data/state";
 import { useServerState } from "../util_ui/server_state_hook";
 import { BezierContainer } from "../site/widget/bezier_container";
-import { firstScreen } from "../site/widget/first_road";
+import type { PictureRoad } from "../site/widget/picture_cache";
 import { usePicture } from "../site/widget/use_picture";
 import { login as sendLogin, sapakConnectKey } from "../util/login";
 import { saveConnectKey } from "../util/prefs";
@@ -19,18 +19,17 @@ import { colorOf } from "../util_ui/dialog_parts";
 import { EntryField, TextController } from "../util_ui/pickers";
 import { usePageStack } from "../util_ui/page_stack";
 import { useSnackBar } from "../util_ui/snack_bar";
-import { lazyView } from "../util_ui/lazy_view";
 import { displayLoading } from "../util_ui/views";
 import { GradientButton } from "./form_parts";
+import { PasswordReminder } from "./login_password_reminder";
 import { loginFailureText } from "./login_rules";
 import "./login.css";
 
 export const SUPPLIER_ORG_ID = "9999";
 
-// Drawn only after a tap on its link: its code stays out of the start.
-const PasswordReminder = lazyView(() =>
-  import("./login_password_reminder").then((m) => m.PasswordReminder),
-);
+// The logo takes the first screen's road, whose code comes when the logo is asked for.
+const logoRoad: PictureRoad = (...asked) =>
+  import("../site/widget/first_road").then((m) => m.firstScreen(...asked));
 
 export type LoginOk = { tz: string; password: string };
 
@@ -92,7 +91,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
   const style = state.login;
   // Through the picture cache, on the first screen's road: its stored copy when there is one (so
   // it shows offline too), else the network's picture in a plain element at once, kept afterwards.
-  const logo = usePicture(style?.logo ?? "", { first: firstScreen });
+  const logo = usePicture(style?.logo ?? "", { first: logoRoad });
   const showPassword = (style?.text2 ?? "") !== "";
   const isSupplierOrg = state.localOrgID === SUPPLIER_ORG_ID;
 
@@ -171,7 +170,6 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
                   className="lg-logo"
                   src={logo || undefined}
                   alt={orgName}
-                  fetchPriority="high"
                   onError={hideBrokenPicture}
                 />
               ) : (

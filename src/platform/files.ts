@@ -20,44 +20,21 @@ function isMissing(error: unknown): boolean {
   return error instanceof DOMException && error.name === "NotFoundError";
 }
 
-// The folders' handles, found once: every picture read and write asks for its folder, and each
-// lookup is a round trip to the browser.
-const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+// The handles of the folders made, found once: every picture read and write asks for its
+// folder, and each lookup is a round trip to the browser. A lookup that fails is not kept.
+const made = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
 function opfsFolder(folder: string, create: boolean): Promise<FileSystemDirectoryHandle> {
-  const known = folders.get(folder);
-  // A lookup under way that does not make the folder may fail where this one must not.
-  if (known) return create ? known.catch(() => lookUp(folder, true)) : known;
-  return lookUp(folder, create);
-}
-
-function lookUp(folder: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = made.get(folder);
+  if (known) return known;
   const found = navigator.storage
     .getDirectory()
     .then((root) => root.getDirectoryHandle(folder, { create }));
-  folders.set(folder, found);
-  // A folder not found (or not made) is looked up again next time.
-  found.catch(() => {
-    if (folders.get(folder) === found) folders.delete(folder);
-  });
-  return found;
-}
-
-/** Runs `step` on the folder; a handle kept from before whose folder has gone since (site data
- * cleared) is dropped and the folder looked up once more. */
-async function inFolder<T>(
-  folder: string,
-  create: boolean,
-  step: (dir: FileSystemDirectoryHandle) => Promise<T>,
-): Promise<T> {
-  const kept = folders.get(folder);
-  try {
-    return await step(await opfsFolder(folder, create));
-  } catch (error) {
-    if (!kept || !isMissing(error)) throw error;
-    if (folders.get(folder) === kept) folders.delete(folder);
-    return step(await opfsFolder(folder, create));
+  if (create) {
+    made.set(folder, found);
+    found.catch(() => made.delete(folder));
   }
+  return found;
 }
 
 export const opfsFiles = {
@@ -66,7 +43,6 @@ export const opfsFiles = {
   },
   async read(folder, name) {
     try {
-      // A missing file and a missing folder read alike: no second lookup.
       const handle = await (await opfsFolder(folder, false)).getFileHandle(name);
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
@@ -75,9 +51,13 @@ export const opfsFiles = {
     }
   },
   async write(folder, name, bytes) {
-    const handle = await inFolder(folder, true, (dir) =>
-      dir.getFileHandle(name, { create: true }),
-    );
+    const file = async () => (await opfsFolder(folder, true)).getFileHandle(name, { create: true });
+    // A folder gone since its handle was kept (site data cleared) is made again.
+    const handle = await file().catch((error: unknown) => {
+      if (!isMissing(error)) throw error;
+      made.delete(folder);
+      return file();
+    });
     const writable = await handle.createWritable();
     try {
       await writable.write(new Uint8Array(bytes));
@@ -100,57 +80,14 @@ export const opfsFiles = {
   },
 } satisfies FileService;
 
-/** Decodes picture bytes or an address; width and height, or null when it is no picture. */
-export async function decodeImage(
-  source: Uint8Array | string,
-): Promise<{ width: number; height: number } | null> {
-  try {
-    if (typeof document !== "undefined") {
-      const url =
-        typeof source === "string"
-          ? source
-          : URL.createObjectURL(new Blob([new Uint8Array(source)], { type: sniffType(source) }));
-      try {
-        const img = new Image();
-        img.src = url;
-        await img.decode();
-        return { width: img.naturalWidth, height: img.naturalHeight };
-      } finally {
-        if (typeof source !== "string") URL.revokeObjectURL(url);
-      }
-    }
-    if (typeof source === "string" || typeof createImageBitmap === "undefined") return null;
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(source)]));
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether the bytes are a picture that decodes whole. Raster bytes are decoded off the page's
- * thread where the browser can (no object address, no picture element); SVG, which only a
- * picture element draws, as before. */
-export async function decodesAsPicture(bytes: Uint8Array): Promise<boolean> {
-  if (typeof createImageBitmap === "function" && sniffType(bytes) === "") {
-    try {
-      (await createImageBitmap(new Blob([new Uint8Array(bytes)]))).close();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-  return (await decodeImage(bytes)) !== null;
-}
-
-/** SVG is decoded only with its own type; raster formats are told by their bytes. */
 /** An object address of picture bytes, typed when they are SVG (which an untyped blob does not draw). */
 export function pictureObjectUrl(bytes: Uint8Array): string {
   return URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: sniffType(bytes) }));
 }
 
-function sniffType(bytes: Uint8Array): string {
+/** The type a blob of picture bytes needs: SVG is drawn only with its own type; raster formats
+ * are told by their bytes ("" leaves them untyped). */
+export function sniffType(bytes: Uint8Array): string {
   const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().toLowerCase();
   return head.startsWith("<svg") || (head.startsWith("<?xml") && head.includes("<svg"))
     ? "image/svg+xml"

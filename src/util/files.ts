@@ -2,7 +2,7 @@
 // "push.txt". A picture is fetched once over HTTP/2 and read from the folder afterwards.
 import { getResource } from "../http2";
 import { PICTURE_BYTES_LIMIT } from "../platform/body_limit";
-import { decodeImage, decodesAsPicture, opfsFiles, type FileService } from "../platform/files";
+import { opfsFiles, type FileService } from "../platform/files";
 import { printable } from "./log_text";
 
 import { log } from "../platform/log";
@@ -24,7 +24,7 @@ const defaults: { files: FileService; fetch: Fetcher; isPicture: PictureCheck } 
       abortOnTimeout: true,
       maxBytes: PICTURE_BYTES_LIMIT,
     }),
-  isPicture: decodesAsPicture,
+  isPicture: (bytes) => import("../platform/picture_check").then((m) => m.decodesAsPicture(bytes)),
 };
 
 const deps = { ...defaults };
@@ -192,7 +192,7 @@ export function clearOldCachedImages(): Promise<void> {
 export async function sizePrecacheImage(
   source: string | Uint8Array,
 ): Promise<{ width: number; height: number } | null> {
-  const size = await decodeImage(source);
+  const size = await import("../platform/picture_check").then((m) => m.decodeImage(source));
   if (size === null) log.info("image failed to precache");
   return size;
 }

@@ -85,6 +85,30 @@ describe("the fling watch", () => {
     expect(w.changes).toEqual([]);
   });
 
+  it("takes the time the list spent drawing for no pause", () => {
+    const w = watched();
+    w.watch.sample(0);
+    // The first fast frame drew new rows and ran long; the calm timer came in its wake.
+    w.advance(180);
+    w.watch.shown(12, 18);
+    w.watch.rest();
+    w.advance(40);
+    w.watch.sample(5300);
+    expect(w.watch.current()).toEqual({ keepFrom: 12, keepTo: 18 });
+  });
+
+  it("goes on through a late frame", () => {
+    const w = watched();
+    scroll(w, 0, 400, 5);
+    // Other work held the next frame back: its sample comes late, and still fast.
+    w.advance(120);
+    w.watch.sample(2000 + 120 * 25);
+    w.advance(SETTLE_MS - 20);
+    expect(w.watch.current() !== null).toBe(true);
+    w.advance(20);
+    expect(w.changes).toEqual([true, false]);
+  });
+
   it("stops its timer when the list goes", () => {
     const w = watched();
     scroll(w, 0, 400, 5);

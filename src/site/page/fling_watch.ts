@@ -8,7 +8,9 @@
 export const FAST_PX_PER_MS = 3;
 /** The calm after the last fast sample before the rows are drawn again. */
 export const SETTLE_MS = 150;
-/** Samples further apart than this say nothing of the speed (a jump after a pause is no fling). */
+/** Samples further apart than this start no fling (a jump after a pause is none). The time the
+ * list spent drawing new rows is no pause: on a slow phone the first frames of a fling draw rows
+ * and run long, and the fling must still be seen. */
 const SAMPLE_GAP_MS = 100;
 
 export type FlingTimers = {
@@ -34,6 +36,7 @@ export class FlingWatch {
   private lastOffset: number | null = null;
   private lastTime = 0;
   private lastFast = 0;
+  private lastDrawn = -Infinity;
   private cancelTimer: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -44,9 +47,12 @@ export class FlingWatch {
     const now = this.timers.now();
     const last = this.lastOffset;
     const gap = now - this.lastTime;
+    const idle = now - Math.max(this.lastTime, this.lastDrawn);
     this.lastOffset = offset;
     this.lastTime = now;
-    if (last === null || gap <= 0 || gap > SAMPLE_GAP_MS) return;
+    if (last === null || gap <= 0) return;
+    // Under way, a late sample is a late frame, not a pause.
+    if (!this.fling && idle > SAMPLE_GAP_MS) return;
     if (Math.abs(offset - last) / gap < FAST_PX_PER_MS) return;
     this.lastFast = now;
     if (!this.fling) {
@@ -60,10 +66,13 @@ export class FlingWatch {
   shown(from: number, to: number): void {
     this.shownFrom = from;
     this.shownTo = to;
+    this.lastDrawn = this.timers.now();
   }
 
-  /** The scrolling stopped: the next sample starts afresh. */
+  /** The scrolling stopped: the next sample starts afresh. A calm the list spent drawing the
+   * last sample's rows is not taken for a stop. */
   rest(): void {
+    if (this.lastDrawn >= this.lastTime) return;
     this.lastOffset = null;
   }
 

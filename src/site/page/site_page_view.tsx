@@ -3,6 +3,7 @@
 // error displays. Its router takes every page string of the tab (see site_router.ts).
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -10,7 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { observeElementOffset, useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { observeElementOffset, type VirtualItem } from "@tanstack/react-virtual";
 import {
   useMainProvider,
   useSessionSlot,
@@ -41,6 +42,7 @@ import { takeFirstPage } from "./first_page";
 import { easeScrollTo } from "./list_scroll";
 import { FlingBoxes } from "./fling_boxes";
 import { FlingWatch, type Fling } from "./fling_watch";
+import { useListVirtualizer } from "./list_virtualizer";
 import type { Category } from "./page_model/category";
 import { PageModel } from "./page_model/page_model";
 import { pageAddresses } from "./page_model/page_addresses";
@@ -130,7 +132,7 @@ export default function SitePageView({
       void (async () => {
         const cached = sent ? await sent.cached : page === "home" ? await db.dbRead("home") : "";
         if (!handles.shown) return;
-        await model.getListData(handles.now.hub?.session ?? null, page, cached, db, sent?.sent);
+        await model.getListData(handles.now.hub?.session ?? null, page, cached, db, sent);
         const session = handles.now.hub?.session;
         if (!handles.shown || !session) return;
         checkGeo().then(
@@ -330,34 +332,40 @@ function PageList({
   log.debug("rows: " + rows.length);
   const [watch] = useState(() => new FlingWatch());
   const [boxes] = useState(() => new FlingBoxes());
+  const holdBoxes = useCallback((holder: HTMLDivElement | null) => boxes.attach(holder), [boxes]);
   useEffect(() => () => watch.dispose(), [watch]);
   const fling = useSyncExternalStore(watch.subscribe, watch.current);
-  // The virtualiser keeps its own state outside React; this list is not memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length + 2,
-    getScrollElement: scroller,
-    estimateSize: (i) => (i === 0 ? 140 : i === 1 ? 20 : 320),
-    overscan: 3,
-    // Room under the last row: the home screen's scroll-to-top button and the bar's rising home
-    // circle stand over the list's end and would cover its last texts.
-    paddingEnd: LIST_END_ROOM,
-    // Rows render with the frame, not synchronously inside each scroll event.
-    useFlushSync: false,
-    // The fling watch hears the offset the virtualiser reads anyway: no read of its own. In a
-    // fling the boxes move here, in the scroll event, with the window the virtualiser just set.
-    observeElementOffset: (instance, report) =>
-      observeElementOffset(instance, (offset, scrolling) => {
-        report(offset, scrolling);
-        if (scrolling) watch.sample(offset);
-        else watch.rest();
-        const now = watch.current();
-        // Half a screen each side: the screen may move on a little before the frame is shown.
-        const half = (instance.scrollRect?.height ?? 0) / 2;
-        const view = { from: offset - half, to: offset + 3 * half };
-        if (now) boxes.place(instance.getVirtualItems(), view, now, isDrawn);
-      }),
-  });
+  // In a fling the list is not rendered for the virtualiser's changes (see list_virtualizer.ts).
+  const virtualizer = useListVirtualizer(
+    {
+      count: rows.length + 2,
+      getScrollElement: scroller,
+      estimateSize: (i) => (i === 0 ? 140 : i === 1 ? 20 : 320),
+      overscan: 3,
+      // Until the list's own box is read (after the first commit), the screen stands for it, so
+      // the first render already draws the rows of the first screen.
+      initialRect: { width: browserDevice.screenWidth(), height: browserDevice.screenHeight() },
+      // Room under the last row: the home screen's scroll-to-top button and the bar's rising home
+      // circle stand over the list's end and would cover its last texts.
+      paddingEnd: LIST_END_ROOM,
+      // The fling watch hears the offset the virtualiser reads anyway: no read of its own. It
+      // hears it first, so that a fling's first fast frame already renders nothing. In a fling
+      // the boxes move here, in the scroll event, with the offset just read.
+      observeElementOffset: (instance, report) =>
+        observeElementOffset(instance, (offset, scrolling) => {
+          if (scrolling) watch.sample(offset);
+          else watch.rest();
+          report(offset, scrolling);
+          const now = watch.current();
+          if (!now) return;
+          // Half a screen each side: the screen may move on a little before the frame is shown.
+          const half = (instance.scrollRect?.height ?? 0) / 2;
+          const view = { from: offset - half, to: offset + 3 * half };
+          boxes.place(instance.measurementsCache, view, now, isDrawn);
+        }),
+    },
+    () => watch.current() !== null,
+  );
   const openPage = (page: string, id: number, appTitle?: string) =>
     void router.cbNewPage(page, id, { appTitle });
 
@@ -425,7 +433,7 @@ function PageList({
           className="site-page__list"
           style={{ blockSize: virtualizer.getTotalSize(), background: primary }}
         >
-          <div ref={boxes.attach} className="site-page__boxes" aria-hidden="true" />
+          <div ref={holdBoxes} className="site-page__boxes" aria-hidden="true" />
           <ListRows
             items={fling === null ? items : items.filter((v) => isDrawn(v.index, fling))}
             inFling={fling !== null}

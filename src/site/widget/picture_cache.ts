@@ -106,6 +106,14 @@ export class PictureCache {
     return entry;
   }
 
+  /** The picture's own address when a first-screen road is already showing it from there (asked
+   * for ahead, or held by another view): a view made now can draw it in its first render. None
+   * for an object address, which its last holder may revoke before the new view holds it. */
+  shownAddress(address: string, save: boolean): string | null {
+    const url = this.entries.get(PictureCache.key(address, save))?.url;
+    return url === address ? url : null;
+  }
+
   /** Forgets every picture not yet held again (the refresh's emptying of the image cache): the
    * next view of an address loads it anew; views on screen keep theirs until they let go. */
   clear(): void {

@@ -60,3 +60,45 @@ describe("a view's picture", () => {
     expect(below.asked).toEqual(["load https://p/a.png"]);
   });
 });
+
+function Recorded({
+  cache,
+  first,
+  seen,
+}: {
+  cache: PictureCache;
+  first: PictureRoad | null;
+  seen: string[];
+}) {
+  seen.push(usePicture("https://p/a.png", { cache, first }) ?? "waiting");
+  return null;
+}
+
+describe("a first-screen view made after its picture was asked for ahead", () => {
+  it.each([
+    { stored: false, drawn: ["https://p/a.png"] },
+    // An object address may be revoked by its last holder before the new view holds it.
+    { stored: true, drawn: ["waiting", "blob:1"] },
+  ])(
+    "draws it in its first render only from its own address (stored copy: $stored)",
+    async ({ stored, drawn }) => {
+      const cache = new PictureCache({
+        load: () => Promise.resolve(new Uint8Array([1])),
+        makeUrl: () => "blob:1",
+        revokeUrl: () => undefined,
+      });
+      const road = firstScreenRoad({
+        stored: () => Promise.resolve(new Uint8Array(stored ? [1] : [])),
+        shows: () => Promise.resolve({}),
+        keep: () => Promise.resolve(new Uint8Array([1])),
+      });
+      const ahead = cache.acquire("https://p/a.png", true, () => undefined, road);
+      await act(() => ahead.entry.loading);
+      const seen: string[] = [];
+      render(<Recorded cache={cache} first={road} seen={seen} />);
+      await act(() => Promise.resolve());
+      expect([...new Set(seen)]).toEqual(drawn);
+      ahead.release();
+    },
+  );
+});

@@ -1,12 +1,49 @@
 // The picture of a catalogue view: an object address once loaded ("" when it failed, null while
 // loading), shared with every other view of the same address. A first-screen view asks at once,
 // by its own road, and may get the picture's own address, for a plain element (first_road.ts).
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { catalogPictures, type PictureCache, type PictureRoad } from "./picture_cache";
 
 const SETTLE_MS = 60;
 
 export type PictureState = { address: string; url: string | null };
+
+type Asked = {
+  address: string;
+  save: boolean;
+  generation: number;
+  cache: PictureCache;
+  first: PictureRoad | null;
+};
+
+/** Holds the view's picture (a first-screen one at once, others after the settle time) and
+ * tells `show` its address as it changes; the result lets it go. */
+function holdPicture(
+  { address, save, generation, cache, first }: Asked,
+  show: (state: PictureState) => void,
+): (() => void) | undefined {
+  if (address === "") return;
+  const key = `${address}#${generation}`;
+  let release: (() => void) | null = null;
+  const ask = (): void => {
+    const held = cache.acquire(
+      address,
+      save,
+      () => show({ address: key, url: held.entry.url }),
+      first,
+    );
+    release = held.release;
+    void held.entry.loading.then((url) => show({ address: key, url }));
+  };
+  // A view flung past within this time never asks for its picture; the first screen's at once.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (first) ask();
+  else timer = setTimeout(ask, SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    release?.();
+  };
+}
 
 /** The picture at `address` (none for ""); `generation` loads it again when it changes; `first`,
  * the road of a view on the first screen. */
@@ -24,29 +61,18 @@ export function usePicture(
     first?: PictureRoad | null;
   } = {},
 ): string | null {
-  const [state, setState] = useState<PictureState>({ address: "", url: null });
+  // A first-screen picture already shown from its own address is drawn in the first render.
+  const [state, setState] = useState<PictureState>(() => {
+    const shown = first && address !== "" ? cache.shownAddress(address, save) : null;
+    return shown ? { address: `${address}#${generation}`, url: shown } : { address: "", url: null };
+  });
+  // The first screen's views ask as soon as they are in the page, before it is painted (their
+  // stored copy is looked for meanwhile); the others once it is.
+  useLayoutEffect(() => {
+    if (first) return holdPicture({ address, save, generation, cache, first }, setState);
+  }, [address, save, generation, cache, first]);
   useEffect(() => {
-    if (address === "") return;
-    const key = `${address}#${generation}`;
-    let release: (() => void) | null = null;
-    const ask = (): void => {
-      const hold = cache.acquire(
-        address,
-        save,
-        () => setState({ address: key, url: hold.entry.url }),
-        first,
-      );
-      release = hold.release;
-      void hold.entry.loading.then((url) => setState({ address: key, url }));
-    };
-    // A view flung past within this time never asks for its picture; the first screen's at once.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (first) ask();
-    else timer = setTimeout(ask, SETTLE_MS);
-    return () => {
-      clearTimeout(timer);
-      release?.();
-    };
+    if (!first) return holdPicture({ address, save, generation, cache, first }, setState);
   }, [address, save, generation, cache, first]);
   if (address === "") return "";
   return state.address === `${address}#${generation}` ? state.url : null;

@@ -15,7 +15,9 @@ import { captureLog } from "../../../test_support/console";
 import { PageItemModel } from "./item_model";
 import { PageListModel } from "./list_entry";
 import type { PageObject } from "./page_objects";
-import { inPlacePageParser, setPageParser } from "./page_parser";
+import { inPlacePageParser, setPageParser, type PageParser } from "./page_parser";
+import type { ParseInput } from "./isolate_struct";
+import { sendFirstPage } from "../first_page";
 import { PageViewState } from "./page_enums";
 import { PageModel } from "./page_model";
 
@@ -208,6 +210,83 @@ describe("PageModel loads", () => {
     expect(await Promise.all([a, b])).toEqual(["superseded", "loaded"]);
     expect(firstTitle(model)).toBe("סוף שבוע בכרמל – חדר זוגי");
     expect(events).toHaveLength(1);
+  });
+});
+
+describe("the first page's head start", () => {
+  // The in-place parser, noting each input it is asked about and when.
+  let asked: { input: ParseInput; at: string }[] = [];
+  let stage = "";
+  const counting: PageParser = (input, signal) => {
+    asked.push({ input, at: stage });
+    return inPlacePageParser(input, signal);
+  };
+  beforeEach(() => {
+    asked = [];
+    setPageParser(counting);
+  });
+  afterEach(() => setPageParser(inPlacePageParser));
+
+  it("shows a fetched page without waiting for its write to the store", async () => {
+    const db = await openDb();
+    const writes: string[] = [];
+    vi.spyOn(db, "dbWrite").mockImplementation((key) => {
+      writes.push(key);
+      return new Promise(() => undefined);
+    });
+    const model = new PageModel();
+    expect(await model.getListData(null, "events&cat=104", "", db)).toBe("loaded");
+    expect(model.pageState.getSnapshot()).toEqual({
+      kind: "state",
+      state: PageViewState.DataRetrieved,
+    });
+    expect(writes).toEqual(["events&cat=104"]);
+  });
+
+  it.each([
+    ["fetched", false],
+    ["stored", true],
+  ])("the %s home page is parsed before the screen's load asks, and once", async (_n, stored) => {
+    const db = await openDb();
+    if (stored) {
+      const text = JSON.stringify({ objects: [{ type: "header", title: "מהמטמון", desc: "" }] });
+      await db.dbWrite("home", text, { expire: 15 });
+    }
+    stage = "sent";
+    const first = sendFirstPage({ currentPage: {}, db, categories: [] });
+    if (!first) throw new Error("no first page");
+    const cached = await first.cached;
+    await first.sent;
+    expect(asked.map((a) => [a.at, a.input.path])).toEqual([
+      ["sent", stored ? "null" : expect.stringMatching(/^\/site\/pg\/\?page=home&v=9/)],
+    ]);
+    stage = "screen";
+    const model = new PageModel();
+    expect(await model.getListData(null, "home", cached, db, first)).toBe("loaded");
+    expect(asked).toHaveLength(1);
+    expect(requested).toHaveLength(stored ? 0 : 1);
+    if (stored) expect(firstTitle(model)).toBe("מהמטמון ");
+    else expect(model.total).toBeGreaterThan(1);
+  });
+
+  it("parses again when the screen's text is not the one sent ahead, or the screen went", async () => {
+    const db = await openDb();
+    const first = sendFirstPage({ currentPage: {}, db, categories: [] });
+    if (!first) throw new Error("no first page");
+    await first.sent;
+    const other = JSON.stringify({ objects: [{ type: "header", title: "אחר", desc: "" }] });
+    const model = new PageModel();
+    expect(await model.getListData(null, "home", other, db, first)).toBe("loaded");
+    expect(firstTitle(model)).toBe("אחר ");
+    expect(asked).toHaveLength(2);
+
+    const again = sendFirstPage({ currentPage: {}, db, categories: [] });
+    if (!again) throw new Error("no first page");
+    await again.sent;
+    again.release();
+    expect(await new PageModel().getListData(null, "home", "", db, again)).toBe("loaded");
+    expect(asked).toHaveLength(4);
+    expect(requested).toHaveLength(2);
   });
 });
 

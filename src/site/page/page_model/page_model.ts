@@ -4,7 +4,7 @@
 import type { Session } from "../../../util_ui/main_provider";
 import type { DB } from "../../../rest/db";
 import type { City, Region } from "./counters";
-import type { IsolateStruct } from "./isolate_struct";
+import type { IsolateStruct, ParseInput } from "./isolate_struct";
 import { pageAddresses, setPageAddresses } from "./page_addresses";
 import { FilterSortOrder, PageViewState } from "./page_enums";
 import { filterToText, keepsRow, narrows, sortRows, type PageFilter } from "./page_filter";
@@ -17,6 +17,13 @@ import { PageStateEmitter } from "./page_state";
 import { log as appLog } from "../../../platform/log";
 export const commFaultText = "תקלת תקשורת";
 const storeMinutes = 15;
+
+/** A load's head start: its request already sent (null: none), and the parser perhaps already
+ * asked about the page's text (its reply for that input, else null). */
+export type HeadStart = {
+  sent: Promise<PageText> | null;
+  parsed: (input: ParseInput) => Promise<unknown> | null;
+};
 
 /** How one load ended; "superseded" when a later load of the same model started meanwhile. */
 export type LoadOutcome = "loaded" | "failed" | "superseded";
@@ -52,14 +59,15 @@ export class PageModel {
   }
 
   /** Loads the page (or parses `cached`, a stored page text, instead of fetching; anything but a
-   * non-empty text counts as none; `sent` is the page's request already under way); never fails. A later load of this model supersedes an earlier
+   * non-empty text counts as none; `head` is the page's request already under way and its
+   * parse perhaps too); never fails. A later load of this model supersedes an earlier
    * one: the earlier result is dropped and its worker ended. */
   async getListData(
     session: Session | null,
     page: string,
     cached: unknown = "",
     store: DB | null = null,
-    sent: Promise<PageText> | null = null,
+    head: HeadStart | null = null,
   ): Promise<LoadOutcome> {
     log("page_model, getListData");
     this.filteredRows = null;
@@ -70,7 +78,7 @@ export class PageModel {
     this.running?.abort();
     const running = new AbortController();
     this.running = running;
-    const result = await this.fetchPage(session, page, cached, store, running.signal, sent);
+    const result = await this.fetchPage(session, page, cached, store, running.signal, head);
     if (load !== this.loads) return "superseded";
     this.running = null;
     if (result === null) {
@@ -98,14 +106,15 @@ export class PageModel {
     cached: unknown,
     store: DB | null,
     signal: AbortSignal,
-    sent: Promise<PageText> | null,
+    head: HeadStart | null,
   ): Promise<IsolateStruct | null> {
     const serverUrl = pageAddresses.siteUrl;
+    const parse = (input: ParseInput) => runPageParser(input, log, signal, head?.parsed(input));
     if (typeof cached === "string" && cached !== "") {
       log(`using cache for page: ${page}`);
-      return runPageParser({ serverUrl, path: "null", text: cached }, log, signal);
+      return parse({ serverUrl, path: "null", text: cached });
     }
-    const fetched = await (sent ?? fetchPageText(session, page, log));
+    const fetched = await (head?.sent ?? fetchPageText(session, page, log));
     if (fetched === null) return null;
     const { request, text } = fetched;
     if (text === "") {
@@ -113,10 +122,11 @@ export class PageModel {
       return null;
     }
     const path = requestPath(request.url, serverUrl);
-    const result = await runPageParser({ serverUrl, path, text }, log, signal);
+    const result = await parse({ serverUrl, path, text });
     if (result !== null && request.storable && store !== null) {
       log(`saving page ${page} in cache`);
-      await store.dbWrite(page, text, { expire: storeMinutes });
+      // The page is shown without waiting for the write (which never fails).
+      void store.dbWrite(page, text, { expire: storeMinutes });
     }
     return result;
   }
