@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { firstScreenRoad } from "./first_road";
 import { PictureCache, type PictureRoad } from "./picture_cache";
-import { usePicture } from "./use_picture";
+import { holdPicture, usePicture } from "./use_picture";
 
 afterEach(() => {
   cleanup();
@@ -101,4 +101,33 @@ describe("a first-screen view made after its picture was asked for ahead", () =>
       ahead.release();
     },
   );
+});
+
+describe("a view let go before its picture is in", () => {
+  it("hears nothing of the load that ends after it", async () => {
+    let arrive: (bytes: Uint8Array) => void = () => undefined;
+    const cache = new PictureCache({
+      load: () =>
+        new Promise<Uint8Array>((done) => {
+          arrive = done;
+        }),
+      makeUrl: () => "blob:late",
+      revokeUrl: () => undefined,
+    });
+    const shown: string[] = [];
+    const keep = holdPicture(
+      { address: "https://p/b.png", save: false, generation: 0, cache, first: null },
+      () => undefined,
+    );
+    const gone = holdPicture(
+      { address: "https://p/b.png", save: false, generation: 0, cache, first: null },
+      (state) => shown.push(String(state.url)),
+    );
+    await new Promise((done) => setTimeout(done, 80));
+    gone?.();
+    arrive(new Uint8Array([1]));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(shown).toEqual([]);
+    keep?.();
+  });
 });

@@ -17,29 +17,36 @@ type Asked = {
 };
 
 /** Holds the view's picture (a first-screen one at once, others after the settle time) and
- * tells `show` its address as it changes; the result lets it go. */
-function holdPicture(
+ * tells `show` its address as it changes; the result lets it go, and `show` hears nothing after. */
+export function holdPicture(
   { address, save, generation, cache, first }: Asked,
   show: (state: PictureState) => void,
 ): (() => void) | undefined {
   if (address === "") return;
   const key = `${address}#${generation}`;
   let release: (() => void) | null = null;
+  // A load shared with other views may end after this one is gone (in a test, after the page
+  // itself is gone): its answer is no longer this view's.
+  let held = true;
+  const tell = (state: PictureState): void => {
+    if (held) show(state);
+  };
   const ask = (): void => {
-    const held = cache.acquire(
+    const entry = cache.acquire(
       address,
       save,
-      () => show({ address: key, url: held.entry.url }),
+      () => tell({ address: key, url: entry.entry.url }),
       first,
     );
-    release = held.release;
-    void held.entry.loading.then((url) => show({ address: key, url }));
+    release = entry.release;
+    void entry.entry.loading.then((url) => tell({ address: key, url }));
   };
   // A view flung past within this time never asks for its picture; the first screen's at once.
   let timer: ReturnType<typeof setTimeout> | undefined;
   if (first) ask();
   else timer = setTimeout(ask, SETTLE_MS);
   return () => {
+    held = false;
     clearTimeout(timer);
     release?.();
   };
