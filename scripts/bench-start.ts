@@ -146,16 +146,16 @@ try {
     otherCold: [] as number[],
     otherWarm: [] as number[],
   };
+  const builds = [{ url: `${server.url}/`, cold: times.app, warm: times.offline }];
+  if (other) builds.push({ url: `${other.url}/`, cold: times.otherCold, warm: times.otherWarm });
   for (let i = 0; i < RUNS; i++) {
     times.bare.push(await coldOnce(browser, `${server.url}/__harness/bench-bare.html`));
     times.react.push(await coldOnce(browser, reactUrl));
-    times.app.push(await coldOnce(browser, `${server.url}/`));
+    // The two builds take turns at going first, so that neither always follows the same run.
+    const order = i % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) build.cold.push(await coldOnce(browser, build.url));
     times.reactWarm.push(await warmOfflineOnce(browser, reactUrl, "/__harness/bench-sw.js"));
-    times.offline.push(await warmOfflineOnce(browser, `${server.url}/`));
-    if (other) {
-      times.otherCold.push(await coldOnce(browser, `${other.url}/`));
-      times.otherWarm.push(await warmOfflineOnce(browser, `${other.url}/`));
-    }
+    for (const build of order) build.warm.push(await warmOfflineOnce(browser, build.url));
   }
   const trace = process.env.BENCH_TRACE;
   if (trace) await traceOnce(browser, `${server.url}/`, trace);
