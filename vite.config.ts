@@ -9,6 +9,7 @@ import { contentSecurityPolicyPlugin, cspHosts } from "./scripts/csp.ts";
 import { fontPreload } from "./scripts/font_preload.ts";
 import { noInjectedStyles } from "./scripts/no_injected_styles.ts";
 import { precachePlugin, WORKER_ENTRY } from "./scripts/precache.ts";
+import { preactAliases, reactUsingPackages, testAliases } from "./scripts/preact_alias.ts";
 import { resolve } from "node:path";
 
 export default defineConfig(({ mode }) => {
@@ -19,13 +20,14 @@ export default defineConfig(({ mode }) => {
       react(),
       noInjectedStyles(),
       // The scanner and its reader load with the first scan only.
-      bundleBudget(121, ["scanner", "ponyfill", "zxing_reader"], [WORKER_ENTRY]),
+      bundleBudget(110, ["scanner", "ponyfill", "zxing_reader"], [WORKER_ENTRY]),
       compileHints([WORKER_ENTRY]),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload({ iconsWhenAsked: true }),
       precachePlugin(resolve(import.meta.dirname, "public")),
       precompress(),
     ],
+    resolve: { alias: preactAliases },
     build: {
       target: "es2022",
       // Maps for the build machine only: no sourceMappingURL in the shipped files.
@@ -48,6 +50,8 @@ export default defineConfig(({ mode }) => {
       env: { TZ: "Asia/Jerusalem" },
       // A passing test prints nothing; a failing one shows what it printed.
       silent: "passed-only",
+      alias: testAliases,
+      server: { deps: { inline: reactUsingPackages } },
       projects: [
         {
           extends: true,
@@ -63,7 +67,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: "jsdom",
             environment: "jsdom",
-            include: ["src/**/*.test.tsx"],
+            include: ["src/**/*.test.tsx", "scripts/**/*.test.tsx"],
             setupFiles: ["./vitest.setup.ts"],
           },
         },

@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { precompress } from "./scripts/compress.ts";
 import { fontPreload } from "./scripts/font_preload.ts";
 import { noInjectedStyles } from "./scripts/no_injected_styles.ts";
+import { preactCompat } from "./scripts/preact_alias.ts";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 
@@ -18,7 +19,14 @@ const pages = Object.fromEntries(
 export default defineConfig({
   root: dir,
   base: "/__harness/",
-  plugins: [react(), noInjectedStyles(), fontPreload(), precompress()],
+  plugins: [
+    // The benchmark's reference stays a minimal React page; every other page runs on Preact.
+    preactCompat([resolve(dir, "bench-react.tsx")]),
+    react(),
+    noInjectedStyles(),
+    fontPreload(),
+    precompress(),
+  ],
   publicDir: resolve(import.meta.dirname, "public"),
   build: {
     outDir: resolve(import.meta.dirname, "dist-harness"),

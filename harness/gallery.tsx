@@ -27,6 +27,7 @@ import { BezierContainer } from "../src/site/widget/bezier_container";
 import { ZoomedBox } from "../src/site/widget/zoom";
 import { Animation } from "../src/util_ui/animation";
 import { openStore, shareText } from "../src/util/launchers";
+import { loadIconFont } from "../src/platform/icon_font";
 import { mountPage } from "./mount";
 
 type Action = { label: string; run: (context: UiContext) => unknown };
@@ -205,6 +206,8 @@ async function start(): Promise<void> {
   await ServerState().parseReply(
     toJsonText(demoConfig({ origin: location.origin, withPopup: false })),
   );
+  // The page draws icons at once: like the app's roots with icons, it waits for their font.
+  await loadIconFont();
   mountPage(
     <DialogHost>
       <Gallery />

@@ -3,9 +3,11 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { installBrowserServices } from "../src/start/install_services";
 import { settings } from "../src/platform/settings";
+import { reportCommitsToDevtools } from "./commit_hook";
 
 // Every test page runs on the app's own services, wired as the app wires them at start.
 installBrowserServices();
+reportCommitsToDevtools();
 
 export function mountPage(page: ReactNode): void {
   const root = document.getElementById("root");

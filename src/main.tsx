@@ -4,6 +4,7 @@ import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
 import "./app/base.css";
+import { Fragment } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { FatalPage } from "./app/fatal_page";
 import { MyApp } from "./app/my_app";
@@ -77,7 +78,7 @@ if (container) {
     }));
     // A new key: the root shown replaces the one before it whole.
     shownCount += 1;
-    const view = <RootView key={shownCount}>{rootElement(shown)}</RootView>;
+    const view = <Fragment key={shownCount}>{rootElement(shown)}</Fragment>;
     // Icons draw as icons from their first appearance: a screen with icons waits for their font.
     const ready = drawsIcons(shown) ? loadIconFont() : null;
     drawn = drawn.then(async () => {
@@ -109,8 +110,4 @@ if (container) {
     }
   });
   void main();
-}
-
-function RootView({ children }: { children: React.ReactNode }) {
-  return <>{children}</>;
 }

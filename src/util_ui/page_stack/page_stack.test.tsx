@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import type { PageHistory } from "../../platform/history";
 import { PageStack } from "./page_stack";
@@ -57,6 +58,35 @@ describe("page stack", () => {
     expect(await result).toBe("done");
     expect(history.depth).toBe(0);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("a page whose heading is drawn later focuses it then, unless the focus has moved on", async () => {
+    const { store } = setup();
+    let later = (): void => undefined;
+    function Late({ name }: { name: string }) {
+      const [drawn, setDrawn] = useState(false);
+      later = () => setDrawn(true);
+      return drawn ? <h1>{name}</h1> : <p>טוען</p>;
+    }
+    act(() => {
+      void store.push(() => <Late name="מוצר" />);
+    });
+    const layer = document.querySelector<HTMLElement>(".ps-page:not(.ps-page--first)");
+    expect(document.activeElement).toBe(layer);
+    act(() => later());
+    await new Promise((done) => setTimeout(done, 0)); // the page watches its drawing
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "מוצר" }));
+
+    act(() => {
+      void store.push(() => <Late name="אחר" />);
+    });
+    const button = document.createElement("button");
+    document.body.append(button);
+    button.focus();
+    act(() => later());
+    await new Promise((done) => setTimeout(done, 0)); // the page watches its drawing
+    expect(document.activeElement).toBe(button);
+    button.remove();
   });
 
   it("replace keeps the entry; Back pops; pop to the first closes all; named routes", async () => {

@@ -23,12 +23,34 @@ export function usePageStack(): PageStackStore | null {
   return useContext(PageStackContext);
 }
 
+const HEADING = "h1, h2, [data-page-heading]";
+
 /** Moves the focus to the page's heading (or the page itself). */
 export function focusHeading(layer: HTMLElement | null): void {
   if (!layer) return;
-  const heading = layer.querySelector<HTMLElement>("h1, h2, [data-page-heading]") ?? layer;
+  const heading = layer.querySelector<HTMLElement>(HEADING) ?? layer;
   if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
   heading.focus({ preventScroll: true });
+}
+
+/**
+ * Focuses a new page's heading. A page still loading (its code, or what it draws) has none yet:
+ * the page itself holds the focus until its heading is drawn, which then takes it, unless the
+ * focus has moved on. Returns the watch's end.
+ */
+function focusHeadingWhenDrawn(layer: HTMLElement | null): () => void {
+  focusHeading(layer);
+  if (!layer || document.activeElement !== layer || typeof MutationObserver === "undefined")
+    return () => undefined;
+  const watch = new MutationObserver(() => {
+    if (document.activeElement !== layer) watch.disconnect();
+    else if (layer.querySelector(HEADING)) {
+      watch.disconnect();
+      focusHeading(layer);
+    }
+  });
+  watch.observe(layer, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 function Layer({
@@ -42,9 +64,10 @@ function Layer({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (entry) focusHeading(ref.current);
+    const unwatch = entry ? focusHeadingWhenDrawn(ref.current) : () => undefined;
     const opener = entry?.opener;
     return () => {
+      unwatch();
       if (opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });
     };
