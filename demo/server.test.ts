@@ -28,6 +28,7 @@ function dist(): string {
   writeFileSync(join(dir, "manifest.webmanifest"), "{}");
   writeFileSync(join(dir, "assets", "big-Cx4k9aZq.js"), bigScript);
   writeFileSync(join(dir, "assets", "big-Cx4k9aZq.js.map"), '{"version":3}');
+  writeFileSync(join(dir, "sw.js"), bigScript);
   return dir;
 }
 
@@ -393,6 +394,54 @@ describe("the built app's files", () => {
     const answer = await get(path);
     expect(answer.body.toString()).not.toMatch(/root:|"name"/);
     expect([200, 404]).toContain(answer.status);
+  });
+});
+
+describe("validators", () => {
+  it.each([
+    ["a catalogue picture", "/orders/pics/site_home/cat_101.png", {}],
+    ["a login logo", "/pics/site_home/logo.svg", {}],
+    ["the app's page", "/", {}],
+    ["a public file", "/manifest.webmanifest", {}],
+    ["a compressed file", "/sw.js", { "accept-encoding": "gzip" }],
+  ])("%s answers 304 without a body to a request naming its tag", async (_, path, accept) => {
+    const first = await get(path, accept);
+    expect(first.status).toBe(200);
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^"[^"]+"$/);
+    for (const named of [tag, `W/${tag}`, `"other", ${tag}`]) {
+      const again = await get(path, { ...accept, "if-none-match": named });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(tag);
+      expect(again.headers["cache-control"]).toBe(first.headers["cache-control"]);
+      expect(again.headers["content-length"]).toBeUndefined();
+    }
+    const changed = await get(path, { ...accept, "if-none-match": '"other"' });
+    expect(changed.status).toBe(200);
+    expect(changed.body.equals(first.body)).toBe(true);
+  });
+
+  it("tells the codings of one file apart", async () => {
+    const tags = await Promise.all(
+      ["br", "gzip", "identity"].map(
+        async (coding) => (await get("/sw.js", { "accept-encoding": coding })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it("gives no tag to a faulted answer, nor a 304 past a fault", async () => {
+    const first = await get("/orders/pics/site_home/cat_102.png");
+    const tag = String(first.headers.etag);
+    for (const fault of ["truncated:end", "garbage", "delay:1"]) {
+      const answer = await get("/orders/pics/site_home/cat_102.png", {
+        "x-demo-fault": fault,
+        "if-none-match": tag,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.etag).toBeUndefined();
+    }
   });
 });
 

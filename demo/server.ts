@@ -19,6 +19,7 @@ import { DemoScopes, scopeHeader, scopeIdOf, type ScopeState } from "./scopes";
 import { textResponse, type DemoRequest, type DemoResponse, type DemoRoute } from "./route_types";
 import { securityHeaders } from "./security_headers";
 import { serveStatic } from "./static_files";
+import { withValidator } from "./validators";
 
 export type DemoServerConfig = {
   port?: number;
@@ -90,7 +91,8 @@ function finalBody(answer: DemoResponse): { headers: Record<string, string>; bod
     body = gzipSync(body);
     headers["content-encoding"] = "gzip";
   }
-  headers["content-length"] = String(body.length);
+  // A 304 has no body, and its length would stand for the kept one's.
+  if (answer.status !== 304) headers["content-length"] = String(body.length);
   return { headers, body };
 }
 
@@ -123,7 +125,7 @@ function writeAnswer(
     return;
   }
   res.writeHead(answer.status, headers);
-  if (head) res.end();
+  if (head || answer.status === 304) res.end();
   else res.end(body);
 }
 
@@ -279,7 +281,10 @@ export async function startDemoServer(config: DemoServerConfig = {}): Promise<De
       writeAnswer(rawReq, res, textResponse(400, problem), null);
       return;
     }
-    const result = fault ? await faultAnswer(fault, () => answer(req), sleep) : await answer(req);
+    // Only a plain answer gets a validator: a cut or replaced one must never be kept and reused.
+    const result = fault
+      ? await faultAnswer(fault, () => answer(req), sleep)
+      : withValidator(method, rawReq.headers["if-none-match"], await answer(req));
     if (result === "hang") return; // the stream stays open until the client or close() ends it
     writeAnswer(rawReq, res, result, fault);
   }

@@ -1,6 +1,7 @@
 // A catalogue carousel: linked pictures with a caption bar under each, auto-playing every 3 s,
-// the centre slide enlarged. Every slide stays a white box until all pictures are in. Off the
-// screen it fetches only its first picture and stays still until it comes near.
+// the centre slide enlarged. Every slide stays a white box until all pictures are in. On the
+// first screen it asks for all its pictures at once; off the screen it fetches only its first
+// picture and stays still until it comes near, then the others one after another.
 import { useEffect, useRef, useState } from "react";
 import { ServerState } from "../../server_data/state";
 import { loadImageViaHttp2 } from "../../util/files";
@@ -10,6 +11,7 @@ import { PLACEHOLDER_RATIO, ratioOf } from "./box_rules";
 import { Carousel } from "./carousel";
 import { SlidePictures, slideAddress, type PictureLoader } from "./slide_pictures";
 import { hideBroken } from "./hide_broken";
+import { useFirstScreen } from "./first_road";
 import { useNearScreen } from "./near_screen";
 import { useViewportWidth } from "./viewport_width";
 import "./page_carousel.css";
@@ -52,6 +54,8 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
   const [pictures] = useState(() => new SlidePictures());
   const root = useRef<HTMLDivElement>(null);
   const near = useNearScreen(root);
+  // On the first screen nothing waits for the observer's first word.
+  const first = useFirstScreen() !== null;
   // The pictures after the first wait for the carousel to come near (read when their turn comes).
   const [nearing] = useState(() => {
     let arrive = (): void => undefined;
@@ -71,8 +75,8 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
     let made: string[] = [];
     let asked = 0;
     const gated = (address: string): Promise<Uint8Array> =>
-      asked++ === 0 ? loader(address) : nearing.promise.then(() => loader(address));
-    void pictures.load(JSON.parse(joined) as string[], gated).then((list) => {
+      first || asked++ === 0 ? loader(address) : nearing.promise.then(() => loader(address));
+    void pictures.load(JSON.parse(joined) as string[], gated, first).then((list) => {
       if (list === null) return;
       made = list.map((bytes) =>
         bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart])) : "",
@@ -83,7 +87,7 @@ export function PageCarousel({ model, openPage, loader = httpLoader }: PageCarou
       pictures.cancel();
       for (const url of made) if (url !== "") URL.revokeObjectURL(url);
     };
-  }, [key, joined, pictures, loader, nearing]);
+  }, [key, joined, pictures, loader, nearing, first]);
 
   const all = shown?.key === key && shown.urls.length === model.aspect.length ? shown.urls : null;
   const slideWidth = 0.8 * width;

@@ -1,5 +1,6 @@
-// The pictures of a carousel, loaded one after another in slide order. A newer run supersedes an
-// older one, whose pictures are dropped, so the list always ends with one picture per slide.
+// The pictures of a carousel, loaded one after another in slide order, or all at once for a
+// carousel the first screen shows. A newer run supersedes an older one, whose pictures are
+// dropped, so the list always ends with one picture per slide.
 
 import { boxPictureAddress } from "./box_rules";
 
@@ -8,9 +9,20 @@ export type PictureLoader = (address: string) => Promise<Uint8Array>;
 export class SlidePictures {
   private generation = 0;
 
-  /** The pictures of the addresses in order, or null when a newer run started meanwhile. */
-  async load(addresses: readonly string[], loader: PictureLoader): Promise<Uint8Array[] | null> {
+  /** The pictures of the addresses in order, or null when a newer run started meanwhile;
+   * `together` asks for them all at once. */
+  async load(
+    addresses: readonly string[],
+    loader: PictureLoader,
+    together = false,
+  ): Promise<Uint8Array[] | null> {
     const run = ++this.generation;
+    if (together) {
+      const all = await Promise.all(
+        addresses.map((address) => loader(address).catch(() => new Uint8Array())),
+      );
+      return run === this.generation ? all : null;
+    }
     const pictures: Uint8Array[] = [];
     for (const address of addresses) {
       let bytes: Uint8Array;

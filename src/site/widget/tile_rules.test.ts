@@ -150,6 +150,22 @@ describe("carousel pictures", () => {
     expect(list).toHaveLength(2);
   });
 
+  it("asks for every picture at once when told to, and still drops a superseded run", async () => {
+    const { waiting, loader } = gate();
+    const pictures = new SlidePictures();
+    const run = pictures.load(["a", "b", "c"], loader, true);
+    expect([...waiting.keys()]).toEqual(["a", "b", "c"]);
+    waiting.get("c")?.(new Uint8Array([3]));
+    waiting.get("b")?.(new Uint8Array([2]));
+    waiting.get("a")?.(new Uint8Array([1]));
+    expect(await run).toEqual([new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3])]);
+
+    const older = pictures.load(["a", "b"], () => Promise.reject(new Error("down")), true);
+    const newer = pictures.load(["a", "b"], () => Promise.resolve(new Uint8Array([9])), true);
+    expect(await older).toBeNull();
+    expect(await newer).toEqual([new Uint8Array([9]), new Uint8Array([9])]);
+  });
+
   it("a failing loader counts as empty bytes", async () => {
     const pictures = new SlidePictures();
     const list = await pictures.load(["a"], () => Promise.reject(new Error("down")));
