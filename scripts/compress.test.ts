@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { compressFolder } from "./compress";
+import { compressFolder, precompress } from "./compress";
 import { scratchDir } from "../src/test_support/scratch_dir";
 
 describe("compressFolder", () => {
@@ -40,5 +40,16 @@ describe("compressFolder", () => {
       expect(existsSync(join(dir, `${name}.br`)), name).toBe(false);
       expect(existsSync(join(dir, `${name}.gz`)), name).toBe(false);
     }
+  });
+});
+
+describe("the precompress step", () => {
+  it("leaves a failed build's error alone: no folder, nothing to do", async () => {
+    const plugin = precompress() as unknown as {
+      configResolved: (config: { root: string; build: { outDir: string } }) => void;
+      closeBundle: () => Promise<void>;
+    };
+    plugin.configResolved({ root: scratchDir("compress-"), build: { outDir: "never-written" } });
+    await expect(plugin.closeBundle()).resolves.toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@
 // styles, pages, JSON animations, SVG) a brotli ".br" and a gzip ".gz" copy, which a server picks
 // by the request's Accept-Encoding (the demo server does). Pictures and fonts in compressed forms
 // are left alone, and so is a copy that would not be smaller.
+import { existsSync } from "node:fs";
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
@@ -72,6 +73,8 @@ export function precompress(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
+      // A failed build writes no folder, and its own error is the one to show.
+      if (!existsSync(outDir)) return;
       const count = await compressFolder(outDir);
       console.log(`compressed copies: ${count} files (brotli .br and gzip .gz)`);
     },
