@@ -6,6 +6,7 @@ import { precompress } from "./scripts/compress.ts";
 import { fontPreload } from "./scripts/font_preload.ts";
 import { noInjectedStyles } from "./scripts/no_injected_styles.ts";
 import { preactCompat } from "./scripts/preact_alias.ts";
+import { screenChunks, siteScreen } from "./scripts/screen_chunks.ts";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 
@@ -24,6 +25,8 @@ export default defineConfig({
     preactCompat([resolve(dir, "bench-react.tsx")]),
     react(),
     noInjectedStyles(),
+    // The site page keeps its own start modules in its file, as the app does.
+    screenChunks(siteScreen, [/\/harness\/site-page\.html$/]),
     fontPreload(),
     precompress(),
   ],
