@@ -39,4 +39,30 @@ describe("the category bar", () => {
     first.focus();
     expect(scrollBy).not.toHaveBeenCalled();
   });
+
+  it("leaves a bar just built at its start alone, and goes back to every offset kept later", async () => {
+    const written = vi.spyOn(Element.prototype, "scrollLeft", "set");
+    const pause = () => new Promise((done) => setTimeout(done, 20));
+    try {
+      const view = render(
+        <CategorysList categories={categories} openPage={vi.fn()} catID={1} offset={0} />,
+      );
+      await pause();
+      expect(written).not.toHaveBeenCalled();
+      for (const offset of [-120, 0]) {
+        view.rerender(
+          <CategorysList categories={categories} openPage={vi.fn()} catID={1} offset={offset} />,
+        );
+        await pause();
+        expect(written).toHaveBeenLastCalledWith(offset);
+      }
+      cleanup();
+      render(<CategorysList categories={categories} openPage={vi.fn()} catID={1} offset={-80} />);
+      await pause();
+      expect(written).toHaveBeenLastCalledWith(-80);
+      expect(written).toHaveBeenCalledTimes(3);
+    } finally {
+      written.mockRestore();
+    }
+  });
 });

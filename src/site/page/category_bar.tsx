@@ -101,8 +101,13 @@ export function CategorysList({ categories, openPage, catID, offset }: Categorys
     };
   }, []);
   // Once built, and for each newly kept offset: back to it (right to left it runs from 0 down).
-  // Not on every render: the list re-renders the bar while it scrolls.
+  // Not on every render: the list re-renders the bar while it scrolls. A bar just built already
+  // starts at 0: writing it would only force a layout of the page.
+  const built = useRef(false);
   useLayoutEffect(() => {
+    const fresh = !built.current;
+    built.current = true;
+    if (fresh && offset === 0) return;
     const timer = setTimeout(() => {
       if (bar.current) bar.current.scrollLeft = offset;
     }, 5);
