@@ -10,7 +10,6 @@ import { fontPreload } from "./scripts/font_preload.ts";
 import { noInjectedStyles } from "./scripts/no_injected_styles.ts";
 import { precachePlugin, WORKER_ENTRY } from "./scripts/precache.ts";
 import { preactAliases, reactUsingPackages, testAliases } from "./scripts/preact_alias.ts";
-import { screenChunks, siteScreen } from "./scripts/screen_chunks.ts";
 import { resolve } from "node:path";
 
 export default defineConfig(({ mode }) => {
@@ -25,8 +24,6 @@ export default defineConfig(({ mode }) => {
       compileHints([WORKER_ENTRY]),
       contentSecurityPolicyPlugin(cspHosts(env)),
       fontPreload({ iconsWhenAsked: true }),
-      // The page entry keeps its start modules in its own file.
-      screenChunks(siteScreen, [/\/index\.html$/]),
       precachePlugin(resolve(import.meta.dirname, "public")),
       precompress(),
     ],
