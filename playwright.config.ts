@@ -3,19 +3,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { demoCertPaths } from "./demo/cert_paths";
 import { portInUse, portTakenText } from "./demo/start_failure";
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium on PATH; set CHROMIUM_PATH");
-}
+import { chromiumArgs, chromiumPath } from "./scripts/chromium";
 
 // Chromium trusts the demo server's own certificate by its public-key pin, nothing wider.
 const spkiFile = demoCertPaths().spki;
@@ -64,15 +52,7 @@ export default defineConfig({
     baseURL: `https://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        ...(spki ? [`--ignore-certificate-errors-spki-list=${spki}`] : []),
-      ],
+      args: chromiumArgs(spki),
     },
   },
   webServer: [

@@ -5,16 +5,10 @@
 // Build first: npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-page-parse.ts   (DEMO_PORT picks the port, default 8454)
 import { loadavg } from "node:os";
-import { execFileSync } from "node:child_process";
-import { chromium } from "@playwright/test";
 import { ensureDemoCert } from "../demo/ensure_cert";
 import { startDemoServer } from "../demo/server";
 import type {} from "../harness/catalogue";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
+import { benchBrowser } from "./bench_site_browser";
 
 const SAMPLES = 11;
 const BATCH_MS = 50;
@@ -23,10 +17,7 @@ const RUNS = 20;
 const port = Number(process.env.DEMO_PORT ?? 8454);
 const cert = await ensureDemoCert();
 const server = await startDemoServer({ port, harness: "dist-harness" });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--disable-gpu", "--no-first-run", `--ignore-certificate-errors-spki-list=${cert.spki}`],
-});
+const browser = await benchBrowser(cert.spki);
 try {
   const page = await browser.newPage();
   await page.goto(`${server.url}/__harness/catalogue.html`);

@@ -8,13 +8,13 @@
 // Build first: npx vite build, the multi-organisation build into dist-kolvane, and
 // npx vite build --config vite.harness.config.ts
 // Run: npx tsx scripts/bench-scanner.ts   (DEMO_PORT picks the port, default 8463)
-import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { ensureDemoCert } from "../demo/ensure_cert";
 import { demoSupplier } from "../demo/handlers/startup";
 import { startDemoServer } from "../demo/server";
 import { code39Frame, fakeCameraArgs, fakeVideoFile } from "../e2e/camera_frames";
 import { median } from "./bench_site_browser";
+import { chromiumPath } from "./chromium";
 
 const RUNS = 10;
 const GOAL = 1.3;
@@ -127,11 +127,6 @@ async function measure(browser: Browser, origin: string, app: boolean) {
     coldCharge: toCharge(cold),
     warmCharge: toCharge(warm),
   };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
 
 const port = Number(process.env.DEMO_PORT ?? 8463);

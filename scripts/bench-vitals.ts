@@ -136,6 +136,10 @@ function signedIn(origin: string): (page: Page) => Promise<void> {
   };
 }
 
+// What each screen shows once drawn: the login field, a member's tabs.
+const LOGIN = 'input[name="username"]';
+const TABS = 'nav[aria-label="לשוניות"]';
+
 const port = Number(process.env.DEMO_PORT ?? 8464);
 const cert = await ensureDemoCert();
 const server = await startDemoServer({ port, dist: "dist", harness: "dist-harness" });
@@ -157,22 +161,22 @@ try {
     },
     login: {
       name: "login screen",
-      run: () => measure(browser, `${server.url}/`, 'input[name="username"]'),
+      run: () => measure(browser, `${server.url}/`, LOGIN),
     },
     home: {
       name: "signed-in home",
-      run: () => measure(browser, `${server.url}/`, 'nav[aria-label="לשוניות"]', member),
+      run: () => measure(browser, `${server.url}/`, TABS, member),
     },
   };
   if (other) {
     const otherMember = signedIn(other.url);
     pages["login-compare"] = {
       name: "login (compared)",
-      run: () => measure(browser, `${other.url}/`, 'input[name="username"]'),
+      run: () => measure(browser, `${other.url}/`, LOGIN),
     };
     pages["home-compare"] = {
       name: "home (compared)",
-      run: () => measure(browser, `${other.url}/`, 'nav[aria-label="לשוניות"]', otherMember),
+      run: () => measure(browser, `${other.url}/`, TABS, otherMember),
     };
   }
   const runs: Record<string, Vitals[]> = {};
@@ -188,20 +192,13 @@ try {
   }
   const loadAfter = loadavg();
   if (traced) {
-    await measure(
-      browser,
-      `${server.url}/`,
-      'input[name="username"]',
-      undefined,
-      `${traced}-login.json`,
-    );
-    await measure(
-      browser,
-      `${server.url}/`,
-      'nav[aria-label="לשוניות"]',
-      member,
-      `${traced}-home.json`,
-    );
+    const screens = [
+      ["login", LOGIN, undefined],
+      ["home", TABS, member],
+    ] as const;
+    for (const [name, shown, prepare] of screens) {
+      await measure(browser, `${server.url}/`, shown, prepare, `${traced}-${name}.json`);
+    }
   }
   const mid = (key: string): Vitals => ({
     fcp: median((runs[key] ?? []).map((v) => v.fcp)),

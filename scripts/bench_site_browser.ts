@@ -1,29 +1,16 @@
 // What the site page's benchmarks share: the demo server with the test pages, and Debian's
 // Chromium trusting its certificate.
-import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { ensureDemoCert } from "../demo/ensure_cert";
 import { startDemoServer } from "../demo/server";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
+import { chromiumArgs, chromiumPath } from "./chromium";
 
 /** Debian's Chromium trusting the demo certificate, without the background traffic a closed
  * network refuses. */
 export function benchBrowser(spki: string): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      `--ignore-certificate-errors-spki-list=${spki}`,
-    ],
+    args: chromiumArgs(spki),
   });
 }
 

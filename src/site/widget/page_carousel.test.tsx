@@ -42,17 +42,19 @@ beforeAll(async () => {
   await loadDemoConfiguration();
 });
 
+const threeSlides = {
+  title: ["א", "ב", "ג"],
+  imgUrl: ["https://p/a.png", "https://p/b.png", "https://p/c.png"],
+  href: ["", "", ""],
+  aspect: [{ aspect: 1.5 }, { aspect: 1.5 }, { aspect: 1.5 }],
+};
+
 describe("a carousel away from the screen", () => {
   it("fetches only its first picture until it comes near, then the others", async () => {
     const asked: string[] = [];
     render(
       <PageCarousel
-        model={{
-          title: ["א", "ב", "ג"],
-          imgUrl: ["https://p/a.png", "https://p/b.png", "https://p/c.png"],
-          href: ["", "", ""],
-          aspect: [{ aspect: 1.5 }, { aspect: 1.5 }, { aspect: 1.5 }],
-        }}
+        model={threeSlides}
         openPage={() => undefined}
         loader={(address) => {
           asked.push(address);
@@ -84,12 +86,7 @@ describe("a carousel on the first screen", () => {
     render(
       <FirstScreen.Provider value={firstRoad}>
         <PageCarousel
-          model={{
-            title: ["א", "ב", "ג"],
-            imgUrl: ["https://p/a.png", "https://p/b.png", "https://p/c.png"],
-            href: ["", "", ""],
-            aspect: [{ aspect: 1.5 }, { aspect: 1.5 }, { aspect: 1.5 }],
-          }}
+          model={threeSlides}
           openPage={() => undefined}
           loader={(address) => new Promise((done) => waiting.set(address, done))}
         />
