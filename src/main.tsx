@@ -16,6 +16,7 @@ import { loadIconFont } from "./platform/icon_font";
 import { preferences } from "./platform/preferences";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
+import { prepareHome, sendHomeAhead, storedMemberSignsIn } from "./start/home_ahead";
 
 export {
   main,
@@ -61,6 +62,9 @@ try {
 } catch {
   // preferences the browser refuses: the start shows its own page
 }
+// A stored member who signs in by themselves most likely sees the catalogue home next.
+const homeAhead = storedMemberSignsIn();
+if (homeAhead) prepareHome();
 
 const container = document.getElementById("root");
 if (container) {
@@ -81,8 +85,14 @@ if (container) {
     const view = <Fragment key={shownCount}>{rootElement(shown)}</Fragment>;
     // Icons draw as icons from their first appearance: a screen with icons waits for their font.
     const ready = drawsIcons(shown) ? loadIconFont() : null;
+    // The catalogue's first request leaves before the home's first drawing, not after it.
+    const ahead =
+      homeAhead && shownCount === 1 && shown.kind === "home"
+        ? sendHomeAhead(shown.startTarget)
+        : null;
     drawn = drawn.then(async () => {
       if (ready) await ready;
+      if (ahead) await ahead;
       made.render(view);
     });
     // Once the first root's heading has the focus and that frame is drawn, not against the
