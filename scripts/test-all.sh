@@ -11,6 +11,8 @@ rm -rf reports && mkdir -p reports
 step npx eslint --max-warnings=0 .
 step npx tsc -p tsconfig.json --noEmit
 step npx vitest run --reporter=default --reporter=json --outputFile=reports/vitest.json
+# A build that fails must not leave the browser tests an older build to pass against.
+rm -rf dist dist-kolvane dist-harness
 step npx vite build
 # The multi-organisation edition: a second build, served by a second demo server in the browser tests.
 step env VITE_PACKAGE_ID=il.org.orvesa.kolvane npx vite build --outDir dist-kolvane --emptyOutDir
