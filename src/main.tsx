@@ -1,5 +1,6 @@
 // The entry: one React root for the page; each start shows its root in it (the static splash of
 // index.html stays until then).
+import "./start/open_early";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";

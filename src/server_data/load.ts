@@ -11,7 +11,11 @@ import { setStringFieldByName } from "../util/pref_fields";
 import { printable } from "../util/log_text";
 import { afterFirstRoot } from "../util/after_first_root";
 import { storageWrite } from "../util/secure_storage";
-import { loadServerStateFromDB, saveServerStateToDB } from "../util/server_state_db";
+import {
+  dropServerStateBeside,
+  readServerStateBeside,
+  saveServerStateToDB,
+} from "../util/server_state_db";
 
 import { log } from "../platform/log";
 /** Text of the organisation server's own error page. */
@@ -26,12 +30,14 @@ export async function loadServerState(
   timeout = 15,
   target: ServerStateBase = ServerState(),
 ): Promise<HttpReply> {
-  // The request goes out first; the stored copy is looked for while it travels (opening the
-  // database takes a while on a cold start). A failed request leaves the answer unread.
+  // The request goes out first; the stored copy is read while it travels (opening the database
+  // takes a while on a cold start). A failed request leaves the answer unread, and its caller's
+  // parse of the copy takes that read.
+  dropServerStateBeside();
   let sent: () => void = () => undefined;
   const copyCheck = new Promise<void>((done) => {
     sent = done;
-  }).then(() => loadServerStateFromDB({ onlyCheck: true }));
+  }).then(() => readServerStateBeside());
   copyCheck.catch(() => undefined);
   const { status, body } = await getReplyViaUri(new URL(url), { timeout, onSent: sent });
   sent();
@@ -47,6 +53,8 @@ export async function loadServerState(
     reply.code = 999;
     return reply;
   }
+  // A usable reply: no later parse of the stored copy may take this read of it.
+  void copyCheck.finally(dropServerStateBeside);
 
   // The parse runs while the database answers the check.
   await target.parseReply(text, { isSapak: false });
