@@ -17,6 +17,7 @@ function requests(page: Page): string[] {
 
 test("a member's start sends the catalogue's first request before the home is drawn, once", async ({
   page,
+  demo,
 }) => {
   await putInPlace(page, {
     identity: {
@@ -36,6 +37,9 @@ test("a member's start sends the catalogue's first request before the home is dr
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
+  // The configuration's reply comes late enough that what the start asked for beside it is in
+  // when it arrives, however busy the machine.
+  await demo.fault("barcode_open_orders.aspx", "delay", "400", 1);
   const seen = requests(page);
   await page.goto("/");
   await expectRoot(page, "home");

@@ -5,14 +5,19 @@
 import { opensOnCatalogue } from "../home/first_body";
 import { currentPage, loadCategoryData, loadedCategories } from "../home/home_shared";
 import { preferences } from "../platform/preferences";
+import { DB } from "../rest/db";
 import { loadTabFonts } from "../platform/tab_fonts";
 import type * as FirstPageModule from "../site/page/first_page";
+import type { StoredHomeRead } from "../site/page/first_page";
 
 type FirstPageCode = typeof FirstPageModule;
 
-let code: FirstPageCode | null = null;
+// Asked for at the start; taken (once) just before the home's first drawing.
+let code: Promise<FirstPageCode | null> | null = null;
+let storedHome: StoredHomeRead | null = null;
 
-/** The longest the home's drawing waits for the request to go out (it takes a few microtasks). */
+/** The longest the home's drawing waits for the request to go out: the first page's code is
+ * usually in by then, and sending takes a few microtasks. */
 const MOST_WAIT_MS = 100;
 
 /** Whether the stored flags say a member signs in by themselves at this start. */
@@ -32,24 +37,35 @@ export function storedMemberSignsIn(): boolean {
 /** At the start, beside its first request. */
 export function prepareHome(): void {
   loadTabFonts();
-  import("../site/page/first_page").then(
-    (loaded) => {
-      code = loaded;
-      void loaded.readStoredHome();
-    },
-    () => undefined,
-  );
+  code = import("../site/page/first_page").catch(() => null);
+  storedHome = readStoredHome();
 }
 
-/** Just before the home screen is first drawn: settles once its first page's request has gone out,
- * at once when the home does not open on the catalogue or that code is not in yet. */
+/** The stored home page (settles with the copy, "" for none); neither step fails. */
+export function readStoredHome(): StoredHomeRead {
+  const db = new DB();
+  const entry: StoredHomeRead = {
+    read: db.initDB().then(() => db.dbRead("home")),
+    answered: false,
+  };
+  void entry.read.then(() => (entry.answered = true));
+  return entry;
+}
+
+/** Just before the home screen is first drawn: settles once its first page's request has gone
+ * out, at once when the home does not open on the catalogue or nothing was asked for at the
+ * start, and after a short while at the most. */
 export function sendHomeAhead(goto: string): Promise<void> {
-  if (code === null || !opensOnCatalogue(goto)) return Promise.resolve();
+  const stored = storedHome;
+  const loading = code;
+  storedHome = null;
+  code = null;
+  if (stored === null || loading === null || !opensOnCatalogue(goto)) return Promise.resolve();
   // The screen's code is asked for now, beside its first page, not from within the home's drawing.
   void import("../site/page/site_page_view").catch(() => undefined);
-  const gone = code.sendFirstPageAhead({
-    currentPage,
-    categories: loadedCategories() ?? loadCategoryData(),
-  });
+  const categories = loadedCategories() ?? loadCategoryData();
+  const gone = loading.then((loaded) =>
+    loaded?.sendFirstPageAhead({ currentPage, categories, stored }),
+  );
   return Promise.race([gone, new Promise<void>((done) => setTimeout(done, MOST_WAIT_MS))]);
 }

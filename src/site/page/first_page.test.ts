@@ -14,13 +14,8 @@ import { ServerState } from "../../server_data/state";
 import { captureLog } from "../../test_support/console";
 import { installTestServices } from "../../test_support/services";
 import { startTestDemo } from "../../test_support/servers";
-import {
-  AHEAD_KEPT_MS,
-  readStoredHome,
-  sendFirstPage,
-  sendFirstPageAhead,
-  takeFirstPage,
-} from "./first_page";
+import { readStoredHome } from "../../start/home_ahead";
+import { AHEAD_KEPT_MS, sendFirstPage, sendFirstPageAhead, takeFirstPage } from "./first_page";
 import { inPlacePageParser, setPageParser } from "./page_model/page_parser";
 
 let demo: DemoServer;
@@ -75,9 +70,10 @@ const home = { currentPage: { page: "home" }, categories: [] };
 
 describe("the first page sent ahead", () => {
   it("is taken by the next body for the same page, which sends nothing", async () => {
-    await readStoredHome();
+    const stored = readStoredHome();
+    await stored.read;
     // Settles once the request has gone out.
-    await sendFirstPageAhead(home);
+    await sendFirstPageAhead({ ...home, stored });
     const body = sendFirstPage({ ...home, db: await openDb() });
     expect(body?.ahead).toBe(false);
     expect((await body?.sent)?.text).toContain("objects");
@@ -91,8 +87,9 @@ describe("the first page sent ahead", () => {
 
   it("uses the stored home page read at the start: no request", async () => {
     await (await openDb()).dbWrite("home", storedText, { expire: 15 });
-    expect(await readStoredHome()).toBe(storedText);
-    await sendFirstPageAhead(home);
+    const stored = readStoredHome();
+    expect(await stored.read).toBe(storedText);
+    await sendFirstPageAhead({ ...home, stored });
     const body = sendFirstPage({ ...home, db: await openDb() });
     expect(await body?.cached).toBe(storedText);
     expect(await body?.sent).toBeNull();
@@ -100,33 +97,31 @@ describe("the first page sent ahead", () => {
   });
 
   it("does not hold the drawing while the stored copy is still being read", async () => {
-    void readStoredHome();
-    await sendFirstPageAhead(home);
+    await sendFirstPageAhead({ ...home, stored: readStoredHome() });
     expect(requested).toEqual([]);
     const body = sendFirstPage({ ...home, db: await openDb() });
     await body?.sent;
     expect(requested).toEqual(["home"]);
   });
 
-  it.each([
-    { name: "another page's body sends its own", page: "events&cat=101", read: true },
-    { name: "without the start's read nothing is sent ahead", page: "home", read: false },
-  ])("$name", async ({ page, read }) => {
-    const asked = page.split("&")[0] ?? "";
-    if (read) await readStoredHome();
-    await sendFirstPageAhead(home);
+  it("another page's body sends its own", async () => {
+    const stored = readStoredHome();
+    await stored.read;
+    await sendFirstPageAhead({ ...home, stored });
+    const page = "events&cat=101";
     const body = sendFirstPage({ currentPage: { page }, db: await openDb(), categories: [] });
     await body?.sent;
-    expect(requested).toEqual(read ? ["home", asked] : [asked]);
+    expect(requested).toEqual(["home", "events"]);
     expect(takeFirstPage(page)).toBe(body);
   });
 
   it("is let go when no body takes it in time", async () => {
     await (await openDb()).dbWrite("home", storedText, { expire: 15 });
-    await readStoredHome();
+    const stored = readStoredHome();
+    await stored.read;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      await sendFirstPageAhead(home);
+      await sendFirstPageAhead({ ...home, stored });
       vi.advanceTimersByTime(AHEAD_KEPT_MS);
     } finally {
       vi.useRealTimers();

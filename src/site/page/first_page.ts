@@ -8,7 +8,7 @@
 // drawn (`sendFirstPageAhead`, with the stored copy read beside the configuration request): the
 // body made next takes that one instead of sending its own.
 import { log } from "../../platform/log";
-import { DB } from "../../rest/db";
+import type { DB } from "../../rest/db";
 import { isProductPage } from "../../util/validation";
 import type { Category } from "./page_model/category";
 import { firstScreen } from "../widget/first_road";
@@ -40,8 +40,9 @@ let first: FirstPage | null = null;
 /** A request sent ahead that no body took this long is let go. */
 export const AHEAD_KEPT_MS = 10_000;
 
-// The stored copy of the home page, read at a stored member's start for the request sent ahead.
-let storedHome: { read: Promise<unknown>; answered: boolean } | null = null;
+/** The stored copy of the home page, read at a stored member's start for the request sent ahead;
+ * `answered` once the read has settled. */
+export type StoredHomeRead = { read: Promise<unknown>; answered: boolean };
 
 const info = (line: string): void => log.info(line);
 
@@ -69,8 +70,6 @@ export function sendFirstPage({ currentPage, db, categories }: FirstPageProps): 
     first.ahead = false;
     return first;
   }
-  // A read for a request that was never sent ahead is not used later.
-  storedHome = null;
   first?.release();
   first = null;
   if (!sendsFor(page)) return null;
@@ -79,32 +78,17 @@ export function sendFirstPage({ currentPage, db, categories }: FirstPageProps): 
   return first;
 }
 
-/** At a stored member's start, beside its configuration request: the stored home page's read
- * (settles with the copy, "" for none). */
-export function readStoredHome(): Promise<unknown> {
-  if (storedHome !== null) return storedHome.read;
-  const db = new DB();
-  // Neither step fails: an unreadable store reads as no copy.
-  const read = db.initDB().then(() => db.dbRead("home"));
-  const entry = { read, answered: false };
-  void read.then(() => (entry.answered = true));
-  storedHome = entry;
-  return read;
-}
-
 /**
  * Just before the home is drawn with the catalogue first: the request its first body would send,
  * sent now for that body to take. Settles once the request has gone out or was not needed, so the
  * drawing (one long task) does not hold it back; at once when the stored copy has not been read
- * yet (the drawing never waits for the database) or nothing was read at the start.
+ * yet (the drawing never waits for the database).
  */
 export function sendFirstPageAhead({
   currentPage,
   categories,
-}: Omit<FirstPageProps, "db">): Promise<void> {
-  const stored = storedHome;
-  storedHome = null;
-  if (stored === null) return Promise.resolve();
+  stored,
+}: Omit<FirstPageProps, "db"> & { stored: StoredHomeRead }): Promise<void> {
   first?.release();
   first = null;
   const page = firstPageOf(currentPage);
