@@ -16,8 +16,13 @@ import { browserFrameClock } from "./platform/frame_clock";
 import { loadIconFont } from "./platform/icon_font";
 import { preferences } from "./platform/preferences";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
-import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
-import { prepareHome, sendHomeAhead, storedMemberSignsIn } from "./start/home_ahead";
+import { _reportError, main, setRootShower, setWhileAsking, type ShownRoot } from "./start/start";
+import {
+  prepareHome,
+  sendHomeAhead,
+  storedMemberSignsIn,
+  whileAskingForHome,
+} from "./start/home_ahead";
 
 export {
   main,
@@ -65,7 +70,10 @@ try {
 }
 // A stored member who signs in by themselves most likely sees the catalogue home next.
 const homeAhead = storedMemberSignsIn();
-if (homeAhead) prepareHome();
+if (homeAhead) {
+  prepareHome();
+  setWhileAsking(whileAskingForHome);
+}
 
 const container = document.getElementById("root");
 if (container) {
