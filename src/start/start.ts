@@ -71,9 +71,12 @@ function readPushMarker(): Promise<void> {
   return pushMarkerRead;
 }
 
-/** After the request's own first steps (a root shown sooner reads the marker itself). */
+/**
+ * Just after the request's own first steps (a root shown sooner reads the marker itself). Not a
+ * task later: behind a busy start that came after the stored copy's parse and held the root.
+ */
 function readPushMarkerSoon(): void {
-  setTimeout(() => void readPushMarker(), 0);
+  queueMicrotask(() => void readPushMarker());
 }
 
 async function showAfterMarker(root: RootChoice): Promise<void> {
