@@ -11,6 +11,7 @@ import { setStringFieldByName } from "../util/pref_fields";
 import { printable } from "../util/log_text";
 import { afterFirstRoot } from "../util/after_first_root";
 import { storageWrite } from "../util/secure_storage";
+import { startState } from "../util/start_state";
 import { loadServerStateFromDB, saveServerStateToDB } from "../util/server_state_db";
 
 import { log } from "../platform/log";
@@ -28,10 +29,13 @@ export async function loadServerState(
 ): Promise<HttpReply> {
   // The request goes out first; the stored copy is looked for while it travels (opening the
   // database takes a while on a cold start). A failed request leaves the answer unread.
+  // A new profile has none: its database, slow to open the first time, is not opened for it.
   let sent: () => void = () => undefined;
-  const copyCheck = new Promise<void>((done) => {
-    sent = done;
-  }).then(() => loadServerStateFromDB({ onlyCheck: true }));
+  const copyCheck = startState.newProfile
+    ? Promise.resolve(false)
+    : new Promise<void>((done) => {
+        sent = done;
+      }).then(() => loadServerStateFromDB({ onlyCheck: true }));
   copyCheck.catch(() => undefined);
   const { status, body } = await getReplyViaUri(new URL(url), { timeout, onSent: sent });
   sent();
