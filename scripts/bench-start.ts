@@ -1,8 +1,10 @@
 // Start-up benchmark: Chromium with 4x CPU throttling against the demo server on loopback, the
 // median of 10 interleaved rounds, each a cold start (a fresh context) until the first root takes
-// input of a bare HTML page, a minimal React 19 page and the app, then a warm start offline from a
-// service worker of the React page and of the app. Needs `npx vite build` and the harness build
-// (dist-harness). BENCH_TRACE=<file> also writes a Chrome trace of one cold start of the app;
+// input of a bare HTML page, a minimal React 19 page and the app, then warm starts offline from a
+// service worker of the React page and of the app: the first after the worker's install (once per
+// build, it writes the code caches) and the next, a member's usual warm start, which the goal is
+// for. Needs `npx vite build` and the harness build (dist-harness). BENCH_TRACE=<file> also writes
+// Chrome traces of one cold start of the app and of the warm starts of the app and the React page;
 // BENCH_COMPARE=<folder> also starts another build of the app (an earlier one) in the same rounds.
 // Run: npx tsx scripts/bench-start.ts
 import { loadavg } from "node:os";
@@ -17,7 +19,11 @@ const THROTTLE = 4;
 
 // Set in the page before anything runs: the time of the first frame at which the page's first
 // root can take input (its button, or the app's focused root heading with the splash gone).
-// Written as text: the page must not meet the helpers a TypeScript runner adds to functions.
+// Written as text: the page must not meet the helpers a TypeScript runner adds to functions. The
+// time is also logged to the console, so that the run learns it without evaluating anything in
+// the page while it starts: the test driver's own script, put into a page at its first
+// evaluation, takes 30-100 ms of its main thread at 4x, at a moment of the start that varies.
+const READY = "bench-ready ";
 const marker = `(() => {
   const ready = () => {
     // The app: a root's heading has the focus (the login screen's own heading counts too).
@@ -28,8 +34,11 @@ const marker = `(() => {
   };
   const poll = () => {
     if (window.__ready !== undefined) return;
-    if (document.readyState !== "loading" && ready()) window.__ready = performance.now();
-    else requestAnimationFrame(poll);
+    if (document.readyState !== "loading" && ready()) {
+      window.__ready = performance.now();
+      performance.mark("bench-ready"); // where a trace's start ends
+      console.debug("${READY}" + window.__ready);
+    } else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 })();`;
@@ -44,16 +53,13 @@ async function timeStart(context: BrowserContext, url: string, reload = false): 
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  const ready = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(READY),
+    timeout: 60_000,
+  });
   if (reload) await page.reload({ waitUntil: "commit" });
   else await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(
-    () => (window as unknown as { __ready?: number }).__ready !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const ms = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  const ms = Number((await ready).text().slice(READY.length));
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   return ms;
 }
@@ -79,11 +85,22 @@ async function coldOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
+type Warm = { first: number; later: number };
+
 /**
- * One warm start offline: a first visit online, its service worker ready and the first root drawn,
- * then a reload without network. `register` names the worker of a page that has none of its own.
+ * Warm starts offline: a first visit online, its service worker ready and the first root drawn,
+ * then two reloads without network. The first start from the worker is the one after each
+ * install (once per build): Chromium writes the code caches of the scripts it served, on the
+ * page's thread. The later one reads them, as every start after it does: that is a member's
+ * usual warm start. `register` names the worker of a page that has none of its own; `trace`
+ * writes a Chrome trace of each of the two starts (`<trace>-first.json`, `<trace>-later.json`).
  */
-async function warmOfflineOnce(browser: Browser, url: string, register?: string): Promise<number> {
+async function warmOfflineOnce(
+  browser: Browser,
+  url: string,
+  register?: string,
+  trace?: string,
+): Promise<Warm> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -97,11 +114,40 @@ async function warmOfflineOnce(browser: Browser, url: string, register?: string)
     );
     await page.waitForTimeout(300); // the stored configuration is written just after the root
     await context.setOffline(true);
-    return await timeStart(context, url, true);
+    const timed = async (name: string): Promise<number> => {
+      if (trace) await browser.startTracing(page, { path: `${trace}-${name}.json`, categories });
+      const ms = await timeStart(context, url, true);
+      // What the start left for later (its held writes, the code caches) is done before the next.
+      await page.waitForTimeout(SETTLE_MS);
+      if (trace) await browser.stopTracing();
+      return ms;
+    };
+    const first = await timed("first");
+    return { first, later: await timed("later") };
   } finally {
     await context.close();
   }
 }
+
+// What a warm start's trace records: the main thread's tasks, script compiles and code caches,
+// the worker, the cache storage and IndexedDB.
+const categories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8",
+  "v8.execute",
+  "disabled-by-default-v8.compile",
+  "blink",
+  "blink.user_timing",
+  "loading",
+  "toplevel",
+  "ServiceWorker",
+  "CacheStorage",
+  "IndexedDB",
+];
+
+// The pause after a warm start before the next one.
+const SETTLE_MS = 1500;
 
 /** A Chrome trace of one cold start of the page (the steps of the start and what waits on what). */
 async function traceOnce(browser: Browser, url: string, path: string): Promise<void> {
@@ -141,10 +187,10 @@ try {
     bare: [] as number[],
     react: [] as number[],
     app: [] as number[],
-    reactWarm: [] as number[],
-    offline: [] as number[],
+    reactWarm: [] as Warm[],
+    offline: [] as Warm[],
     otherCold: [] as number[],
-    otherWarm: [] as number[],
+    otherWarm: [] as Warm[],
   };
   const builds = [{ url: `${server.url}/`, cold: times.app, warm: times.offline }];
   if (other) builds.push({ url: `${other.url}/`, cold: times.otherCold, warm: times.otherWarm });
@@ -158,36 +204,56 @@ try {
     for (const build of order) build.warm.push(await warmOfflineOnce(browser, build.url));
   }
   const trace = process.env.BENCH_TRACE;
-  if (trace) await traceOnce(browser, `${server.url}/`, trace);
+  if (trace) {
+    await traceOnce(browser, `${server.url}/`, trace);
+    await warmOfflineOnce(browser, `${server.url}/`, undefined, `${trace}-warm`);
+    await warmOfflineOnce(browser, reactUrl, "/__harness/bench-sw.js", `${trace}-react-warm`);
+  }
   const bare = median(times.bare);
   const react = median(times.react);
   const app = median(times.app);
-  const reactWarm = median(times.reactWarm);
-  const offline = median(times.offline);
+  const warmOf = (runs: Warm[]) => ({
+    first: median(runs.map((run) => run.first)),
+    later: median(runs.map((run) => run.later)),
+  });
+  const reactWarm = warmOf(times.reactWarm);
+  const offline = warmOf(times.offline);
   const f = (ms: number) => `${ms.toFixed(0).padStart(5)} ms`;
   const x = (ratio: number) => `${ratio.toFixed(2)}x`;
   console.log(`median of ${RUNS} interleaved rounds, CPU throttled ${THROTTLE}x`);
   console.log(`load average (1 / 5 / 15 min): ${loadBefore} before, ${load()} after`);
+  console.log(
+    "warm = offline from the service worker, a start after the one that followed its install " +
+      '(that one, once per build, writes the code caches: "first from the worker")',
+  );
   console.log(`  bare HTML page, cold       ${f(bare)}`);
   console.log(`  minimal React page, cold   ${f(react)}`);
-  console.log(`  minimal React page, warm   ${f(reactWarm)}  (offline, from its service worker)`);
+  console.log(`  minimal React page, warm   ${f(reactWarm.later)}`);
+  console.log(`    first from the worker    ${f(reactWarm.first)}`);
   console.log(
     `  app, cold                  ${f(app)}  ${x(app / react)} the React page cold, goal <= 1.5x`,
   );
-  console.log(
-    `  app, warm offline          ${f(offline)}  ${x(offline / reactWarm)} the React page warm, goal <= 1.2x` +
-      `  (${x(offline / react)} its cold start)`,
-  );
+  const warmLine = (name: string, warm: { first: number; later: number }) => {
+    console.log(
+      `  ${`${name}, warm`.padEnd(26)} ${f(warm.later)}  ${x(warm.later / reactWarm.later)} the React page warm, goal <= 1.2x` +
+        `  (${x(warm.later / react)} the React page cold)`,
+    );
+    console.log(
+      `    first from the worker    ${f(warm.first)}  ${x(warm.first / reactWarm.first)} the React page's`,
+    );
+  };
+  warmLine("app", offline);
   if (other) {
     const cold = median(times.otherCold);
-    const warm = median(times.otherWarm);
     console.log(`  ${compareDist}, cold  ${f(cold)}  ${x(cold / react)} the React page cold`);
-    console.log(
-      `  ${compareDist}, warm offline  ${f(warm)}  ${x(warm / reactWarm)} the React page warm`,
-    );
+    warmLine(compareDist ?? "", warmOf(times.otherWarm));
   }
   console.log(`  bare page against the React page: ${x(bare / react)}`);
-  if (trace) console.log(`trace of one cold start of the app: ${trace}`);
+  if (trace)
+    console.log(
+      `traces: one cold start of the app ${trace}; its warm starts ${trace}-warm-first.json and ` +
+        `${trace}-warm-later.json; the React page's ${trace}-react-warm-{first,later}.json`,
+    );
 } finally {
   await browser.close();
   await server.close();

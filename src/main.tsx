@@ -1,5 +1,6 @@
 // The entry: one React root for the page; each start shows its root in it (the static splash of
 // index.html stays until then).
+import "./start/open_early";
 import "@fontsource/arimo/400.css";
 import "@fontsource/arimo/700.css";
 import "material-icons/iconfont/filled.css";
@@ -19,6 +20,7 @@ import { ServerState } from "./server_data/state";
 import { isKolvaneOpen } from "./util/org";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
+import { prepareHome, sendHomeAhead, storedMemberSignsIn } from "./start/home_ahead";
 
 export {
   main,
@@ -71,6 +73,9 @@ try {
 } catch {
   // preferences the browser refuses: the start shows its own page
 }
+// A stored member who signs in by themselves most likely sees the catalogue home next.
+const homeAhead = storedMemberSignsIn();
+if (homeAhead) prepareHome();
 
 const container = document.getElementById("root");
 if (container) {
@@ -94,8 +99,14 @@ if (container) {
     stopLogoWatch?.();
     stopLogoWatch = null;
     if (shown.kind !== "home" || ready) releaseLogoAhead();
+    // The catalogue's first request leaves before the home's first drawing, not after it.
+    const ahead =
+      homeAhead && shownCount === 1 && shown.kind === "home"
+        ? sendHomeAhead(shown.startTarget)
+        : null;
     drawn = drawn.then(async () => {
       if (ready) await ready;
+      if (ahead) await ahead;
       made.render(view);
     });
     // Once the first root's heading has the focus and that frame is drawn, not against the

@@ -90,11 +90,11 @@ export class DB {
   async dbRead(key: string): Promise<unknown> {
     try {
       const store = this.opened();
-      const expiry = await store.get(`${key}_tm`);
+      // Both records at once: one trip to the database instead of two, on the start's path.
+      const [expiry, value] = await Promise.all([store.get(`${key}_tm`), store.get(key)]);
       if (expiry === undefined) return "";
       if (typeof expiry !== "string") throw new Error(`the expiry record of ${key} is not a text`);
       if (expiry !== "0" && clock.now() * 1000 > parseExpiry(expiry)) return "";
-      const value = await store.get(key);
       return value === undefined ? null : value;
     } catch (error) {
       log.info(errorText(error));

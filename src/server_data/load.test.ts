@@ -196,6 +196,26 @@ describe("loading the configuration", () => {
     expect(steps.slice(0, 2)).toEqual(["request", "database"]);
   });
 
+  it.each([
+    {
+      name: "a failed request leaves it to the parse",
+      url: () => "https://127.0.0.1:1/x",
+      reads: 1,
+    },
+    { name: "a usable reply does not", url: () => anonymousUrl, reads: 2 },
+  ])("the stored copy read while the request travels: $name", async ({ url, reads }) => {
+    await loadServerState(anonymousUrl);
+    await storedCopy();
+    const read = vi.spyOn(DB.prototype, "dbRead");
+    try {
+      await loadServerState(url());
+      expect(await loadServerStateFromDB({}, new ServerStateBase())).toBe(true);
+      expect(read.mock.calls.filter(([key]) => key === "serverState")).toHaveLength(reads);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it("a second usable load does not mark the first login again", async () => {
     await loadServerState(anonymousUrl);
     await storedCopy();

@@ -12,7 +12,11 @@ import { printable } from "../util/log_text";
 import { afterFirstRoot } from "../util/after_first_root";
 import { storageWrite } from "../util/secure_storage";
 import { startState } from "../util/start_state";
-import { loadServerStateFromDB, saveServerStateToDB } from "../util/server_state_db";
+import {
+  dropServerStateBeside,
+  readServerStateBeside,
+  saveServerStateToDB,
+} from "../util/server_state_db";
 
 import { log } from "../platform/log";
 /** Text of the organisation server's own error page. */
@@ -27,15 +31,17 @@ export async function loadServerState(
   timeout = 15,
   target: ServerStateBase = ServerState(),
 ): Promise<HttpReply> {
-  // The request goes out first; the stored copy is looked for while it travels (opening the
-  // database takes a while on a cold start). A failed request leaves the answer unread.
-  // A new profile has none: its database, slow to open the first time, is not opened for it.
+  // The request goes out first; the stored copy is read while it travels (opening the database
+  // takes a while on a cold start). A failed request leaves the answer unread, and its caller's
+  // parse of the copy takes that read. A new profile has none: its database, slow to open the
+  // first time, is not read for it.
+  dropServerStateBeside();
   let sent: () => void = () => undefined;
   const copyCheck = startState.newProfile
     ? Promise.resolve(false)
     : new Promise<void>((done) => {
         sent = done;
-      }).then(() => loadServerStateFromDB({ onlyCheck: true }));
+      }).then(() => readServerStateBeside());
   copyCheck.catch(() => undefined);
   const { status, body } = await getReplyViaUri(new URL(url), { timeout, onSent: sent });
   sent();
@@ -51,6 +57,8 @@ export async function loadServerState(
     reply.code = 999;
     return reply;
   }
+  // A usable reply: no later parse of the stored copy may take this read of it.
+  void copyCheck.finally(dropServerStateBeside);
 
   // The parse runs while the database answers the check.
   await target.parseReply(text, { isSapak: false });

@@ -4,7 +4,12 @@ import { demoConfigText } from "../../demo/data/config";
 import { DB } from "../rest/db";
 import { ServerStateBase } from "../server_data/state";
 import { storageWrite } from "./secure_storage";
-import { loadServerStateFromDB, saveServerStateToDB } from "./server_state_db";
+import {
+  dropServerStateBeside,
+  loadServerStateFromDB,
+  readServerStateBeside,
+  saveServerStateToDB,
+} from "./server_state_db";
 
 import { installTestServices } from "../test_support/services";
 const minute = 60_000;
@@ -80,5 +85,48 @@ describe("loadServerStateFromDB", () => {
   it("fails when the copy does not parse", async () => {
     await saveServerStateToDB('{"status": 5}');
     await expect(loadServerStateFromDB({}, new ServerStateBase())).rejects.toThrow();
+  });
+});
+
+describe("the copy read beside the configuration request", () => {
+  const other = config.replace('"app_title":"מועדון כרמל"', '"app_title":"מועדון אחר"');
+
+  /** Puts a copy in the store without going through the save (which drops the read). */
+  async function putDirectly(text: string): Promise<void> {
+    const db = new DB();
+    await db.initDB();
+    await db.dbWrite("serverState", JSON.parse(text));
+  }
+
+  it("is what the next parse of the copy takes, once; the one after reads the store", async () => {
+    expect(await readServerStateBeside()).toBe(false);
+    await saveServerStateToDB(config);
+    expect(await readServerStateBeside()).toBe(true);
+    await putDirectly(other);
+    const first = new ServerStateBase();
+    expect(await loadServerStateFromDB({}, first)).toBe(true);
+    expect(first.appTitle).toBe("מועדון כרמל");
+    const second = new ServerStateBase();
+    expect(await loadServerStateFromDB({}, second)).toBe(true);
+    expect(second.appTitle).toBe("מועדון אחר");
+  });
+
+  it.each([
+    { name: "a new copy", forget: () => saveServerStateToDB(other) },
+    { name: "a drop", forget: () => putDirectly(other).then(dropServerStateBeside) },
+  ])("is forgotten after $name: the parse reads the store", async ({ forget }) => {
+    await saveServerStateToDB(config);
+    await readServerStateBeside();
+    await forget();
+    const fresh = new ServerStateBase();
+    expect(await loadServerStateFromDB({}, fresh)).toBe(true);
+    expect(fresh.appTitle).toBe("מועדון אחר");
+  });
+
+  it("an expired copy read beside the request is no copy", async () => {
+    await saveServerStateToDB(config);
+    now += 240 * minute + 1;
+    expect(await readServerStateBeside()).toBe(false);
+    expect(await loadServerStateFromDB({}, new ServerStateBase())).toBe(false);
   });
 });

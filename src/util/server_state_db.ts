@@ -28,8 +28,35 @@ async function withConnectKey(value: unknown): Promise<unknown> {
   return { ...value, [CONNECT_KEY]: key.startsWith("~") ? `~${key}` : key };
 }
 
+// The copy as read while the configuration request travelled: a failed request's parse takes it
+// instead of reading the copy again after the failure. Each request drops the one before it, a
+// usable reply drops it, and so does a new copy.
+let readBeside: Promise<unknown> | null = null;
+
+async function readCopy(): Promise<unknown> {
+  const db = new DB();
+  await db.initDB();
+  return db.dbRead(COPY_KEY);
+}
+
+/**
+ * Reads the copy beside the configuration request, for the next `loadServerStateFromDB` to take;
+ * answers whether an unexpired, non-empty copy exists.
+ */
+export async function readServerStateBeside(): Promise<boolean> {
+  const read = readCopy();
+  readBeside = read;
+  return !isEmpty(await read);
+}
+
+/** Forgets the read made beside a request (the request brought a usable reply, or a new one starts). */
+export function dropServerStateBeside(): void {
+  readBeside = null;
+}
+
 /** Keeps the reply (JSON text) as the stored copy; does nothing for "". Fails when it is not JSON. */
 export async function saveServerStateToDB(reply: string): Promise<void> {
+  readBeside = null;
   if (reply === "") return;
   const db = new DB();
   await db.initDB();
@@ -44,17 +71,18 @@ function isEmpty(value: unknown): boolean {
 
 /**
  * Whether an unexpired, non-empty stored copy exists; unless `onlyCheck`, it is first parsed into
- * the configuration object as if it had just arrived. Fails only when that parse fails.
+ * the configuration object as if it had just arrived (the copy read beside the request, when
+ * there is one). Fails only when that parse fails.
  */
 export async function loadServerStateFromDB(
   { onlyCheck = false }: { onlyCheck?: boolean } = {},
   target: ServerStateBase = ServerState(),
 ): Promise<boolean> {
-  const db = new DB();
-  await db.initDB();
-  const value = await db.dbRead(COPY_KEY);
+  if (onlyCheck) return !isEmpty(await readCopy());
+  const beside = readBeside;
+  readBeside = null;
+  const value = await (beside ?? readCopy());
   if (isEmpty(value)) return false;
-  if (onlyCheck) return true;
   await target.parseReply(JSON.stringify(await withConnectKey(value)));
   return true;
 }
