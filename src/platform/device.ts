@@ -1,5 +1,7 @@
 // Which platform's conventions the app follows (sheets, share, store): "ios" on iPhone and iPad
 // (iPadOS reports itself as a Mac with touch), "android" everywhere else.
+import { browserViewport } from "./viewport";
+
 export type PlatformKind = "ios" | "android";
 
 export type DeviceService = {
@@ -22,7 +24,8 @@ export function platformKindOf(nav: NavigatorLike): PlatformKind {
 
 export const browserDevice = {
   platformKind: () => (typeof navigator === "undefined" ? "android" : platformKindOf(navigator)),
-  screenHeight: () => (typeof window === "undefined" ? 0 : window.innerHeight),
+  // Kept with the viewport's size: reading the window's may lay the page out first.
+  screenHeight: () => browserViewport.size().height,
   screenWidth: () => (typeof screen === "undefined" ? 0 : screen.width),
 } satisfies DeviceService;
 

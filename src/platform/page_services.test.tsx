@@ -42,6 +42,34 @@ describe("viewport and lifecycle", () => {
     });
   });
 
+  it("the viewport's size is read from the window once, and again only after a resize", () => {
+    const reads = { width: 0 };
+    let width = 412;
+    const own = Object.getOwnPropertyDescriptor(window, "innerWidth");
+    Object.defineProperty(window, "innerWidth", {
+      configurable: true,
+      get: () => {
+        reads.width++;
+        return width;
+      },
+    });
+    try {
+      window.dispatchEvent(new Event("resize"));
+      expect(browserViewport.size().width).toBe(412);
+      expect(browserViewport.size().width).toBe(412);
+      expect(reads.width).toBe(1);
+      width = 915;
+      window.dispatchEvent(new Event("resize"));
+      expect(browserViewport.size().width).toBe(915);
+      expect(browserViewport.size().width).toBe(915);
+      expect(reads.width).toBe(2);
+    } finally {
+      if (own) Object.defineProperty(window, "innerWidth", own);
+      else delete (window as { innerWidth?: number }).innerWidth;
+      window.dispatchEvent(new Event("resize"));
+    }
+  });
+
   it("only a page shown from the back-forward cache counts as restored", () => {
     const restored = vi.fn();
     const left = vi.fn();

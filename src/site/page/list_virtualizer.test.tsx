@@ -71,3 +71,112 @@ describe("the site list's virtualiser", () => {
     expect(seen.first).toBe(500);
   });
 });
+
+/** A resize observer the test reports through, as the browser does once a frame is laid out. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  /** Reports `height` for every observed element that `pick` accepts. */
+  static report(pick: (target: Element) => boolean, height: number): void {
+    for (const observer of FakeResizeObserver.all) {
+      const entries = [...observer.targets].filter(pick).map(
+        (target) =>
+          ({
+            target,
+            borderBoxSize: [{ blockSize: height, inlineSize: 300 }],
+          }) as unknown as ResizeObserverEntry,
+      );
+      if (entries.length > 0) observer.callback(entries, observer);
+    }
+  }
+}
+
+describe("the site list's virtualiser reads no layout in a commit", () => {
+  it("takes the list's box, its rows' sizes and its first place from the observer, not the elements", () => {
+    FakeResizeObserver.all = [];
+    const before = window.ResizeObserver;
+    window.ResizeObserver = FakeResizeObserver;
+    const reads: string[] = [];
+    const writes: number[] = [];
+    let virtualizer: Virtualizer<HTMLElement, HTMLDivElement> | null = null;
+    const watched = (name: string, value: number) => ({
+      configurable: true,
+      get: () => {
+        reads.push(name);
+        return value;
+      },
+    });
+    function List() {
+      const scroller = useRef<HTMLDivElement>(null);
+      const v = useListVirtualizer(
+        {
+          count: 100,
+          getScrollElement: () => scroller.current,
+          estimateSize: () => 50,
+          overscan: 0,
+          initialRect: { width: 300, height: 200 },
+        },
+        () => false,
+      );
+      virtualizer = v;
+      const hold = (element: HTMLDivElement | null): void => {
+        if (element) {
+          Object.defineProperty(element, "clientHeight", watched("clientHeight", 500));
+          Object.defineProperty(element, "clientWidth", watched("clientWidth", 300));
+          Object.defineProperty(element, "scrollHeight", watched("scrollHeight", 8000));
+          element.scrollTo = ((options: ScrollToOptions) => {
+            writes.push(options.top ?? -1);
+          }) as typeof element.scrollTo;
+        }
+        scroller.current = element;
+      };
+      return (
+        <div ref={hold} data-testid="scroller">
+          {v.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              className="row"
+              ref={(element) => {
+                if (element) Object.defineProperty(element, "offsetHeight", watched("row", 80));
+                v.measureElement(element);
+              }}
+            />
+          ))}
+        </div>
+      );
+    }
+    try {
+      const { container } = render(<List />);
+      // The first commit drew the rows of the given box by their estimate, and read nothing.
+      expect(container.querySelectorAll(".row")).toHaveLength(4);
+      expect(reads).toEqual([]);
+      expect(writes).toEqual([]);
+      // The frame's report: the list is 500 px high and each row 80 px.
+      act(() => {
+        FakeResizeObserver.report((t) => t.classList.contains("row"), 80);
+        FakeResizeObserver.report((t) => t.getAttribute("data-testid") === "scroller", 500);
+      });
+      expect(virtualizer!.measurementsCache[3]?.start).toBe(240);
+      expect(container.querySelectorAll(".row").length).toBeGreaterThan(4);
+      expect(reads.filter((name) => name === "row")).toEqual([]);
+      // A later move is written as before.
+      act(() => virtualizer!.scrollToOffset(400));
+      expect(writes).toEqual([400]);
+    } finally {
+      window.ResizeObserver = before;
+    }
+  });
+});
