@@ -19,7 +19,7 @@ describe("opening early", () => {
     const { documentStore } = await import("../platform/document_store");
     const { installTestServices } = await import("../test_support/services");
     const { prefs, memory } = installTestServices();
-    if (stored) prefs.setItem("isLoginNeeded", "true");
+    if (stored) prefs.setItem("storageProbe", JSON.stringify("ok"));
     const open = vi.spyOn(documentStore, "open");
     const folder = vi.spyOn(memory, "ensureFolder");
     await import("./open_early");

@@ -9,10 +9,10 @@ import { documentStore } from "../platform/document_store";
 import { preferences } from "../platform/preferences";
 import { _localPath } from "../util/files";
 
-/** Whether a start ran here before: every start writes this flag before its first request. */
+/** Whether a start ran here before: every start writes this probe first (a new profile has none). */
 function startedBefore(): boolean {
   try {
-    return preferences.getBool("isLoginNeeded") !== null;
+    return preferences.getString("storageProbe") !== null;
   } catch {
     return false;
   }
