@@ -11,10 +11,13 @@ import { FatalPage } from "./app/fatal_page";
 import { MyApp } from "./app/my_app";
 import { StorageRefusedPage } from "./app/storage_page";
 import { Home } from "./home/home";
+import { askLogoAhead, releaseLogoAhead } from "./login/logo_ahead";
 import { installBrowserServices } from "./start/install_services";
 import { browserFrameClock } from "./platform/frame_clock";
 import { loadIconFont } from "./platform/icon_font";
 import { preferences } from "./platform/preferences";
+import { ServerState } from "./server_data/state";
+import { isKolvaneOpen } from "./util/org";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
 import { _reportError, main, setRootShower, setWhileAsking, type ShownRoot } from "./start/start";
 import {
@@ -58,6 +61,9 @@ function drawsIcons(shown: ShownRoot): boolean {
 installBrowserServices();
 
 // A start with a stored member or supplier draws the tabs first: their icon font is asked for now.
+// One without draws the login screen: its logo is asked for as soon as a configuration names it
+// (the reply, or the stored copy offline), before the screen's code runs.
+let stopLogoWatch: (() => void) | null = null;
 try {
   if (
     (preferences.getString("loginName") ?? "") !== "" ||
@@ -65,6 +71,10 @@ try {
     preferences.getBool("isSapak") === true
   )
     void loadIconFont();
+  else
+    stopLogoWatch = ServerState().subscribe(() => {
+      if (!isKolvaneOpen()) askLogoAhead(ServerState().login?.logo ?? "");
+    });
 } catch {
   // preferences the browser refuses: the start shows its own page
 }
@@ -94,6 +104,9 @@ if (container) {
     const view = <Fragment key={shownCount}>{rootElement(shown)}</Fragment>;
     // Icons draw as icons from their first appearance: a screen with icons waits for their font.
     const ready = drawsIcons(shown) ? loadIconFont() : null;
+    stopLogoWatch?.();
+    stopLogoWatch = null;
+    if (shown.kind !== "home" || ready) releaseLogoAhead();
     // The catalogue's first request leaves before the home's first drawing, not after it.
     const ahead =
       homeAhead && shownCount === 1 && shown.kind === "home"
