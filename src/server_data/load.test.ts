@@ -197,12 +197,13 @@ describe("loading the configuration", () => {
   });
 
   it("tells its listener once each request has gone out, not when none could be sent", async () => {
-    const heard: string[] = [];
-    onConfigurationSent(() => heard.push(ServerState().orgName ?? "before the reply"));
+    const heard: boolean[] = [];
+    // Whether the reply had been parsed when the listener heard of the request.
+    onConfigurationSent(() => heard.push(ServerState().orgName !== null));
     try {
       ServerState().orgName = null;
       expect((await loadServerState(anonymousUrl)).code).toBe(200);
-      expect(heard).toEqual(["before the reply"]);
+      expect(heard).toEqual([false]);
       // Nothing listens on that port: no request goes out.
       expect((await loadServerState("https://127.0.0.1:1/x")).code).toBe(999);
       expect(heard).toHaveLength(1);
