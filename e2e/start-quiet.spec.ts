@@ -98,3 +98,75 @@ test("the login logo is a plain picture asked for once, then kept and drawn from
     .toBe(true);
   expect(asked).toEqual([]);
 });
+
+test("a first start draws the login logo from its own address as the screen appears, and fetches no waiting picture", async ({
+  page,
+}) => {
+  // The logo's address when its element is first in the page (before any later render).
+  await page.addInitScript(() => {
+    const win = window as unknown as { logoAtInsert: string | null };
+    win.logoAtInsert = null;
+    new MutationObserver((records, observer) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          const logo =
+            node instanceof Element
+              ? node.matches(".lg-logo")
+                ? node
+                : node.querySelector(".lg-logo")
+              : null;
+          if (logo === null) continue;
+          win.logoAtInsert = logo.getAttribute("src") ?? "";
+          observer.disconnect();
+          return;
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const asked: string[] = [];
+  page.on("request", (request) =>
+    asked.push(`${request.resourceType()} ${new URL(request.url()).pathname}`),
+  );
+  await page.goto("/");
+  await expectRoot(page, "login");
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { logoAtInsert: string | null }).logoAtInsert),
+    )
+    .toMatch(/^https:\/\/.+\/login_logo\.svg$/);
+  // The biometric check answered before the first frame: its waiting view was never drawn.
+  await page.waitForTimeout(500);
+  expect(asked.filter((path) => path.includes("/animations/"))).toEqual([]);
+  // One picture request (the screen's element shares the one asked for ahead).
+  expect(
+    asked.filter((line) => line.endsWith("/login_logo.svg") && line.startsWith("image")),
+  ).toHaveLength(1);
+});
+
+test("the welcome pop-up is drawn after the login screen's first frame, not inside it", async ({
+  page,
+}) => {
+  // Size observers report in the frame's rendering step, after its animation-frame callbacks and
+  // just before its paint: what the first frame holding the screen shows.
+  await page.addInitScript(() => {
+    const win = window as unknown as { dialogInFirstFrame: boolean | null };
+    win.dialogInFirstFrame = null;
+    new MutationObserver((_records, observer) => {
+      const screen = document.querySelector(".lg-page");
+      if (screen === null) return;
+      observer.disconnect();
+      const sizes = new ResizeObserver(() => {
+        sizes.disconnect();
+        win.dialogInFirstFrame = document.querySelector('[aria-modal="true"]') !== null;
+      });
+      sizes.observe(screen);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await expectRoot(page, "login");
+  await expect(page.getByRole("dialog", { name: "ברוכים הבאים למועדון כרמל" })).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { dialogInFirstFrame: boolean | null }).dialogInFirstFrame,
+    ),
+  ).toBe(false);
+});

@@ -11,12 +11,16 @@ import { FatalPage } from "./app/fatal_page";
 import { MyApp } from "./app/my_app";
 import { StorageRefusedPage } from "./app/storage_page";
 import { Home } from "./home/home";
+import { askLogoAhead, releaseLogoAhead } from "./login/logo_ahead";
 import { installBrowserServices } from "./start/install_services";
 import { browserFrameClock } from "./platform/frame_clock";
 import { loadIconFont } from "./platform/icon_font";
 import { preferences } from "./platform/preferences";
+import { ServerState } from "./server_data/state";
+import { isKolvaneOpen } from "./util/org";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
+import { prepareHome, sendHomeAhead, storedMemberSignsIn } from "./start/home_ahead";
 
 export {
   main,
@@ -52,6 +56,9 @@ function drawsIcons(shown: ShownRoot): boolean {
 installBrowserServices();
 
 // A start with a stored member or supplier draws the tabs first: their icon font is asked for now.
+// One without draws the login screen: its logo is asked for as soon as a configuration names it
+// (the reply, or the stored copy offline), before the screen's code runs.
+let stopLogoWatch: (() => void) | null = null;
 try {
   if (
     (preferences.getString("loginName") ?? "") !== "" ||
@@ -59,9 +66,16 @@ try {
     preferences.getBool("isSapak") === true
   )
     void loadIconFont();
+  else
+    stopLogoWatch = ServerState().subscribe(() => {
+      if (!isKolvaneOpen()) askLogoAhead(ServerState().login?.logo ?? "");
+    });
 } catch {
   // preferences the browser refuses: the start shows its own page
 }
+// A stored member who signs in by themselves most likely sees the catalogue home next.
+const homeAhead = storedMemberSignsIn();
+if (homeAhead) prepareHome();
 
 const container = document.getElementById("root");
 if (container) {
@@ -82,8 +96,17 @@ if (container) {
     const view = <Fragment key={shownCount}>{rootElement(shown)}</Fragment>;
     // Icons draw as icons from their first appearance: a screen with icons waits for their font.
     const ready = drawsIcons(shown) ? loadIconFont() : null;
+    stopLogoWatch?.();
+    stopLogoWatch = null;
+    if (shown.kind !== "home" || ready) releaseLogoAhead();
+    // The catalogue's first request leaves before the home's first drawing, not after it.
+    const ahead =
+      homeAhead && shownCount === 1 && shown.kind === "home"
+        ? sendHomeAhead(shown.startTarget)
+        : null;
     drawn = drawn.then(async () => {
       if (ready) await ready;
+      if (ahead) await ahead;
       made.render(view);
     });
     // Once the first root's heading has the focus and that frame is drawn, not against the

@@ -44,11 +44,14 @@ export function useHomeEffects(deps: HomeEffectsDeps): void {
     void db.initDB();
     void clearOldCachedImages();
     const platform = platformKind();
-    browserFrameClock.request(() => {
-      void checkForPopup(ui, platform, (page, catID) => gotoPage(page, catID));
-      const { version, buildNum } = pInfo();
-      void checkForVersion(ui, platform, { version, build: buildNum });
-    });
+    // After the first frame is drawn, not inside it: the screen's own paint comes first.
+    browserFrameClock.request(() =>
+      setTimeout(() => {
+        void checkForPopup(ui, platform, (page, catID) => gotoPage(page, catID));
+        const { version, buildNum } = pInfo();
+        void checkForVersion(ui, platform, { version, build: buildNum });
+      }, 0),
+    );
     const links = new DeepLinks(
       handlers.logoff,
       (page, catID, options) => void handlers.openFromOutside(page, catID, options),

@@ -1,5 +1,5 @@
 // The HTTP/2 client's own logic, free of any platform: the connection table per host, the shared
-// opening flag with its short random waits, the idle timers, the request header fields, gzip,
+// opening flag with its short random waits (each ends early when the opening does), the idle timers, the request header fields, gzip,
 // the per-call time-out and the console lines. Timers, randomness and the platform are injected.
 import type { Http2Connection, Http2Platform, Http2Socket } from "../platform/http2_connection";
 import { uint8ListToString } from "../util/http_charset";
@@ -95,8 +95,25 @@ export function createHttp2Client(deps: Http2ClientDeps) {
   // passed the opening waits at once): each serves the request that opened it, then closes.
   const strays = new Set<Pair>();
   let isInOpenConnection = false;
+  // The requests waiting for the opening in progress: each goes on as soon as it ends.
+  const waitingForOpening = new Set<() => void>();
 
-  const sleep = (ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms));
+  /** One wait: `ms`, or less when the opening in progress ends first. */
+  const waitForOpening = (ms: number) =>
+    new Promise<void>((done) => {
+      const end = (): void => {
+        timers.clearTimeout(handle);
+        waitingForOpening.delete(end);
+        done();
+      };
+      const handle = timers.setTimeout(end, ms);
+      waitingForOpening.add(end);
+    });
+
+  function openingEnded(): void {
+    isInOpenConnection = false;
+    for (const end of [...waitingForOpening]) end();
+  }
 
   async function closeSocket(key: string): Promise<void> {
     const socket = sockets.get(key);
@@ -209,7 +226,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
 
     for (let waits = 0; isInOpenConnection && waits < MAX_WAITS; waits++) {
       debug(`${printable(uri)} is waiting...`);
-      await sleep(20 + Math.floor(deps.random() * 30));
+      await waitForOpening(20 + Math.floor(deps.random() * 30));
     }
 
     // A connection this request opened beside the table's, closed once the request is done.
@@ -225,7 +242,7 @@ export function createHttp2Client(deps: Http2ClientDeps) {
       } catch (error) {
         log(String(error));
       } finally {
-        isInOpenConnection = false;
+        openingEnded();
       }
       if (!opened) {
         // A connection another request opened meanwhile stays; a stale one goes.

@@ -1,13 +1,14 @@
 // The login screen: a member signs in with an identity and a password, a business with its login
 // name when the organisation in use is the suppliers' one ("9999"). Its look and texts all come
 // from the login style; it records the start-up flags and the identity after a success.
-import { useEffect, useRef, useState, type FormEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { isBioAvailable } from "../platform/auth";
+import { browserFrameClock } from "../platform/frame_clock";
 import { browserOrientation } from "../platform/orientation";
 import { ServerState } from "../server_data/state";
 import { useServerState } from "../util_ui/server_state_hook";
 import { BezierContainer } from "../site/widget/bezier_container";
-import type { PictureRoad } from "../site/widget/picture_cache";
+import { firstScreen } from "../site/widget/first_road";
 import { usePicture } from "../site/widget/use_picture";
 import { login as sendLogin, sapakConnectKey } from "../util/login";
 import { saveConnectKey } from "../util/prefs";
@@ -23,13 +24,10 @@ import { displayLoading } from "../util_ui/views";
 import { GradientButton } from "./form_parts";
 import { PasswordReminder } from "./login_password_reminder";
 import { loginFailureText } from "./login_rules";
+import { releaseLogoAhead } from "./logo_ahead";
 import "./login.css";
 
 export const SUPPLIER_ORG_ID = "9999";
-
-// The logo takes the first screen's road, whose code comes when the logo is asked for.
-const logoRoad: PictureRoad = (...asked) =>
-  import("../site/widget/first_road").then((m) => m.firstScreen(...asked));
 
 export type LoginOk = { tz: string; password: string };
 
@@ -46,6 +44,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
   const [autoLogin, setAutoLogin] = useState(true);
   const [busy, setBusy] = useState(false);
   const [bio, setBio] = useState<BioCheck>("pending");
+  const [bioWaitShown, setBioWaitShown] = useState(false);
   const [reminderOpen, setReminderOpen] = useState(false);
   const heading = useRef<HTMLHeadingElement>(null);
   const forgetLink = useRef<HTMLButtonElement>(null);
@@ -69,14 +68,22 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
     };
   }, [tzController]);
 
+  // The waiting view is drawn only while the check still runs at the first frame: a check that
+  // answers at once never fetches its picture.
   useEffect(() => {
     let live = true;
-    isBioAvailable().then(
-      (available) => live && setBio(available),
-      () => live && setBio("failed"),
-    );
+    let answered = false;
+    const frame = browserFrameClock.request(() => {
+      if (live && !answered) setBioWaitShown(true);
+    });
+    const answer = (value: BioCheck) => {
+      answered = true;
+      if (live) setBio(value);
+    };
+    isBioAvailable().then(answer, () => answer("failed"));
     return () => {
       live = false;
+      browserFrameClock.cancel(frame);
     };
   }, []);
 
@@ -91,7 +98,9 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
   const style = state.login;
   // Through the picture cache, on the first screen's road: its stored copy when there is one (so
   // it shows offline too), else the network's picture in a plain element at once, kept afterwards.
-  const logo = usePicture(style?.logo ?? "", { first: logoRoad });
+  const logo = usePicture(style?.logo ?? "", { first: firstScreen });
+  // The start's hold on the logo (logo_ahead.ts) goes once the view above holds its own.
+  useLayoutEffect(() => releaseLogoAhead(), []);
   const showPassword = (style?.text2 ?? "") !== "";
   const isSupplierOrg = state.localOrgID === SUPPLIER_ORG_ID;
 
@@ -196,7 +205,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
               />
             )}
             {bio === "pending" ? (
-              <div className="lg-bio-wait">{displayLoading(null)}</div>
+              <div className="lg-bio-wait">{bioWaitShown ? displayLoading(null) : null}</div>
             ) : bio === false ? (
               <label className="lg-save">
                 <input

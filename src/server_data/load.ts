@@ -11,6 +11,7 @@ import { setStringFieldByName } from "../util/pref_fields";
 import { printable } from "../util/log_text";
 import { afterFirstRoot } from "../util/after_first_root";
 import { storageWrite } from "../util/secure_storage";
+import { startState } from "../util/start_state";
 import {
   dropServerStateBeside,
   readServerStateBeside,
@@ -32,12 +33,15 @@ export async function loadServerState(
 ): Promise<HttpReply> {
   // The request goes out first; the stored copy is read while it travels (opening the database
   // takes a while on a cold start). A failed request leaves the answer unread, and its caller's
-  // parse of the copy takes that read.
+  // parse of the copy takes that read. A new profile has none: its database, slow to open the
+  // first time, is not read for it.
   dropServerStateBeside();
   let sent: () => void = () => undefined;
-  const copyCheck = new Promise<void>((done) => {
-    sent = done;
-  }).then(() => readServerStateBeside());
+  const copyCheck = startState.newProfile
+    ? Promise.resolve(false)
+    : new Promise<void>((done) => {
+        sent = done;
+      }).then(() => readServerStateBeside());
   copyCheck.catch(() => undefined);
   const { status, body } = await getReplyViaUri(new URL(url), { timeout, onSent: sent });
   sent();

@@ -1,5 +1,5 @@
 // The start against the demo organisation server: which root each start ends in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoMember, demoOpenClub } from "../../demo/handlers/startup";
 import type { DemoServer } from "../../demo/server";
 import { closeAllConnections, getResource } from "../http2";
@@ -136,6 +136,38 @@ describe("main", () => {
     await again;
     expect(atShow).toBe(true);
     setFileDependencies({ files: null });
+  });
+
+  it("a new profile's first start looks for no push marker and no stored copy; the next one does", async () => {
+    const memory = memoryFiles();
+    const looked: string[] = [];
+    const read = memory.read.bind(memory);
+    memory.read = (folder, name) => {
+      looked.push(`file ${name}`);
+      return read(folder, name);
+    };
+    setFileDependencies({ files: memory });
+    const dbReads = vi.spyOn(DB.prototype, "dbRead");
+    const lookedAtShow = async (): Promise<string[]> => {
+      looked.length = 0;
+      dbReads.mockClear();
+      let atShow: string[] = [];
+      const shown = new Promise<void>((done) =>
+        setRootShower(() => {
+          atShow = [...looked, ...dbReads.mock.calls.map(([key]) => `db ${key}`)];
+          done();
+        }),
+      );
+      await main();
+      await shown;
+      return atShow;
+    };
+    expect(await lookedAtShow()).toEqual([]);
+    expect(await lookedAtShow()).toEqual(
+      expect.arrayContaining(["file push.txt", "db serverState"]),
+    );
+    setFileDependencies({ files: null });
+    vi.restoreAllMocks();
   });
 
   it("preferences the browser refuses: the storage screen", async () => {

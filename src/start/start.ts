@@ -16,6 +16,7 @@ import {
   homeRoot,
   isKolvaneOpen,
   loadServerStateFromDB,
+  markNoPicturesKept,
   MyHttpOverrides,
   readFileAsBytes,
   saveConnectKey,
@@ -65,15 +66,21 @@ function show(root: ShownRoot): void {
 let pushMarkerRead: Promise<void> | null = null;
 
 function readPushMarker(): Promise<void> {
-  pushMarkerRead ??= readFileAsBytes("push.txt").then((bytes) => {
-    if (bytes.length > 0) startState.isInPush = true;
-  });
+  // A new profile holds no marker: its file folder, slow to open the first time, is not looked in.
+  pushMarkerRead ??= startState.newProfile
+    ? Promise.resolve()
+    : readFileAsBytes("push.txt").then((bytes) => {
+        if (bytes.length > 0) startState.isInPush = true;
+      });
   return pushMarkerRead;
 }
 
-/** After the request's own first steps (a root shown sooner reads the marker itself). */
+/**
+ * Just after the request's own first steps (a root shown sooner reads the marker itself). Not a
+ * task later: behind a busy start that came after the stored copy's parse and held the root.
+ */
 function readPushMarkerSoon(): void {
-  setTimeout(() => void readPushMarker(), 0);
+  queueMicrotask(() => void readPushMarker());
 }
 
 async function showAfterMarker(root: RootChoice): Promise<void> {
@@ -217,8 +224,9 @@ async function putStoredIdentity(): Promise<void> {
 /** Whether the browser refuses to keep preferences (site data switched off). */
 function preferencesRefused(): boolean {
   try {
-    preferences.getString("storageProbe");
+    startState.newProfile = preferences.getString("storageProbe") === null;
     preferences.setString("storageProbe", "ok");
+    if (startState.newProfile) markNoPicturesKept();
     // Refused storage leaves the preferences in memory: nothing would outlive this page.
     return preferencesInMemory();
   } catch {

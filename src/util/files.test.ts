@@ -7,9 +7,11 @@ import {
   fetchAndSaveResource,
   getFileNameByImg,
   loadImageViaHttp2,
+  markNoPicturesKept,
   oneMonthBefore,
   readFile,
   readFileAsBytes,
+  readKeptPicture,
   writeAsString,
 } from "./files";
 
@@ -131,6 +133,42 @@ describe("loading pictures", () => {
     bodies = [png];
     expect(await loadImageViaHttp2(address)).toEqual(png);
     expect(log).toHaveBeenCalledWith(expect.stringContaining("QuotaExceededError"));
+  });
+});
+
+describe("the mark of a folder that holds no picture", () => {
+  /** The folder's reads, counted. */
+  function countedReads(): string[] {
+    const reads: string[] = [];
+    const read = files.read.bind(files);
+    files.read = (folder, name) => {
+      reads.push(name);
+      return read(folder, name);
+    };
+    return reads;
+  }
+
+  it("a new profile's pictures are not looked for until one is kept; then they are read", async () => {
+    const reads = countedReads();
+    markNoPicturesKept();
+    expect(await readKeptPicture(address)).toEqual(new Uint8Array());
+    expect(reads).toEqual([]);
+    bodies = [png];
+    expect(await loadImageViaHttp2(address)).toEqual(png);
+    expect(fetched).toEqual([address]);
+    // Kept: the next start of the same profile marks nothing over it, and reads the copy.
+    markNoPicturesKept();
+    expect(await readKeptPicture(address)).toEqual(png);
+    expect(await loadImageViaHttp2(address)).toEqual(png);
+    expect(fetched).toEqual([address]);
+    expect(reads).toEqual([getFileNameByImg(address), getFileNameByImg(address)]);
+  });
+
+  it("a profile older than the mark has its folder looked in", async () => {
+    await files.write("cached_images", getFileNameByImg(address), png);
+    const reads = countedReads();
+    expect(await readKeptPicture(address)).toEqual(png);
+    expect(reads).toEqual([getFileNameByImg(address)]);
   });
 });
 

@@ -3,6 +3,7 @@
 import { getResource } from "../http2";
 import { PICTURE_BYTES_LIMIT } from "../platform/body_limit";
 import { opfsFiles, type FileService } from "../platform/files";
+import { preferences } from "../platform/preferences";
 import { printable } from "./log_text";
 
 import { log } from "../platform/log";
@@ -91,6 +92,35 @@ export async function deleteFile(): Promise<boolean> {
   }
 }
 
+// Whether the folder may hold a kept picture, known without opening it (a round trip to the
+// browser, slow on a new profile, which the first screen's pictures would wait for): false from
+// the first start of a new profile, true from the first picture kept; absent for a profile older
+// than this mark, whose folder is looked in.
+const picturesKept = "picturesKept";
+
+function mayHoldPictures(): boolean {
+  try {
+    return preferences.getBool(picturesKept) !== false;
+  } catch {
+    return true;
+  }
+}
+
+/** Marks a new profile's folder as holding no picture (the start's first look at the profile). */
+export function markNoPicturesKept(): void {
+  try {
+    if (preferences.getBool(picturesKept) === null) preferences.setBool(picturesKept, false);
+  } catch {
+    // preferences the browser refuses: the folder is looked in
+  }
+}
+
+/** The kept copy of the picture at `address`; empty when there is none or it cannot be read. */
+export function readKeptPicture(address: string): Promise<Uint8Array> {
+  if (!mayHoldPictures()) return Promise.resolve(new Uint8Array());
+  return readFileAsBytes(getFileNameByImg(address));
+}
+
 /** 64-bit FNV-1a of the UTF-8 bytes, as 16 hexadecimal digits. */
 function addressHash(text: string): string {
   let hash = 0xcbf29ce484222325n;
@@ -140,6 +170,8 @@ export async function fetchAndSaveResource(
 /** Writes a downloaded picture; a folder that cannot be reached or a failing write skips it. */
 async function keepPicture(name: string, bytes: Uint8Array): Promise<void> {
   try {
+    // Before the write: a copy on its way is looked for.
+    preferences.setBool(picturesKept, true);
     await _localPath();
     await deps.files.write(cacheFolder, name, bytes);
   } catch (error) {
@@ -152,7 +184,7 @@ export async function loadImageViaHttp2(
   address: string,
   { save = true }: { save?: boolean } = {},
 ): Promise<Uint8Array> {
-  const cached = await readFileAsBytes(getFileNameByImg(address));
+  const cached = await readKeptPicture(address);
   if (cached.length > 0) return cached;
   return fetchAndSaveResource(address, save);
 }

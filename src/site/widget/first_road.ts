@@ -3,7 +3,7 @@
 // serves from its cache when it has it), its bytes then kept for offline use; a picture that
 // does not show from there takes the usual download.
 import { createContext, useContext } from "react";
-import { getFileNameByImg, readFileAsBytes } from "../../util/files";
+import { readKeptPicture } from "../../util/files";
 import type { PictureRoad } from "./picture_cache";
 
 export type RoadDeps = {
@@ -17,7 +17,7 @@ export type RoadDeps = {
 };
 
 const browserRoad: RoadDeps = {
-  stored: (address) => readFileAsBytes(getFileNameByImg(address)),
+  stored: (address) => readKeptPicture(address),
   shows: async (address) => {
     // The same request as the views' elements (the page's memory cache shares it), asked first.
     const picture = new Image();

@@ -103,6 +103,24 @@ describe("a first-screen view made after its picture was asked for ahead", () =>
   );
 });
 
+describe("a first-screen picture shown from its own address", () => {
+  it("is drawn once more when it shows, not again when its load ends", async () => {
+    const { cache } = counting();
+    // The browser's decode ends a while after the element shows the picture.
+    const road = firstScreenRoad({
+      stored: () => Promise.resolve(new Uint8Array()),
+      shows: () => new Promise((done) => setTimeout(() => done({}), 5)),
+      keep: () => Promise.resolve(new Uint8Array([1])),
+    });
+    const seen: string[] = [];
+    render(<Recorded cache={cache} first={road} seen={seen} />);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(seen).toEqual(["waiting", "https://p/a.png"]);
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(seen).toEqual(["waiting", "https://p/a.png"]);
+  });
+});
+
 describe("a view let go before its picture is in", () => {
   it("hears nothing of the load that ends after it", async () => {
     let arrive: (bytes: Uint8Array) => void = () => undefined;

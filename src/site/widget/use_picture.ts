@@ -1,7 +1,7 @@
 // The picture of a catalogue view: an object address once loaded ("" when it failed, null while
 // loading), shared with every other view of the same address. A first-screen view asks at once,
 // by its own road, and may get the picture's own address, for a plain element (first_road.ts).
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { catalogPictures, type PictureCache, type PictureRoad } from "./picture_cache";
 
 const SETTLE_MS = 60;
@@ -75,12 +75,21 @@ export function usePicture(
   });
   // The first screen's views ask as soon as they are in the page, before it is painted (their
   // stored copy is looked for meanwhile); the others once it is.
+  // The same picture told again (its load ending where its listener already showed it) draws
+  // nothing again.
+  const show = useCallback(
+    (next: PictureState) =>
+      setState((shown) =>
+        shown.address === next.address && shown.url === next.url ? shown : next,
+      ),
+    [],
+  );
   useLayoutEffect(() => {
-    if (first) return holdPicture({ address, save, generation, cache, first }, setState);
-  }, [address, save, generation, cache, first]);
+    if (first) return holdPicture({ address, save, generation, cache, first }, show);
+  }, [address, save, generation, cache, first, show]);
   useEffect(() => {
-    if (!first) return holdPicture({ address, save, generation, cache, first }, setState);
-  }, [address, save, generation, cache, first]);
+    if (!first) return holdPicture({ address, save, generation, cache, first }, show);
+  }, [address, save, generation, cache, first, show]);
   if (address === "") return "";
   return state.address === `${address}#${generation}` ? state.url : null;
 }

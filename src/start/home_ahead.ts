@@ -1,0 +1,71 @@
+// A stored member's start, which will most likely show the catalogue home: what that screen
+// draws first is asked for beside the configuration request instead of once the home is drawn
+// (its first page's code, the stored home page, the faces its prices use), then, just before the
+// home's first drawing (one long task), the screen's code and its first page's request.
+import { opensOnCatalogue } from "../home/first_body";
+import { currentPage, loadCategoryData, loadedCategories } from "../home/home_shared";
+import { preferences } from "../platform/preferences";
+import { DB } from "../rest/db";
+import { loadTabFonts } from "../platform/tab_fonts";
+import type * as FirstPageModule from "../site/page/first_page";
+import type { StoredHomeRead } from "../site/page/first_page";
+
+type FirstPageCode = typeof FirstPageModule;
+
+// Asked for at the start; taken (once) just before the home's first drawing.
+let code: Promise<FirstPageCode | null> | null = null;
+let storedHome: StoredHomeRead | null = null;
+
+/** The longest the home's drawing waits for the request to go out: the first page's code is
+ * usually in by then, and sending takes a few microtasks. */
+const MOST_WAIT_MS = 100;
+
+/** Whether the stored flags say a member signs in by themselves at this start. */
+export function storedMemberSignsIn(): boolean {
+  try {
+    const member =
+      (preferences.getString("loginName") ?? "") !== "" ||
+      (preferences.getString("memberID") ?? "") !== "";
+    const byItself =
+      preferences.getBool("autoLogin") === true || preferences.getBool("isBioLogin") === true;
+    return member && byItself && preferences.getBool("isSapak") !== true;
+  } catch {
+    return false;
+  }
+}
+
+/** At the start, beside its first request. */
+export function prepareHome(): void {
+  loadTabFonts();
+  code = import("../site/page/first_page").catch(() => null);
+  storedHome = readStoredHome();
+}
+
+/** The stored home page (settles with the copy, "" for none); neither step fails. */
+export function readStoredHome(): StoredHomeRead {
+  const db = new DB();
+  const entry: StoredHomeRead = {
+    read: db.initDB().then(() => db.dbRead("home")),
+    answered: false,
+  };
+  void entry.read.then(() => (entry.answered = true));
+  return entry;
+}
+
+/** Just before the home screen is first drawn: settles once its first page's request has gone
+ * out, at once when the home does not open on the catalogue or nothing was asked for at the
+ * start, and after a short while at the most. */
+export function sendHomeAhead(goto: string): Promise<void> {
+  const stored = storedHome;
+  const loading = code;
+  storedHome = null;
+  code = null;
+  if (stored === null || loading === null || !opensOnCatalogue(goto)) return Promise.resolve();
+  // The screen's code is asked for now, beside its first page, not from within the home's drawing.
+  void import("../site/page/site_page_view").catch(() => undefined);
+  const categories = loadedCategories() ?? loadCategoryData();
+  const gone = loading.then((loaded) =>
+    loaded?.sendFirstPageAhead({ currentPage, categories, stored }),
+  );
+  return Promise.race([gone, new Promise<void>((done) => setTimeout(done, MOST_WAIT_MS))]);
+}
