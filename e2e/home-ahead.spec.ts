@@ -7,7 +7,8 @@ import { expect, test } from "./fixtures";
 import { expectRoot, putInPlace } from "./start_helpers";
 
 // The catalogue's first page, its screen's code, the latin-ext faces (the only ones with "₪").
-const catalogue = /\/site\/pg\/|\/assets\/(?:site_page_view|first_page)-[\w-]+\.js$|arimo-latin-ext/;
+const catalogue =
+  /\/site\/pg\/|\/assets\/(?:site_page_view|first_page)-[\w-]+\.js$|arimo-latin-ext/;
 
 function requests(page: Page): string[] {
   const seen: string[] = [];
@@ -51,9 +52,8 @@ test("a member's start sends the catalogue's first request before the home is dr
   const timing = await page.evaluate(() => ({
     tabsAt: (window as unknown as { tabsAt: number }).tabsAt,
     sentAt:
-      performance
-        .getEntriesByType("resource")
-        .find((entry) => entry.name.includes("/site/pg/"))?.startTime ?? -1,
+      performance.getEntriesByType("resource").find((entry) => entry.name.includes("/site/pg/"))
+        ?.startTime ?? -1,
   }));
   expect(timing.sentAt).toBeGreaterThan(0);
   expect(timing.tabsAt).toBeGreaterThan(timing.sentAt);

@@ -19,8 +19,13 @@ import { preferences } from "./platform/preferences";
 import { ServerState } from "./server_data/state";
 import { isKolvaneOpen } from "./util/org";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
-import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
-import { prepareHome, sendHomeAhead, storedMemberSignsIn } from "./start/home_ahead";
+import { _reportError, main, setRootShower, setWhileAsking, type ShownRoot } from "./start/start";
+import {
+  prepareHome,
+  sendHomeAhead,
+  storedMemberSignsIn,
+  whileAskingForHome,
+} from "./start/home_ahead";
 
 export {
   main,
@@ -75,7 +80,10 @@ try {
 }
 // A stored member who signs in by themselves most likely sees the catalogue home next.
 const homeAhead = storedMemberSignsIn();
-if (homeAhead) prepareHome();
+if (homeAhead) {
+  prepareHome();
+  setWhileAsking(whileAskingForHome);
+}
 
 const container = document.getElementById("root");
 if (container) {
