@@ -44,6 +44,33 @@ describe("Animation", () => {
     );
     view.unmount();
   });
+
+  it("sets an animation up only at a quiet moment of the page; a view gone before then asks nothing", async () => {
+    const idle = new Map<number, () => void>();
+    let next = 1;
+    vi.stubGlobal("requestIdleCallback", (work: () => void) => {
+      idle.set(next, work);
+      return next++;
+    });
+    vi.stubGlobal("cancelIdleCallback", (id: number) => idle.delete(id));
+    try {
+      const before = player.loadAnimation.mock.calls.length;
+      const gone = render(<Animation name="loading" repeat />);
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(idle.size).toBe(1);
+      gone.unmount();
+      expect(idle.size).toBe(0);
+
+      const view = render(<Animation name="ack" repeat={false} />);
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(player.loadAnimation.mock.calls.length).toBe(before);
+      for (const work of [...idle.values()]) work();
+      await vi.waitFor(() => expect(player.loadAnimation.mock.calls.length).toBe(before + 1));
+      view.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 it("every animation has its still first frame beside it", () => {

@@ -25,6 +25,20 @@ function loadPlayer(): Promise<Player> {
 // The first animation waits this long before the player is fetched: a waiting view that is gone
 // at once (the login screen's short check) never pulls the player in beside the first screen.
 const FIRST_PLAYER_DELAY_MS = 250;
+// Then each waits for a quiet moment of the page (at most this long): the player's code and an
+// animation's set-up are long tasks of their own, which would hold the screen being made behind a
+// waiting view. Its still first frame stands in meanwhile.
+const QUIET_WAIT_MS = 3000;
+
+/** Runs `work` once the page is idle, or at once where the engine cannot say; answers a cancel. */
+function whenQuiet(work: () => void): () => void {
+  if (typeof requestIdleCallback !== "function") {
+    work();
+    return () => undefined;
+  }
+  const id = requestIdleCallback(work, { timeout: QUIET_WAIT_MS });
+  return () => cancelIdleCallback(id);
+}
 
 /** How the picture fills its box: keep its shape inside, cover the box, or stretch to it. */
 export type AnimationFit = "contain" | "cover" | "fill";
@@ -92,11 +106,14 @@ export function Animation({ name, repeat, fit = "contain", className, style }: A
           log.info(`animation ${name}: ${String(e)}`);
         });
     };
-    const timer = playerIn ? null : setTimeout(play, FIRST_PLAYER_DELAY_MS);
-    if (playerIn) play();
+    let quiet = (): void => undefined;
+    const start = () => (quiet = whenQuiet(play));
+    const timer = playerIn ? null : setTimeout(start, FIRST_PLAYER_DELAY_MS);
+    if (playerIn) start();
     return () => {
       gone = true;
       if (timer !== null) clearTimeout(timer);
+      quiet();
       item?.destroy();
     };
   }, [name, repeat, fit]);

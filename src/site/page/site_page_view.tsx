@@ -43,6 +43,7 @@ import { easeScrollTo } from "./list_scroll";
 import { FlingBoxes } from "./fling_boxes";
 import { FlingWatch, type Fling } from "./fling_watch";
 import { useListVirtualizer } from "./list_virtualizer";
+import { useAfterFirstFrame } from "./after_first_frame";
 import type { Category } from "./page_model/category";
 import { PageModel } from "./page_model/page_model";
 import { pageAddresses } from "./page_model/page_addresses";
@@ -55,6 +56,9 @@ import { SiteRouter, type PageMap } from "./site_router";
 import { SiteHandles } from "./site_handles";
 import { isProductPage } from "../../util/validation";
 import "./site_page.css";
+
+/** The rows drawn beyond each end of the screen, once the first frame is shown. */
+const OVERSCAN = 3;
 
 /** The room the list keeps under its last row (the scroll-to-top button stands 76 px over the bar). */
 export const LIST_END_ROOM = 88;
@@ -335,13 +339,15 @@ function PageList({
   const holdBoxes = useCallback((holder: HTMLDivElement | null) => boxes.attach(holder), [boxes]);
   useEffect(() => () => watch.dispose(), [watch]);
   const fling = useSyncExternalStore(watch.subscribe, watch.current);
+  // The first render draws the rows the screen shows; the ones under it follow after that frame.
+  const overscan = useAfterFirstFrame(0, OVERSCAN);
   // In a fling the list is not rendered for the virtualiser's changes (see list_virtualizer.ts).
   const virtualizer = useListVirtualizer(
     {
       count: rows.length + 2,
       getScrollElement: scroller,
       estimateSize: (i) => (i === 0 ? 140 : i === 1 ? 20 : 320),
-      overscan: 3,
+      overscan,
       // Until the list's own box is read (after the first commit), the screen stands for it, so
       // the first render already draws the rows of the first screen.
       initialRect: { width: browserDevice.screenWidth(), height: browserDevice.screenHeight() },

@@ -1,0 +1,26 @@
+// A value that takes its later form once the first frame is shown: the list's first render draws
+// the rows the screen shows, and the ones under it follow in a task after that frame.
+import { useEffect, useState } from "react";
+import { browserFrameClock, type FrameClock } from "../../platform/frame_clock";
+
+/** `first` for the first render, then `later` in a task after the next frame. */
+export function useAfterFirstFrame<T>(
+  first: T,
+  later: T,
+  clock: FrameClock = browserFrameClock,
+): T {
+  const [value, setValue] = useState(first);
+  const done = value === later;
+  useEffect(() => {
+    if (done) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = clock.request(() => {
+      timer = setTimeout(() => setValue(later), 0);
+    });
+    return () => {
+      clock.cancel(frame);
+      clearTimeout(timer);
+    };
+  }, [done, later, clock]);
+  return value;
+}
