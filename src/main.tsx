@@ -19,7 +19,8 @@ import { preferences } from "./platform/preferences";
 import { ServerState } from "./server_data/state";
 import { isKolvaneOpen } from "./util/org";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
-import { _reportError, main, setRootShower, setWhileAsking, type ShownRoot } from "./start/start";
+import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
+import { onConfigurationSent } from "./server_data/load";
 import {
   prepareHome,
   sendHomeAhead,
@@ -82,7 +83,7 @@ try {
 const homeAhead = storedMemberSignsIn();
 if (homeAhead) {
   prepareHome();
-  setWhileAsking(whileAskingForHome);
+  onConfigurationSent(whileAskingForHome);
 }
 
 const container = document.getElementById("root");

@@ -17,6 +17,7 @@ type FirstPageCode = typeof FirstPageModule;
 // Asked for at the start; taken (once) just before the home's first drawing.
 let code: Promise<FirstPageCode | null> | null = null;
 let storedHome: StoredHomeRead | null = null;
+let screenAsked = false;
 
 /** The longest the home's drawing waits for the request to go out: the first page's code is
  * usually in by then, and sending takes a few microtasks. */
@@ -57,7 +58,9 @@ export function readStoredHome(): StoredHomeRead {
 /** Once the configuration request is on its way: the screen's code, evaluated before the home
  * is drawn, so its first body draws it at once. */
 export function whileAskingForHome(): void {
-  if (code !== null) void preloadSitePage().catch(() => undefined);
+  if (code === null || screenAsked) return;
+  screenAsked = true;
+  void preloadSitePage().catch(() => undefined);
 }
 
 /** Just before the home screen is first drawn: settles once its first page's request has gone

@@ -49,13 +49,6 @@ export function setRootShower(show: (root: ShownRoot) => void): void {
   showRoot = show;
 }
 
-let whileAsking: () => void = () => undefined;
-
-/** What the entry starts once a stored identity's configuration request is on its way. */
-export function setWhileAsking(run: () => void): void {
-  whileAsking = run;
-}
-
 export function setStartClock(now: (() => number) | null): void {
   clock = now ?? (() => Date.now());
 }
@@ -197,8 +190,6 @@ export async function handleAutoLogin(autoLogin: boolean): Promise<void> {
   if (!autoLogin && !isSapak && !isBioLogin) return anonymousStart();
   const asking = getUIData(false, { org: startState.pInfo?.org ?? "", isSapak });
   readPushMarkerSoon();
-  // After the request's own first steps, as the marker's read.
-  setTimeout(() => whileAsking(), 0);
   const answer = await asking;
   if (isSapak && answer.failed === true && ServerState().primarySwatch === null) {
     // A supplier whose key is missing or refused: the anonymous configuration and the login
