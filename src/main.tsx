@@ -61,6 +61,14 @@ function drawsIcons(shown: ShownRoot): boolean {
 // The services are wired before anything reads the configuration or sends a request.
 installBrowserServices();
 
+// A stored member who signs in by themselves most likely sees the catalogue home next. Before the
+// fonts are asked for below (which makes the page's first style pass, tens of milliseconds).
+const homeAhead = storedMemberSignsIn();
+if (homeAhead) {
+  prepareHome();
+  onConfigurationSent(whileAskingForHome);
+}
+
 // A start with a stored member or supplier draws the tabs first: their icon font is asked for now.
 // One without draws the login screen: its logo is asked for as soon as a configuration names it
 // (the reply, or the stored copy offline), before the screen's code runs.
@@ -78,12 +86,6 @@ try {
     });
 } catch {
   // preferences the browser refuses: the start shows its own page
-}
-// A stored member who signs in by themselves most likely sees the catalogue home next.
-const homeAhead = storedMemberSignsIn();
-if (homeAhead) {
-  prepareHome();
-  onConfigurationSent(whileAskingForHome);
 }
 
 const container = document.getElementById("root");

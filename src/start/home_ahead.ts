@@ -7,6 +7,7 @@ import { opensOnCatalogue } from "../home/first_body";
 import { currentPage, loadCategoryData, loadedCategories } from "../home/home_shared";
 import { preferences } from "../platform/preferences";
 import { DB } from "../rest/db";
+import { storageRead } from "../util/secure_storage";
 import { loadTabFonts } from "../platform/tab_fonts";
 import { preloadSitePage } from "../site/page/site_page";
 import type * as FirstPageModule from "../site/page/first_page";
@@ -39,9 +40,12 @@ export function storedMemberSignsIn(): boolean {
 
 /** At the start, beside its first request. */
 export function prepareHome(): void {
-  loadTabFonts();
+  // The start's first step reads the connect key: its store opens now, while the rest of the
+  // start's code runs, instead of after it (the value read here is not used).
+  storageRead("connectKey").catch(() => undefined);
   code = import("../site/page/first_page").catch(() => null);
   storedHome = readStoredHome();
+  loadTabFonts();
 }
 
 /** The stored home page (settles with the copy, "" for none); neither step fails. */
