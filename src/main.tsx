@@ -20,13 +20,7 @@ import { ServerState } from "./server_data/state";
 import { isKolvaneOpen } from "./util/org";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
-import { onConfigurationSent } from "./server_data/load";
-import {
-  prepareHome,
-  sendHomeAhead,
-  storedMemberSignsIn,
-  whileAskingForHome,
-} from "./start/home_ahead";
+import { prepareHome, sendHomeAhead, storedMemberSignsIn } from "./start/home_ahead";
 
 export {
   main,
@@ -66,7 +60,6 @@ installBrowserServices();
 const homeAhead = storedMemberSignsIn();
 if (homeAhead) {
   prepareHome();
-  onConfigurationSent(whileAskingForHome);
 }
 
 // A start with a stored member or supplier draws the tabs first: their icon font is asked for now.
