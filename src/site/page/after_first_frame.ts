@@ -1,7 +1,7 @@
 // A value that takes its later form once the first frame is shown: the list's first render draws
 // the rows the screen shows, and the ones under it follow in a task after that frame.
 import { useEffect, useState } from "react";
-import { browserFrameClock, type FrameClock } from "../../platform/frame_clock";
+import { afterNextFrame, browserFrameClock, type FrameClock } from "../../platform/frame_clock";
 
 /** `first` for the first render, then `later` in a task after the next frame. */
 export function useAfterFirstFrame<T>(
@@ -13,14 +13,7 @@ export function useAfterFirstFrame<T>(
   const done = value === later;
   useEffect(() => {
     if (done) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = clock.request(() => {
-      timer = setTimeout(() => setValue(later), 0);
-    });
-    return () => {
-      clock.cancel(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setValue(later), clock);
   }, [done, later, clock]);
   return value;
 }

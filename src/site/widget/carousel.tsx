@@ -12,6 +12,7 @@ import {
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import type { EmblaCarouselType } from "embla-carousel";
+import { afterNextFrame } from "../../platform/frame_clock";
 import { usePageStack } from "../../util_ui/page_stack";
 import "./carousel.css";
 
@@ -19,6 +20,8 @@ import "./carousel.css";
 const SLIDE_DURATION = 30;
 // How much smaller a neighbour is drawn than the centre slide.
 const NEIGHBOUR_SHRINK = 0.15;
+// A neighbour as the centring draws it at the start of a carousel that does not go round.
+const NEIGHBOUR_STYLE = { transform: `scale(${1 - NEIGHBOUR_SHRINK})` };
 
 export type CarouselProps = {
   slides: readonly ReactNode[];
@@ -88,6 +91,23 @@ export function Carousel({
     { loop: true, direction, duration: SLIDE_DURATION, startIndex: 0, align: "center" },
     [autoplay],
   );
+  // Too few slides to go round (the others together narrower than the view), the carousel stands
+  // where its set-up puts it: the first slide at the start, the others drawn smaller. So its
+  // set-up, a long task of measuring, waits until that first frame is shown.
+  const settled = (slides.length - 1) * slideShare < 1;
+  const viewportNode = useRef<HTMLDivElement | null>(null);
+  const holdViewport = useCallback(
+    (node: HTMLDivElement | null) => {
+      viewportNode.current = node;
+      if (!settled) viewport(node);
+    },
+    [viewport, settled],
+  );
+  useEffect(() => {
+    const node = viewportNode.current;
+    if (!settled || node === null) return;
+    return afterNextFrame(() => viewport(node));
+  }, [viewport, settled]);
   const root = useRef<HTMLDivElement>(null);
   const pages = useStackPages();
   const several = slides.length > 1;
@@ -122,7 +142,7 @@ export function Carousel({
       aria-label={label}
       style={{ blockSize: height }}
     >
-      <div className="crs__viewport" ref={viewport}>
+      <div className="crs__viewport" ref={holdViewport}>
         <div className="crs__track">
           {slides.map((slide, i) => (
             <div
@@ -133,7 +153,12 @@ export function Carousel({
               aria-label={`${i + 1} מתוך ${slides.length}`}
               style={{ flexBasis: `${slideShare * 100}%` }}
             >
-              <div className="crs__inner">{slide}</div>
+              <div
+                className="crs__inner"
+                style={enlargeCentre && settled && i > 0 ? NEIGHBOUR_STYLE : undefined}
+              >
+                {slide}
+              </div>
             </div>
           ))}
         </div>
