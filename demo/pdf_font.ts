@@ -1,13 +1,9 @@
-// Hebrew text in the demo's PDFs with the Arimo font embedded (the app's own font files from
-// @fontsource/arimo: a Hebrew and a Latin subset per weight, in WOFF). pdf-lib embeds only the
-// standard fonts by itself, so the faces go in as CID TrueType fonts (Identity-H, a ToUnicode map
-// so the text can be searched and copied), and each line is laid out right to left here: Hebrew
-// runs in reverse, numbers and Latin words kept in reading order.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { inflateSync } from "node:zlib";
+// Hebrew text in the demo's PDFs with the Arimo font embedded (the app's own font files, read by
+// ./arimo). pdf-lib embeds only the standard fonts by itself, so the faces go in as CID TrueType
+// fonts (Identity-H, a ToUnicode map so the text can be searched and copied), and each line is laid
+// out right to left: Hebrew runs in reverse, numbers and Latin words kept in reading order.
 import type { PDFDocument, PDFPage, PDFRef } from "pdf-lib";
+import { arimo, faceOf, visualOrder, type Face } from "./arimo";
 import {
   PDFHexString,
   PDFName,
@@ -20,128 +16,6 @@ import {
   rgb,
   type Color,
 } from "pdf-lib";
-
-type Face = {
-  cmap: Map<number, number>;
-  advance: (glyph: number) => number;
-  unitsPerEm: number;
-  ascent: number;
-  descent: number;
-  bbox: [number, number, number, number];
-  sfnt: Buffer;
-};
-
-/** WOFF 1.0 to the plain font file it wraps (tables inflated, directory rebuilt). */
-export function woffToSfnt(woff: Buffer): Buffer {
-  if (woff.toString("latin1", 0, 4) !== "wOFF") throw new Error("not a WOFF file");
-  const flavor = woff.readUInt32BE(4);
-  const count = woff.readUInt16BE(12);
-  const tables: { tag: number; checksum: number; data: Buffer }[] = [];
-  for (let i = 0; i < count; i++) {
-    const at = 44 + i * 20;
-    const offset = woff.readUInt32BE(at + 4);
-    const compressed = woff.readUInt32BE(at + 8);
-    const length = woff.readUInt32BE(at + 12);
-    const raw = woff.subarray(offset, offset + compressed);
-    tables.push({
-      tag: woff.readUInt32BE(at),
-      checksum: woff.readUInt32BE(at + 16),
-      data: compressed < length ? inflateSync(raw) : Buffer.from(raw),
-    });
-  }
-  let power = 1;
-  while (power * 2 <= count) power *= 2;
-  const head = Buffer.alloc(12 + count * 16);
-  head.writeUInt32BE(flavor, 0);
-  head.writeUInt16BE(count, 4);
-  head.writeUInt16BE(power * 16, 6);
-  head.writeUInt16BE(Math.log2(power), 8);
-  head.writeUInt16BE(count * 16 - power * 16, 10);
-  const bodies: Buffer[] = [];
-  let offset = head.length;
-  tables.forEach((t, i) => {
-    const at = 12 + i * 16;
-    head.writeUInt32BE(t.tag, at);
-    head.writeUInt32BE(t.checksum, at + 4);
-    head.writeUInt32BE(offset, at + 8);
-    head.writeUInt32BE(t.data.length, at + 12);
-    const padded = Buffer.alloc((t.data.length + 3) & ~3);
-    t.data.copy(padded);
-    bodies.push(padded);
-    offset += padded.length;
-  });
-  return Buffer.concat([head, ...bodies]);
-}
-
-function readFace(sfnt: Buffer): Face {
-  const tables = new Map<string, number>();
-  const count = sfnt.readUInt16BE(4);
-  for (let i = 0; i < count; i++) {
-    const at = 12 + i * 16;
-    tables.set(sfnt.toString("latin1", at, at + 4), sfnt.readUInt32BE(at + 8));
-  }
-  const table = (tag: string): number => {
-    const at = tables.get(tag);
-    if (at === undefined) throw new Error(`font without ${tag}`);
-    return at;
-  };
-  const head = table("head");
-  const hhea = table("hhea");
-  const hmtx = table("hmtx");
-  const metrics = sfnt.readUInt16BE(hhea + 34);
-  const cmap = new Map<number, number>();
-  const cmapAt = table("cmap");
-  const subtables = sfnt.readUInt16BE(cmapAt + 2);
-  for (let i = 0; i < subtables; i++) {
-    const platform = sfnt.readUInt16BE(cmapAt + 4 + i * 8);
-    const encoding = sfnt.readUInt16BE(cmapAt + 6 + i * 8);
-    if (!((platform === 3 && encoding === 1) || platform === 0)) continue;
-    const at = cmapAt + sfnt.readUInt32BE(cmapAt + 8 + i * 8);
-    if (sfnt.readUInt16BE(at) !== 4) continue;
-    const segments = sfnt.readUInt16BE(at + 6) / 2;
-    const ends = at + 14;
-    const starts = ends + segments * 2 + 2;
-    const deltas = starts + segments * 2;
-    const ranges = deltas + segments * 2;
-    for (let s = 0; s < segments; s++) {
-      const end = sfnt.readUInt16BE(ends + s * 2);
-      const start = sfnt.readUInt16BE(starts + s * 2);
-      const delta = sfnt.readInt16BE(deltas + s * 2);
-      const range = sfnt.readUInt16BE(ranges + s * 2);
-      for (let c = start; c <= end && c !== 0xffff; c++) {
-        let glyph: number;
-        if (range === 0) glyph = (c + delta) & 0xffff;
-        else {
-          const g = sfnt.readUInt16BE(ranges + s * 2 + range + (c - start) * 2);
-          glyph = g === 0 ? 0 : (g + delta) & 0xffff;
-        }
-        if (glyph !== 0) cmap.set(c, glyph);
-      }
-    }
-    break;
-  }
-  return {
-    cmap,
-    advance: (glyph) => sfnt.readUInt16BE(hmtx + Math.min(glyph, metrics - 1) * 4),
-    unitsPerEm: sfnt.readUInt16BE(head + 18),
-    ascent: sfnt.readInt16BE(hhea + 4),
-    descent: sfnt.readInt16BE(hhea + 6),
-    bbox: [36, 38, 40, 42].map((o) => sfnt.readInt16BE(head + o)) as Face["bbox"],
-    sfnt,
-  };
-}
-
-const fontFolder = (): string => {
-  const require = createRequire(import.meta.url);
-  return join(dirname(require.resolve("@fontsource/arimo/package.json")), "files");
-};
-
-/** One weight of Arimo: the Hebrew subset first, then the Latin one (digits, spaces, signs). */
-function arimo(weight: 400 | 700): Face[] {
-  return ["hebrew", "latin"].map((subset) =>
-    readFace(woffToSfnt(readFileSync(join(fontFolder(), `arimo-${subset}-${weight}-normal.woff`)))),
-  );
-}
 
 type Embedded = { face: Face; name: PDFName; ref: PDFRef; used: Map<number, number> };
 
@@ -166,7 +40,11 @@ export class HebrewFont {
   }
 
   #faceOf(code: number): Embedded {
-    return this.#faces.find((f) => f.face.cmap.has(code)) ?? this.#faces[1] ?? this.#faces[0]!;
+    const face = faceOf(
+      this.#faces.map((f) => f.face),
+      code,
+    );
+    return this.#faces.find((f) => f.face === face)!;
   }
 
   /** The width of a text at a size, in points. */
@@ -308,29 +186,4 @@ function chunks<T>(list: T[], size: number): T[][] {
   return out;
 }
 
-// Numbers, Latin words and addresses keep their own reading order inside a right-to-left line.
-const leftToRight = /[0-9A-Za-z@](?:[0-9A-Za-z@.,:/\-+%]*[0-9A-Za-z%])?/g;
-const mirrored: Record<string, string> = {
-  "(": ")",
-  ")": "(",
-  "[": "]",
-  "]": "[",
-  "<": ">",
-  ">": "<",
-};
-
-/** The characters of a right-to-left line in the order they stand from left to right. */
-export function visualOrder(text: string): string[] {
-  const runs: string[][] = [];
-  let last = 0;
-  for (const m of text.matchAll(leftToRight)) {
-    const at = m.index ?? 0;
-    if (at > last) runs.push([...text.slice(last, at)].reverse().map((c) => mirrored[c] ?? c));
-    runs.push([...m[0]]);
-    last = at + m[0].length;
-  }
-  if (last < text.length) runs.push([...text.slice(last)].reverse().map((c) => mirrored[c] ?? c));
-  return runs.reverse().flat();
-}
-
-export { rgb };
+export { rgb, visualOrder };

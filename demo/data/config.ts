@@ -1,5 +1,6 @@
 // The configuration of the demo organisation, "מועדון כרמל": what the organisation server answers
 // to the configuration request. Sizes are marked with real() so that they are written as reals.
+import { textOutline } from "../arimo";
 import { real, toJsonText, type JsonData } from "../json_text";
 import type { DemoScope } from "../route_types";
 import { categories as catalogueCategories } from "./catalogue/pages";
@@ -88,6 +89,9 @@ const logoPath = {
 
 export type DemoLogo = { path: string; svg: string };
 
+// The words are drawn as the font's outlines: a picture cannot use the page's fonts, and letters
+// left to each machine's own fonts look different everywhere and cost the login screen a font
+// fallback in the picture's document.
 function logoSvg(
   width: number,
   height: number,
@@ -96,22 +100,35 @@ function logoSvg(
   text: string,
   fontSize = height / 3,
 ): string {
+  const line = textOutline(text, fontSize);
+  const round = (v: number) => Math.round(v * 100) / 100;
+  const x = round((width - line.width) / 2);
+  const y = round(height / 2 + line.letterHeight / 2);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="${width}" height="${height}" rx="${height / 5}" fill="${fill}"/>` +
-    `<text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" direction="rtl" ` +
-    `font-family="Arimo, sans-serif" font-weight="700" font-size="${fontSize}" fill="${ink}">${text}</text></svg>`
+    `<path transform="translate(${x} ${y})" fill="${ink}" d="${line.d}"/></svg>`
   );
 }
 
+/** A logo whose picture is made on first use and kept. */
+function demoLogo(path: string, draw: () => string): DemoLogo {
+  let svg: string | undefined;
+  return {
+    path,
+    get svg() {
+      return (svg ??= draw());
+    },
+  };
+}
+
 export const demoLogos: DemoLogo[] = [
-  { path: logoPath.login, svg: logoSvg(240, 120, palette.teal, palette.white, "מועדון כרמל") },
-  { path: logoPath.header, svg: logoSvg(112, 56, palette.teal, palette.white, "כרמל") },
-  { path: logoPath.back, svg: logoSvg(112, 56, palette.tealDark, palette.white, "→ חזרה") },
-  {
-    path: logoPath.supplier,
-    svg: logoSvg(240, 120, palette.orangeDeep, palette.white, "כניסת ספקים", 30),
-  },
+  demoLogo(logoPath.login, () => logoSvg(240, 120, palette.teal, palette.white, "מועדון כרמל")),
+  demoLogo(logoPath.header, () => logoSvg(112, 56, palette.teal, palette.white, "כרמל")),
+  demoLogo(logoPath.back, () => logoSvg(112, 56, palette.tealDark, palette.white, "→ חזרה")),
+  demoLogo(logoPath.supplier, () =>
+    logoSvg(240, 120, palette.orangeDeep, palette.white, "כניסת ספקים", 30),
+  ),
 ];
 
 function loginStyle(origin: string): Json {

@@ -85,13 +85,15 @@ async function configFor(req: DemoRequest): Promise<DemoResponse> {
 }
 
 function logo(picture: DemoLogo): DemoRoute {
+  // Drawn here, once, as the server starts.
+  const body = picture.svg;
   return {
     method: "GET",
     path: picture.path,
     handle: () => ({
       status: 200,
       headers: { "content-type": "image/svg+xml; charset=utf-8", "cache-control": "no-cache" },
-      body: picture.svg,
+      body,
     }),
   };
 }
