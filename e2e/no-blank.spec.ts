@@ -97,3 +97,39 @@ test("a script that fails to load leaves the splash, which offers a reload after
   await reload.click();
   await expectRoot(page, "login");
 });
+
+test("the splash's reload message waits its 20 s below a spinner that stays put, then takes the keyboard", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  await page.goto("/");
+  const spinner = page.locator(".splash__mark");
+  const message = page.getByText("הפתיחה נמשכת זמן רב מהרגיל.");
+  const reload = page.getByRole("link", { name: "טענו מחדש" });
+  const jumpTo = (ms: number) =>
+    page.evaluate((time) => {
+      // Every animation stands still at the time given, the spinner unturned so that its box
+      // is its place.
+      for (const animation of document.getAnimations()) {
+        const turn = (animation as CSSAnimation).animationName === "splash-turn";
+        animation.pause();
+        animation.currentTime = turn ? 0 : time;
+      }
+    }, ms);
+  // Not drawn and, until it shows, not laid out either (no box of its own).
+  await jumpTo(19_990);
+  const before = await spinner.boundingBox();
+  await expect(message).toBeHidden();
+  expect(await message.evaluate((element) => element.getClientRects().length)).toBe(0);
+  await jumpTo(20_001);
+  await expect(message).toBeVisible();
+  const after = await spinner.boundingBox();
+  expect(after).toEqual(before);
+  // Below the spinner, 24 px apart, across the middle of the screen.
+  const box = await message.boundingBox();
+  expect(box && after && Math.round(box.y - (after.y + after.height))).toBe(24);
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box && Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(1);
+  await page.keyboard.press("Tab");
+  await expect(reload).toBeFocused();
+});

@@ -20,13 +20,7 @@ import { ServerState } from "./server_data/state";
 import { isKolvaneOpen } from "./util/org";
 import { firstRootDrawn, holdUntilFirstRoot } from "./util/after_first_root";
 import { _reportError, main, setRootShower, type ShownRoot } from "./start/start";
-import { onConfigurationSent } from "./server_data/load";
-import {
-  prepareHome,
-  sendHomeAhead,
-  storedMemberSignsIn,
-  whileAskingForHome,
-} from "./start/home_ahead";
+import { prepareHome, sendHomeAhead, storedMemberSignsIn } from "./start/home_ahead";
 
 export {
   main,
@@ -61,6 +55,13 @@ function drawsIcons(shown: ShownRoot): boolean {
 // The services are wired before anything reads the configuration or sends a request.
 installBrowserServices();
 
+// A stored member who signs in by themselves most likely sees the catalogue home next. Before the
+// fonts are asked for below (which makes the page's first style pass, tens of milliseconds).
+const homeAhead = storedMemberSignsIn();
+if (homeAhead) {
+  prepareHome();
+}
+
 // A start with a stored member or supplier draws the tabs first: their icon font is asked for now.
 // One without draws the login screen: its logo is asked for as soon as a configuration names it
 // (the reply, or the stored copy offline), before the screen's code runs.
@@ -78,12 +79,6 @@ try {
     });
 } catch {
   // preferences the browser refuses: the start shows its own page
-}
-// A stored member who signs in by themselves most likely sees the catalogue home next.
-const homeAhead = storedMemberSignsIn();
-if (homeAhead) {
-  prepareHome();
-  onConfigurationSent(whileAskingForHome);
 }
 
 const container = document.getElementById("root");

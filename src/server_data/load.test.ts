@@ -12,7 +12,7 @@ import type { Http2Platform } from "../platform/http2_connection";
 import { nodeHttp2Platform } from "../platform/node/http2_node";
 import { installServices } from "../start/install_services";
 import { ServerState, ServerStateBase } from "./state";
-import { loadServerState, onConfigurationSent } from "./load";
+import { loadServerState } from "./load";
 import { settings } from "../platform/settings";
 import { storageWrite } from "../util/secure_storage";
 import { loadServerStateFromDB } from "../util/server_state_db";
@@ -194,22 +194,6 @@ describe("loading the configuration", () => {
       installServices({ http2: nodeHttp2Platform({ ca }) });
     }
     expect(steps.slice(0, 2)).toEqual(["request", "database"]);
-  });
-
-  it("tells its listener once each request has gone out, not when none could be sent", async () => {
-    const heard: boolean[] = [];
-    // Whether the reply had been parsed when the listener heard of the request.
-    onConfigurationSent(() => heard.push(ServerState().orgName !== null));
-    try {
-      ServerState().orgName = null;
-      expect((await loadServerState(anonymousUrl)).code).toBe(200);
-      expect(heard).toEqual([false]);
-      // Nothing listens on that port: no request goes out.
-      expect((await loadServerState("https://127.0.0.1:1/x")).code).toBe(999);
-      expect(heard).toHaveLength(1);
-    } finally {
-      onConfigurationSent(() => undefined);
-    }
   });
 
   it.each([

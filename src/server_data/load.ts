@@ -19,13 +19,6 @@ import {
 } from "../util/server_state_db";
 
 import { log } from "../platform/log";
-let configurationSent: () => void = () => undefined;
-
-/** Told each time a configuration request has gone out (the entry starts what may wait for it). */
-export function onConfigurationSent(listener: () => void): void {
-  configurationSent = listener;
-}
-
 /** Text of the organisation server's own error page. */
 export const SERVER_ERROR_PAGE = "An error occurred while processing your request";
 
@@ -50,11 +43,7 @@ export async function loadServerState(
         sent = done;
       }).then(() => readServerStateBeside());
   copyCheck.catch(() => undefined);
-  const onSent = (): void => {
-    sent();
-    configurationSent();
-  };
-  const { status, body } = await getReplyViaUri(new URL(url), { timeout, onSent });
+  const { status, body } = await getReplyViaUri(new URL(url), { timeout, onSent: sent });
   sent();
   // Only a 200 is a configuration: an error status may come with a JSON body of its own.
   const reply = new HttpReply({

@@ -1,14 +1,14 @@
 // A stored member's start, which will most likely show the catalogue home: what that screen
-// draws first is asked for beside the configuration request instead of once the home is drawn:
-// at once its first page's code, the stored home page and the faces its prices use; once the
-// request is on its way the screen's code; just before the home's first drawing (one long task)
-// its first page's request.
+// draws first is asked for beside the configuration request instead of once the home is drawn
+// (the connect key's store, its first page's code, the stored home page, the faces its prices
+// use), then, just before the home's first drawing (one long task), the screen's code and its
+// first page's request.
 import { opensOnCatalogue } from "../home/first_body";
 import { currentPage, loadCategoryData, loadedCategories } from "../home/home_shared";
 import { preferences } from "../platform/preferences";
 import { DB } from "../rest/db";
+import { storageRead } from "../util/secure_storage";
 import { loadTabFonts } from "../platform/tab_fonts";
-import { preloadSitePage } from "../site/page/site_page";
 import type * as FirstPageModule from "../site/page/first_page";
 import type { StoredHomeRead } from "../site/page/first_page";
 
@@ -17,7 +17,6 @@ type FirstPageCode = typeof FirstPageModule;
 // Asked for at the start; taken (once) just before the home's first drawing.
 let code: Promise<FirstPageCode | null> | null = null;
 let storedHome: StoredHomeRead | null = null;
-let screenAsked = false;
 
 /** The longest the home's drawing waits for the request to go out: the first page's code is
  * usually in by then, and sending takes a few microtasks. */
@@ -39,9 +38,12 @@ export function storedMemberSignsIn(): boolean {
 
 /** At the start, beside its first request. */
 export function prepareHome(): void {
-  loadTabFonts();
+  // The start's first step reads the connect key: its store opens now, while the rest of the
+  // start's code runs, instead of after it (the value read here is not used).
+  storageRead("connectKey").catch(() => undefined);
   code = import("../site/page/first_page").catch(() => null);
   storedHome = readStoredHome();
+  loadTabFonts();
 }
 
 /** The stored home page (settles with the copy, "" for none); neither step fails. */
@@ -55,14 +57,6 @@ export function readStoredHome(): StoredHomeRead {
   return entry;
 }
 
-/** Once the configuration request is on its way: the screen's code, evaluated before the home
- * is drawn, so its first body draws it at once. */
-export function whileAskingForHome(): void {
-  if (code === null || screenAsked) return;
-  screenAsked = true;
-  void preloadSitePage().catch(() => undefined);
-}
-
 /** Just before the home screen is first drawn: settles once its first page's request has gone
  * out, at once when the home does not open on the catalogue or nothing was asked for at the
  * start, and after a short while at the most. */
@@ -72,6 +66,8 @@ export function sendHomeAhead(goto: string): Promise<void> {
   storedHome = null;
   code = null;
   if (stored === null || loading === null || !opensOnCatalogue(goto)) return Promise.resolve();
+  // The screen's code is asked for now, beside its first page, not from within the home's drawing.
+  void import("../site/page/site_page_view").catch(() => undefined);
   const categories = loadedCategories() ?? loadCategoryData();
   const gone = loading.then((loaded) =>
     loaded?.sendFirstPageAhead({ currentPage, categories, stored }),

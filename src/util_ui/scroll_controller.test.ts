@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ManualFrameClock } from "../test_support/frame_clock";
 import { ScrollController, type ScrollDirection } from "./scroll_controller";
 
@@ -62,5 +62,27 @@ describe("the scroll controller", () => {
     clock.advance(32);
     expect(heard).toEqual([]);
     expect(controller.hasClients).toBe(false);
+  });
+
+  it("reads no offset as the list is attached, but once its first frame is drawn", () => {
+    vi.useFakeTimers();
+    try {
+      const clock = new ManualFrameClock();
+      const controller = new ScrollController(clock);
+      const list = scroller();
+      list.scrollTo(500);
+      controller.attach(list.element);
+      expect(list.reads()).toBe(0);
+      clock.advance(16);
+      vi.runAllTimers();
+      expect(list.reads()).toBe(1);
+      const heard: ScrollDirection[] = [];
+      controller.onDirection((direction) => heard.push(direction));
+      list.scrollTo(450);
+      clock.advance(16);
+      expect(heard).toEqual(["forward"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

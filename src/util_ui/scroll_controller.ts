@@ -3,13 +3,15 @@
 // member's scroll direction on that element only, so nested scrollers (carousels) never count.
 // The offset is read once per animation frame, never inside the scroll event: there a read would
 // force a layout of the list the frame has just changed.
-import { browserFrameClock, type FrameClock } from "../platform/frame_clock";
+import { afterNextFrame, browserFrameClock, type FrameClock } from "../platform/frame_clock";
 
 export type ScrollDirection = "forward" | "reverse";
 
 export class ScrollController {
   private element: HTMLElement | null = null;
-  private lastOffset = 0;
+  // Null until read once the attaching frame is drawn (a new list stands at its start).
+  private lastOffset: number | null = 0;
+  private cancelRead: () => void = () => undefined;
   private listeners = new Set<(direction: ScrollDirection) => void>();
   private frame: number | null = null;
 
@@ -24,7 +26,7 @@ export class ScrollController {
     const element = this.element;
     if (!element) return;
     const offset = element.scrollTop;
-    const delta = offset - this.lastOffset;
+    const delta = offset - (this.lastOffset ?? 0);
     this.lastOffset = offset;
     if (delta === 0) return;
     // Towards the start is "forward", as the list's own direction reads it.
@@ -36,7 +38,11 @@ export class ScrollController {
   attach(element: HTMLElement): () => void {
     this.detach();
     this.element = element;
-    this.lastOffset = element.scrollTop;
+    // Read now, in the commit that made the list, the offset would lay the new screen out.
+    this.lastOffset = null;
+    this.cancelRead = afterNextFrame(() => {
+      this.lastOffset ??= element.scrollTop;
+    }, this.clock);
     element.addEventListener("scroll", this.onScroll, { passive: true });
     return () => {
       if (this.element === element) this.detach();
@@ -44,6 +50,7 @@ export class ScrollController {
   }
 
   private detach(): void {
+    this.cancelRead();
     if (this.frame !== null) this.clock.cancel(this.frame);
     this.frame = null;
     this.element?.removeEventListener("scroll", this.onScroll);

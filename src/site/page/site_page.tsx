@@ -2,51 +2,25 @@
 // use, so the app's start does not carry it; until then the loading display stands in its place.
 // The first page's request leaves with the screen's code, not after it (first_page.ts, a small
 // chunk of its own that the start does not carry).
-import { lazy, Suspense, useState, type ComponentType } from "react";
+import { lazy, Suspense, useState } from "react";
 import { displayLoading } from "../../util_ui/views";
-import type * as FirstPageModule from "./first_page";
 import type { SitePageViewProps } from "./site_page_view";
 
 export type { PageMap } from "./site_router";
 export type SitePageProps = SitePageViewProps;
 
-// Kept once in: a body made after the code was asked for ahead (a stored member's start) draws
-// the screen and sends its request at once, without waiting a turn for code already there.
-let viewCode: ComponentType<SitePageViewProps> | null = null;
-let firstPageCode: typeof FirstPageModule | null = null;
-
-const loadView = () =>
-  import("./site_page_view").then((loaded) => {
-    viewCode = loaded.default;
-    return loaded;
-  });
-const loadFirstPage = () =>
-  import("./first_page").then((loaded) => {
-    firstPageCode = loaded;
-    return loaded;
-  });
-
-const SitePageView = lazy(loadView);
-
-/** Asks for the screen's code (and its first page's) before any body is made. */
-export function preloadSitePage(): Promise<unknown> {
-  return Promise.all([loadView(), loadFirstPage()]);
-}
+const SitePageView = lazy(() => import("./site_page_view"));
 
 export function SitePage(props: SitePageProps) {
   // Once for each body made: its screen takes the newest. Without this code the screen sends
   // its own request.
   useState(() => {
     if (props.isInPush) return;
-    if (firstPageCode) firstPageCode.sendFirstPage(props);
-    else
-      loadFirstPage().then(
-        (m) => m.sendFirstPage(props),
-        () => undefined,
-      );
+    import("./first_page").then(
+      (m) => m.sendFirstPage(props),
+      () => undefined,
+    );
   });
-  // Chosen once for the body, so its tree keeps one shape.
-  const [View] = useState(() => viewCode ?? SitePageView);
   return (
     <Suspense
       fallback={
@@ -55,7 +29,7 @@ export function SitePage(props: SitePageProps) {
         </div>
       }
     >
-      <View {...props} />
+      <SitePageView {...props} />
     </Suspense>
   );
 }
