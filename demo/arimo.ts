@@ -320,7 +320,9 @@ export type TextOutline = {
   missing: string[];
 };
 
-function inkBox(face: Face, glyph: number) {
+/** A glyph's ink in font units; none for a missing one (glyph 0 is the font's "missing" box). */
+function inkBox(face: Face, glyph: number | undefined) {
+  if (glyph === undefined || glyph === 0) return null;
   const points = face.contours(glyph).flat();
   if (points.length === 0) return null;
   const xs = points.map((q) => q.x);
@@ -335,7 +337,7 @@ function inkBox(face: Face, glyph: number) {
 
 /** Where signs such as the minus and the arrows stand: the middle of the minus. */
 function mathsAxis(face: Face): number {
-  const minus = inkBox(face, face.cmap.get(0x2212) ?? 0);
+  const minus = inkBox(face, face.cmap.get(0x2212));
   return minus === null ? face.capHeight / 2 : (minus.low + minus.high) / 2;
 }
 
@@ -381,7 +383,7 @@ export function textOutline(text: string, size: number, weight: 400 | 700 = 700)
     pen += face.advance(glyph) * scale;
   }
   const hebrew = faces[0]!;
-  const letter = inkBox(hebrew, hebrew.cmap.get(0x5d4) ?? 0);
+  const letter = inkBox(hebrew, hebrew.cmap.get(0x5d4));
   const letterHeight = ((letter?.high ?? hebrew.capHeight) * size) / hebrew.unitsPerEm;
   return { d, width: pen, letterHeight, missing };
 }
