@@ -1,9 +1,8 @@
 // The first look of the real start: right to left, the bundled fonts, the organisation's colours,
 // nothing fetched from another origin and no page error, for a first start and a member's start.
 import type { Page } from "@playwright/test";
-import { demoMember } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
-import { expectRoot, putInPlace } from "./start_helpers";
+import { expectRoot, putInPlace, demoMemberSignsIn } from "./start_helpers";
 
 function watch(page: Page): { problems: string[]; requested: string[] } {
   const problems: string[] = [];
@@ -57,14 +56,7 @@ test("a first start opens right to left in Arimo, with the login in the tabs' pl
 test("a member's start shows the server's tabs right to left with their icons", async ({
   page,
 }, testInfo) => {
-  await putInPlace(page, {
-    identity: {
-      loginName: demoMember.tz,
-      memberID: demoMember.memberID,
-      connectKey: demoMember.connectKey,
-    },
-    flags: { autoLogin: true },
-  });
+  await putInPlace(page, demoMemberSignsIn);
   const { problems, requested } = watch(page);
   await page.goto("/");
   await expectRoot(page, "home");

@@ -2,9 +2,8 @@
 // request: the screen's code, the faces its prices use and its first page, whose request leaves
 // before the home is drawn and only once. A start to the login screen asks for none of it.
 import type { Page } from "@playwright/test";
-import { demoMember } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
-import { expectRoot, putInPlace } from "./start_helpers";
+import { expectRoot, putInPlace, demoMemberSignsIn } from "./start_helpers";
 
 // The catalogue's first page, its screen's code, the latin-ext faces (the only ones with "₪").
 const catalogue =
@@ -20,14 +19,7 @@ test("a member's start sends the catalogue's first request before the home is dr
   page,
   demo,
 }) => {
-  await putInPlace(page, {
-    identity: {
-      loginName: demoMember.tz,
-      memberID: demoMember.memberID,
-      connectKey: demoMember.connectKey,
-    },
-    flags: { autoLogin: true },
-  });
+  await putInPlace(page, demoMemberSignsIn);
   // When the tabs are first in the page, in the page's own clock.
   await page.addInitScript(() => {
     const win = window as unknown as { tabsAt: number };

@@ -1,21 +1,13 @@
 // The offline shell: after one online start, a reload without network opens the app from the
 // service worker (fonts and animations too) on the stored configuration.
-import { demoMember } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
-import { expectRoot, putInPlace } from "./start_helpers";
+import { expectRoot, putInPlace, demoMemberSignsIn } from "./start_helpers";
 
 test("a reload offline opens from the service worker on the stored copy", async ({
   page,
   context,
 }, testInfo) => {
-  await putInPlace(page, {
-    identity: {
-      loginName: demoMember.tz,
-      memberID: demoMember.memberID,
-      connectKey: demoMember.connectKey,
-    },
-    flags: { autoLogin: true },
-  });
+  await putInPlace(page, demoMemberSignsIn);
   await page.goto("/");
   await expectRoot(page, "home");
   // The worker has installed and kept this build's files.
@@ -59,14 +51,7 @@ test("the files a first visit loaded past the worker are there at the first star
   page,
   context,
 }) => {
-  await putInPlace(page, {
-    identity: {
-      loginName: demoMember.tz,
-      memberID: demoMember.memberID,
-      connectKey: demoMember.connectKey,
-    },
-    flags: { autoLogin: true },
-  });
+  await putInPlace(page, demoMemberSignsIn);
   await page.goto("/");
   await expectRoot(page, "home");
   await page.evaluate(async () => {

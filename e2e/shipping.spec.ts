@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import { demoMember } from "../demo/handlers/startup";
 import { expect, refusedWhileSanitised, test } from "./fixtures";
-import { expectRoot, putInPlace } from "./start_helpers";
+import { expectRoot, putInPlace, demoMemberSignsIn } from "./start_helpers";
 
 // How the app ships: its Content-Security-Policy in the built page and in the demo server's
 // header, refusing inline script (the pages the app builds itself still work under it), and its
@@ -156,14 +155,7 @@ test("the login screen draws before its page fetches the icon font, which still 
 });
 
 test("a member's tabs draw their icons as icons from their first appearance", async ({ page }) => {
-  await putInPlace(page, {
-    identity: {
-      loginName: demoMember.tz,
-      memberID: demoMember.memberID,
-      connectKey: demoMember.connectKey,
-    },
-    flags: { autoLogin: true },
-  });
+  await putInPlace(page, demoMemberSignsIn);
   await page.addInitScript(watchIcons);
   await page.goto("/");
   await expectRoot(page, "home");

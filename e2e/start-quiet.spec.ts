@@ -1,8 +1,7 @@
 // What the first screens do before the member does anything: the login screen's layout holds
 // still while its logo arrives, and nobody is asked for notifications until they tap.
-import { demoMember } from "../demo/handlers/startup";
 import { expect, test } from "./fixtures";
-import { expectRoot, putInPlace } from "./start_helpers";
+import { expectRoot, putInPlace, demoMemberSignsIn } from "./start_helpers";
 
 test("the login screen shifts by at most 0.02 while its logo and fonts arrive", async ({
   page,
@@ -39,14 +38,7 @@ test("a member's start asks for notifications only after the member's first tap"
       return Promise.resolve("denied");
     };
   });
-  await putInPlace(page, {
-    identity: {
-      loginName: demoMember.tz,
-      memberID: demoMember.memberID,
-      connectKey: demoMember.connectKey,
-    },
-    flags: { autoLogin: true },
-  });
+  await putInPlace(page, demoMemberSignsIn);
   await page.goto("/");
   await expectRoot(page, "home");
   await page.waitForTimeout(1500);

@@ -3,10 +3,21 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import type { StartSetup } from "../harness/start-keys";
+import { demoMember } from "../demo/handlers/startup";
 
 const port = Number(process.env.DEMO_PORT ?? 8443);
 /** The demo server of the multi-organisation build. */
 export const kolvaneBase = `https://127.0.0.1:${Number(process.env.DEMO_KOLVANE_PORT ?? port + 1000)}`;
+
+/** The demo member stored, signing in by themselves: a start that ends on the home. */
+export const demoMemberSignsIn: StartSetup = {
+  identity: {
+    loginName: demoMember.tz,
+    memberID: demoMember.memberID,
+    connectKey: demoMember.connectKey,
+  },
+  flags: { autoLogin: true },
+};
 
 export async function putInPlace(page: Page, setup: StartSetup, base = ""): Promise<void> {
   await page.goto(`${base}/__harness/start-keys.html`);
