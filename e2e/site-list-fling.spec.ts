@@ -97,12 +97,15 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
     await page.locator(".pls__tap").first().focus();
     await page.keyboard.press("End");
     const list = page.locator(".site-page");
-    // At the end, give or take what the last rows' first measuring moved it.
-    await expect
-      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
-      .toBeLessThan(40);
+    const fromEnd = () =>
+      list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    await expect.poll(fromEnd).toBeLessThan(1);
     await expect.poll(() => screenRows(page)).toEqual({ drawn: expect.any(Number), boxes: 0 });
     expect((await screenRows(page)).drawn).toBeGreaterThan(0);
+    // The last rows, measured taller than their boxes, keep the list at its very end.
+    await expect.poll(fromEnd).toBeLessThan(1);
+    await page.waitForTimeout(300);
+    expect(await fromEnd()).toBeLessThan(1);
 
     await list.evaluate((el) => el.scrollTo({ top: 0, behavior: "instant" }));
     await page.locator(".pls__tap").first().focus();

@@ -40,6 +40,7 @@ import { RefreshContext } from "../widget/refresh_context";
 import { CategorysList, catScroll } from "./category_bar";
 import { takeFirstPage } from "./first_page";
 import { easeScrollTo } from "./list_scroll";
+import { EndHold } from "./end_hold";
 import { FlingBoxes } from "./fling_boxes";
 import { FlingWatch, type Fling } from "./fling_watch";
 import { useListVirtualizer } from "./list_virtualizer";
@@ -336,6 +337,7 @@ function PageList({
   log.debug("rows: " + rows.length);
   const [watch] = useState(() => new FlingWatch());
   const [boxes] = useState(() => new FlingBoxes());
+  const [endHold] = useState(() => new EndHold(LIST_END_ROOM));
   const holdBoxes = useCallback((holder: HTMLDivElement | null) => boxes.attach(holder), [boxes]);
   useEffect(() => () => watch.dispose(), [watch]);
   const fling = useSyncExternalStore(watch.subscribe, watch.current);
@@ -359,6 +361,7 @@ function PageList({
       // the boxes move here, in the scroll event, with the offset just read.
       observeElementOffset: (instance, report) =>
         observeElementOffset(instance, (offset, scrolling) => {
+          endHold.heard(offset, instance.scrollRect?.height ?? 0);
           if (scrolling) watch.sample(offset);
           else watch.rest();
           report(offset, scrolling);
@@ -431,13 +434,19 @@ function PageList({
     if (fling === null) boxes.clear();
   }, [boxes, fling]);
 
+  const total = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    const end = endHold.render(total, virtualizer.scrollRect?.height ?? 0);
+    if (end !== null) scroller()?.scrollTo({ top: end, behavior: "instant" });
+  }, [endHold, total, virtualizer, scroller]);
+
   const primary = colorOf(ServerState().primary?.backgroundColor, "transparent");
   return (
     <RefreshContext.Provider value={refreshEvent}>
       <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
         <div
           className="site-page__list"
-          style={{ blockSize: virtualizer.getTotalSize(), background: primary }}
+          style={{ blockSize: total, background: primary }}
         >
           <div ref={holdBoxes} className="site-page__boxes" aria-hidden="true" />
           <ListRows
