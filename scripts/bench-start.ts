@@ -5,6 +5,7 @@
 // build, it writes the code caches) and the next, a member's usual warm start, which the goal is
 // for. Needs `npx vite build` and the harness build (dist-harness). BENCH_TRACE=<file> also writes
 // Chrome traces of one cold start of the app and of the warm starts of the app and the React page;
+// BENCH_SAMPLES=1 adds the main thread's function-level samples to those traces;
 // BENCH_COMPARE=<folder> also starts another build of the app (an earlier one) in the same rounds.
 // Run: npx tsx scripts/bench-start.ts
 import { loadavg } from "node:os";
@@ -144,6 +145,9 @@ const categories = [
   "ServiceWorker",
   "CacheStorage",
   "IndexedDB",
+  // BENCH_SAMPLES=1: the main thread's function-level samples too (their start stalls the page
+  // for tens of milliseconds, so the timeline of such a trace is not the start's own).
+  ...(process.env.BENCH_SAMPLES === "1" ? ["disabled-by-default-v8.cpu_profiler"] : []),
 ];
 
 // The pause after a warm start before the next one.
