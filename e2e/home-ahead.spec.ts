@@ -51,6 +51,39 @@ test("a member's start sends the catalogue's first request before the home is dr
   expect(timing.tabsAt).toBeGreaterThan(timing.sentAt);
 });
 
+test("a member's start has the catalogue screen's code asked for before its configuration's reply, and its list drawn only after the home's first frame", async ({
+  page,
+  demo,
+}) => {
+  await putInPlace(page, demoMemberSignsIn);
+  // Whether the list had rows when the tabs were first in the page.
+  await page.addInitScript(() => {
+    const win = window as unknown as { rowsWithTabs: boolean | null };
+    win.rowsWithTabs = null;
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('nav[aria-label="לשוניות"]')) return;
+      win.rowsWithTabs = document.querySelector(".site-page__item") !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await demo.fault("barcode_open_orders.aspx", "delay", "400", 1);
+  await page.goto("/");
+  await expectRoot(page, "home");
+  await expect(page.getByTestId("site-page").locator(".pbx__img").first()).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const find = (part: string) => entries.find((entry) => entry.name.includes(part));
+    return {
+      codeAsked: find("/assets/site_page_view-")?.startTime ?? -1,
+      replyEnd: find("barcode_open_orders.aspx")?.responseEnd ?? -1,
+      rowsWithTabs: (window as unknown as { rowsWithTabs: boolean | null }).rowsWithTabs,
+    };
+  });
+  expect(seen.codeAsked).toBeGreaterThan(0);
+  expect(seen.replyEnd).toBeGreaterThan(seen.codeAsked);
+  expect(seen.rowsWithTabs).toBe(false);
+});
+
 test("a first start to the login screen asks for nothing of the catalogue", async ({ page }) => {
   const seen = requests(page);
   await page.goto("/");

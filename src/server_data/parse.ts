@@ -4,14 +4,7 @@
 // first: the first error ends the parse, and the caller drops the record it was filling (the one
 // in use changes only when a whole parse succeeded).
 import { intOrNull } from "../util/number_rules";
-import {
-  ConfigParseError,
-  isJsonMap,
-  readMap,
-  readOptionalMap,
-  readText,
-  type JsonMap,
-} from "./json";
+import { ConfigParseError, isJsonMap, readMap, readOptionalMap, readText } from "./json";
 import type { ServerStateFields } from "./state_fields";
 import { readTable } from "./parse_readers";
 import { lookTable, memberTable, replyTable } from "./parse_tables";
@@ -29,21 +22,31 @@ export type ParseInputs = {
   storedLoginName: string | null;
 };
 
-function decode(reply: string): JsonMap {
-  let p: unknown;
+function decode(reply: string): unknown {
   try {
-    p = JSON.parse(reply);
+    return JSON.parse(reply);
   } catch {
     // The engine's message quotes the reply around the fault, and a reply may carry keys.
     throw new ConfigParseError("reply is not JSON");
   }
-  if (!isJsonMap(p)) throw new ConfigParseError("reply is not a JSON object");
-  return p;
 }
 
-/** Fills `s` (a fresh record) from the reply; fails with the first error met. */
+/** Fills `s` (a fresh record) from the reply text; fails with the first error met. */
 export function parseReplyInto(s: ServerStateFields, reply: string, inputs: ParseInputs): void {
-  const p = decode(reply);
+  parseDecodedReplyInto(s, decode(reply), inputs);
+}
+
+/**
+ * Fills `s` (a fresh record) from a reply already decoded from its JSON text (the stored copy,
+ * which the local store hands back as a value); the same checks as for the text.
+ */
+export function parseDecodedReplyInto(
+  s: ServerStateFields,
+  reply: unknown,
+  inputs: ParseInputs,
+): void {
+  if (!isJsonMap(reply)) throw new ConfigParseError("reply is not a JSON object");
+  const p = reply;
   Object.assign(s, readTable(p, replyTable));
   if (!inputs.isSapak) Object.assign(s, readTable(p, memberTable));
 

@@ -571,3 +571,58 @@ describe("tabNumber", () => {
     expect(s.tabNumber(id)).toBe(position);
   });
 });
+
+describe("a reply decoded already (the stored copy) parses as its text does", () => {
+  /** Parses the reply both ways into fresh records: from its text and from its stored value. */
+  async function bothWays(text: string, isSapak = false) {
+    const fromText = new ServerStateBase();
+    const fromValue = new ServerStateBase();
+    const options = { isSapak, storedLoginName: "7" };
+    const asText = await fromText.parseReply(text, options).catch((e: unknown) => e);
+    // The local store hands back a structured clone of what was kept.
+    const value: unknown = structuredClone(JSON.parse(text));
+    const kept = structuredClone(value);
+    const asValue = await fromValue.parseDecodedReply(value, options).catch((e: unknown) => e);
+    return { fromText, fromValue, asText, asValue, value, kept };
+  }
+
+  it.each<[string, string, boolean]>([
+    ["the demo reply", replyWith(), false],
+    [
+      "a signed-in member's reply, its login name not a number",
+      replyWith((t) =>
+        Object.assign(t, { member_id: "5521", connect_key: "~k1", login_name: "dana" }),
+      ),
+      false,
+    ],
+    [
+      "a supplier's reply",
+      replyWith((t) => Object.assign(t, { member_id: "5521", connect_key: "~k1" })),
+      true,
+    ],
+  ])("%s: the same fields, and the value is left as it was", async (_name, text, isSapak) => {
+    const { fromText, fromValue, asText, asValue, value, kept } = await bothWays(text, isSapak);
+    expect([asText, asValue]).toEqual([undefined, undefined]);
+    expect({ ...fromValue }).toEqual({ ...fromText });
+    expect(fromValue.version).toBe(1);
+    expect(value).toEqual(kept);
+  });
+
+  it.each<[string, string]>([
+    ["no ui_data", replyWith((t) => delete t["ui_data"])],
+    [
+      "a drawer element that is not an object",
+      replyWith((t) => ((t["drawer"] as unknown[])[2] = "gift")),
+    ],
+    ["a list", "[1,2]"],
+    ["a text", '"ok"'],
+    ["a number", "5"],
+    ["null", "null"],
+  ])("%s: the same error, and nothing written", async (_name, text) => {
+    const { fromText, fromValue, asText, asValue } = await bothWays(text);
+    expect(asText).toBeInstanceOf(Error);
+    expect(String(asValue)).toBe(String(asText));
+    expect({ ...fromValue }).toEqual({ ...new ServerStateBase() });
+    expect([fromText.version, fromValue.version]).toEqual([0, 0]);
+  });
+});

@@ -9,7 +9,13 @@
 import type { JsonMap } from "./json";
 import { ServerStateFields } from "./state_fields";
 import type { ServerUIObject } from "./style_records";
-import { parseReplyInto, parseSapakReplyInto, parseStyle } from "./parse";
+import {
+  parseDecodedReplyInto,
+  parseReplyInto,
+  parseSapakReplyInto,
+  parseStyle,
+  type ParseInputs,
+} from "./parse";
 import { callNow } from "../util/call_now";
 import type { HttpReply } from "../platform/http_reply";
 
@@ -65,11 +71,26 @@ export class ServerStateBase extends ServerStateFields {
    * gives way to the stored one, which is read at once unless the caller hands it in.
    */
   parseReply(reply: string, options: ParseReplyOptions = {}): Promise<void> {
+    return this.#parseWith((fresh, inputs) => parseReplyInto(fresh, reply, inputs), options);
+  }
+
+  /**
+   * As `parseReply`, for a reply already decoded from its JSON text (the stored copy, read from
+   * the local store as a value): the same checks and the same fields as for its text.
+   */
+  parseDecodedReply(reply: unknown, options: ParseReplyOptions = {}): Promise<void> {
+    return this.#parseWith((fresh, inputs) => parseDecodedReplyInto(fresh, reply, inputs), options);
+  }
+
+  #parseWith(
+    fill: (fresh: ServerStateBase, inputs: ParseInputs) => void,
+    options: ParseReplyOptions,
+  ): Promise<void> {
     const isSapak = options.isSapak ?? false;
     // The whole parse runs before the call returns: the stored name is read at once, not awaited.
     return callNow(() => {
       const storedLoginName = options.storedLoginName ?? storedLoginNameNow();
-      this.#swapIn((fresh) => parseReplyInto(fresh, reply, { isSapak, storedLoginName }));
+      this.#swapIn((fresh) => fill(fresh, { isSapak, storedLoginName }));
     });
   }
 

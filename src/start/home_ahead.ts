@@ -1,18 +1,18 @@
 // A stored member's start, which will most likely show the catalogue home: what that screen
 // draws first is asked for beside the configuration request instead of once the home is drawn
-// (the connect key's store, its first page's code, the stored home page, the faces its prices
-// use), then, just before the home's first drawing (one long task), the screen's code and its
-// first page's request.
+// (the connect key's store, the screen's code and its first page's, the stored home page, the
+// faces its prices use), then, just before the home's first drawing (one long task), its first
+// page's request.
 import { opensOnCatalogue } from "../home/first_body";
 import { currentPage, loadCategoryData, loadedCategories } from "../home/home_shared";
+import { isAppLink } from "../platform/app_links";
 import { preferences } from "../platform/preferences";
+import { settings } from "../platform/settings";
 import { DB } from "../rest/db";
 import { storageRead } from "../util/secure_storage";
 import { loadTabFonts } from "../platform/tab_fonts";
-import type * as FirstPageModule from "../site/page/first_page";
+import { firstPageCode, siteScreenCode, type FirstPageCode } from "../site/page/site_code";
 import type { StoredHomeRead } from "../site/page/first_page";
-
-type FirstPageCode = typeof FirstPageModule;
 
 // Asked for at the start; taken (once) just before the home's first drawing.
 let code: Promise<FirstPageCode | null> | null = null;
@@ -36,12 +36,25 @@ export function storedMemberSignsIn(): boolean {
   }
 }
 
+function openedAtLink(): boolean {
+  try {
+    const here = new URL(location.href);
+    return isAppLink(here, here.origin, settings.appBasePath);
+  } catch {
+    return true;
+  }
+}
+
 /** At the start, beside its first request. */
 export function prepareHome(): void {
   // The start's first step reads the connect key: its store opens now, while the rest of the
   // start's code runs, instead of after it (the value read here is not used).
   storageRead("connectKey").catch(() => undefined);
-  code = import("../site/page/first_page").catch(() => null);
+  code = firstPageCode().catch(() => null);
+  // The screen's code too: fetched, compiled and run while the start waits for its reply, instead
+  // of behind the home's first drawing (site_page.tsx still draws it after the home's first frame).
+  // Not for a start at a link, whose own page opens over the list once the list is there.
+  if (!openedAtLink()) void siteScreenCode().catch(() => undefined);
   storedHome = readStoredHome();
   loadTabFonts();
 }
@@ -66,11 +79,13 @@ export function sendHomeAhead(goto: string): Promise<void> {
   storedHome = null;
   code = null;
   if (stored === null || loading === null || !opensOnCatalogue(goto)) return Promise.resolve();
-  // The screen's code is asked for now, beside its first page, not from within the home's drawing.
-  void import("../site/page/site_page_view").catch(() => undefined);
   const categories = loadedCategories() ?? loadCategoryData();
   const gone = loading.then((loaded) =>
     loaded?.sendFirstPageAhead({ currentPage, categories, stored }),
   );
+  // Asked for again only when the start's ask failed: after the page's request, which the
+  // screen's two dozen files (a link element each) would hold up.
+  const askCode = () => void siteScreenCode().catch(() => undefined);
+  gone.then(askCode, askCode);
   return Promise.race([gone, new Promise<void>((done) => setTimeout(done, MOST_WAIT_MS))]);
 }

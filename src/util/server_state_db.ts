@@ -83,6 +83,7 @@ export async function loadServerStateFromDB(
   readBeside = null;
   const value = await (beside ?? readCopy());
   if (isEmpty(value)) return false;
-  await target.parseReply(JSON.stringify(await withConnectKey(value)));
+  // Parsed as the value the store hands back: no round trip through its JSON text.
+  await target.parseDecodedReply(await withConnectKey(value));
   return true;
 }

@@ -3,20 +3,34 @@
 // The first page's request leaves with the screen's code, not after it (first_page.ts, a small
 // chunk of its own that the start does not carry).
 import { lazy, Suspense, useState } from "react";
+import { afterNextFrame } from "../../platform/frame_clock";
 import { displayLoading } from "../../util_ui/views";
+import { firstPageCode, siteScreenCode } from "./site_code";
 import type { SitePageViewProps } from "./site_page_view";
 
 export type { PageMap } from "./site_router";
 export type SitePageProps = SitePageViewProps;
 
-const SitePageView = lazy(() => import("./site_page_view"));
+/** A page that draws no frames (hidden) waits no longer than this for one. */
+const FRAME_WAIT_MS = 500;
+
+// Never in the frame that first shows the loading display, even when the code is already in.
+const SitePageView = lazy(() =>
+  Promise.all([
+    siteScreenCode(),
+    new Promise<void>((done) => {
+      afterNextFrame(done);
+      setTimeout(done, FRAME_WAIT_MS);
+    }),
+  ]).then(([screen]) => screen),
+);
 
 export function SitePage(props: SitePageProps) {
   // Once for each body made: its screen takes the newest. Without this code the screen sends
   // its own request.
   useState(() => {
     if (props.isInPush) return;
-    import("./first_page").then(
+    firstPageCode().then(
       (m) => m.sendFirstPage(props),
       () => undefined,
     );
