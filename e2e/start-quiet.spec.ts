@@ -163,52 +163,29 @@ test("the welcome pop-up is drawn after the login screen's first frame, not insi
   ).toBe(false);
 });
 
-test("the login screen's first drawing holds its check box, and its heading takes the focus after that frame", async ({
+test("the login screen's first drawing holds its check box, not the biometric check's waiting box", async ({
   page,
 }) => {
   // What the screen's first render put in the page (a second drawing in the same task would have
-  // replaced the waiting box before the first frame), and what its first frame shows (size
-  // observers report in the frame's rendering step, just before its paint).
+  // replaced the waiting box before the first frame).
   await page.addInitScript(() => {
-    const win = window as unknown as {
-      waitingBoxDrawn: boolean | null;
-      focusedInFirstFrame: boolean | null;
-      headingFocused: boolean;
-    };
+    const win = window as unknown as { waitingBoxDrawn: boolean | null };
     win.waitingBoxDrawn = null;
-    win.focusedInFirstFrame = null;
-    win.headingFocused = false;
-    document.addEventListener("focusin", (event) => {
-      if (event.target instanceof Element && event.target.matches("#root h1"))
-        win.headingFocused = true;
-    });
     new MutationObserver((_records, observer) => {
       const screen = document.querySelector(".lg-page");
       if (screen === null) return;
       observer.disconnect();
       win.waitingBoxDrawn = screen.querySelector(".lg-bio-wait") !== null;
-      const sizes = new ResizeObserver(() => {
-        sizes.disconnect();
-        win.focusedInFirstFrame = document.activeElement === screen.querySelector("h1");
-      });
-      sizes.observe(screen);
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto("/");
   await expectRoot(page, "login");
-  const seen = () =>
-    page.evaluate(() => {
-      const win = window as unknown as {
-        waitingBoxDrawn: boolean | null;
-        focusedInFirstFrame: boolean | null;
-        headingFocused: boolean;
-      };
-      const { waitingBoxDrawn, focusedInFirstFrame, headingFocused } = win;
-      return { waitingBoxDrawn, focusedInFirstFrame, headingFocused };
-    });
-  // The heading had the focus (the welcome pop-up, opened above it, takes it next).
   await expect
-    .poll(seen)
-    .toEqual({ waitingBoxDrawn: false, focusedInFirstFrame: false, headingFocused: true });
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { waitingBoxDrawn: boolean | null }).waitingBoxDrawn,
+      ),
+    )
+    .toBe(false);
   await expect(page.getByRole("checkbox", { name: "השאר אותי מחובר" })).toBeVisible();
 });

@@ -21,7 +21,6 @@ import { EntryField, TextController } from "../util_ui/pickers";
 import { usePageStack } from "../util_ui/page_stack";
 import { useSnackBar } from "../util_ui/snack_bar";
 import { displayLoading } from "../util_ui/views";
-import { focusWhenDrawn } from "../util_ui/first_focus";
 import { GradientButton } from "./form_parts";
 import { PasswordReminder } from "./login_password_reminder";
 import { loginFailureText } from "./login_rules";
@@ -57,7 +56,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
 
   useEffect(() => {
     browserOrientation.lockPortrait();
-    return focusWhenDrawn(() => heading.current?.focus());
+    heading.current?.focus();
   }, []);
 
   // The pre-fill, once: the stored login name, unless the member has typed already.

@@ -1,6 +1,6 @@
 // The login screen's start: its logo and its biometric check asked for ahead and taken over by
-// the screen, the check's waiting view drawn only while the check still runs at the first frame,
-// and the heading's focus held by the start until the screen's first frame is drawn.
+// the screen, and the check's waiting view drawn only while the check still runs at the first
+// frame.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type * as AuthModule from "../platform/auth";
@@ -9,7 +9,6 @@ import { ServerState } from "../server_data/state";
 import { catalogPictures, PictureCache, type PictureRoad } from "../site/widget/picture_cache";
 import { loadDemoConfiguration } from "../test_support/dialog_host";
 import { installTestServices } from "../test_support/services";
-import { holdFirstFocus, releaseFirstFocus } from "../util_ui/first_focus";
 import { askBioAhead, dropBioAhead } from "./bio_ahead";
 import { LoginPage } from "./login";
 import { askLogoAhead, releaseLogoAhead } from "./logo_ahead";
@@ -51,7 +50,6 @@ afterEach(() => {
   cleanup();
   releaseLogoAhead();
   dropBioAhead();
-  releaseFirstFocus();
   vi.restoreAllMocks();
 });
 
@@ -174,32 +172,5 @@ describe("the biometric check asked ahead", () => {
     render(<LoginPage onLoginOk={() => undefined} />);
     await screen.findByRole("checkbox", { name: "השאר אותי מחובר" });
     expect(bioAsked).toBe(2);
-  });
-});
-
-describe("the heading's focus held by the start", () => {
-  it("comes once the start lets it go, and at once for a screen drawn after that", async () => {
-    holdFirstFocus();
-    const first = render(<LoginPage onLoginOk={() => undefined} />);
-    await screen.findByRole("checkbox", { name: "השאר אותי מחובר" });
-    const heading = screen.getByRole("heading", { level: 1 });
-    expect(document.activeElement).not.toBe(heading);
-    releaseFirstFocus();
-    expect(document.activeElement).toBe(heading);
-    first.unmount();
-    render(<LoginPage onLoginOk={() => undefined} />);
-    await screen.findByRole("checkbox", { name: "השאר אותי מחובר" });
-    expect(document.activeElement).toBe(screen.getByRole("heading", { level: 1 }));
-  });
-
-  it("is not given to a screen that went before the start let it go", () => {
-    holdFirstFocus();
-    const gone = render(<LoginPage onLoginOk={() => undefined} />);
-    const heading = screen.getByRole("heading", { level: 1 });
-    let focused = 0;
-    heading.addEventListener("focus", () => (focused += 1));
-    gone.unmount();
-    releaseFirstFocus();
-    expect(focused).toBe(0);
   });
 });
