@@ -86,7 +86,7 @@ async function coldOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
-type Warm = { first: number; later: number };
+type Warm = { first: number; later: number; tab: number };
 
 /**
  * Warm starts offline: a first visit online, its service worker ready and the first root drawn,
@@ -95,6 +95,8 @@ type Warm = { first: number; later: number };
  * page's thread. The later one reads them, as every start after it does: that is a member's
  * usual warm start. `register` names the worker of a page that has none of its own; `trace`
  * writes a Chrome trace of each of the two starts (`<trace>-first.json`, `<trace>-later.json`).
+ * Then, for comparison only, the same start in a new tab with the old one closed: a reload also
+ * times the old page's teardown, which a member opening the app anew does not wait for.
  */
 async function warmOfflineOnce(
   browser: Browser,
@@ -124,7 +126,10 @@ async function warmOfflineOnce(
       return ms;
     };
     const first = await timed("first");
-    return { first, later: await timed("later") };
+    const later = await timed("later");
+    await page.close();
+    const tab = await timeStart(context, url);
+    return { first, later, tab };
   } finally {
     await context.close();
   }
@@ -219,6 +224,7 @@ try {
   const warmOf = (runs: Warm[]) => ({
     first: median(runs.map((run) => run.first)),
     later: median(runs.map((run) => run.later)),
+    tab: median(runs.map((run) => run.tab)),
   });
   const reactWarm = warmOf(times.reactWarm);
   const offline = warmOf(times.offline);
@@ -233,14 +239,18 @@ try {
   console.log(`  bare HTML page, cold       ${f(bare)}`);
   console.log(`  minimal React page, cold   ${f(react)}`);
   console.log(`  minimal React page, warm   ${f(reactWarm.later)}`);
+  console.log(`    in a new tab             ${f(reactWarm.tab)}`);
   console.log(`    first from the worker    ${f(reactWarm.first)}`);
   console.log(
     `  app, cold                  ${f(app)}  ${x(app / react)} the React page cold, goal <= 1.5x`,
   );
-  const warmLine = (name: string, warm: { first: number; later: number }) => {
+  const warmLine = (name: string, warm: Warm) => {
     console.log(
       `  ${`${name}, warm`.padEnd(26)} ${f(warm.later)}  ${x(warm.later / reactWarm.later)} the React page warm, goal <= 1.2x` +
         `  (${x(warm.later / react)} the React page cold)`,
+    );
+    console.log(
+      `    in a new tab             ${f(warm.tab)}  ${x(warm.tab / reactWarm.tab)} the React page's (no old page to take down)`,
     );
     console.log(
       `    first from the worker    ${f(warm.first)}  ${x(warm.first / reactWarm.first)} the React page's`,
