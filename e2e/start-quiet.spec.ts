@@ -162,3 +162,53 @@ test("the welcome pop-up is drawn after the login screen's first frame, not insi
     ),
   ).toBe(false);
 });
+
+test("the login screen's first drawing holds its check box, and its heading takes the focus after that frame", async ({
+  page,
+}) => {
+  // What the screen's first render put in the page (a second drawing in the same task would have
+  // replaced the waiting box before the first frame), and what its first frame shows (size
+  // observers report in the frame's rendering step, just before its paint).
+  await page.addInitScript(() => {
+    const win = window as unknown as {
+      waitingBoxDrawn: boolean | null;
+      focusedInFirstFrame: boolean | null;
+      headingFocused: boolean;
+    };
+    win.waitingBoxDrawn = null;
+    win.focusedInFirstFrame = null;
+    win.headingFocused = false;
+    document.addEventListener("focusin", (event) => {
+      if (event.target instanceof Element && event.target.matches("#root h1"))
+        win.headingFocused = true;
+    });
+    new MutationObserver((_records, observer) => {
+      const screen = document.querySelector(".lg-page");
+      if (screen === null) return;
+      observer.disconnect();
+      win.waitingBoxDrawn = screen.querySelector(".lg-bio-wait") !== null;
+      const sizes = new ResizeObserver(() => {
+        sizes.disconnect();
+        win.focusedInFirstFrame = document.activeElement === screen.querySelector("h1");
+      });
+      sizes.observe(screen);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await expectRoot(page, "login");
+  const seen = () =>
+    page.evaluate(() => {
+      const win = window as unknown as {
+        waitingBoxDrawn: boolean | null;
+        focusedInFirstFrame: boolean | null;
+        headingFocused: boolean;
+      };
+      const { waitingBoxDrawn, focusedInFirstFrame, headingFocused } = win;
+      return { waitingBoxDrawn, focusedInFirstFrame, headingFocused };
+    });
+  // The heading had the focus (the welcome pop-up, opened above it, takes it next).
+  await expect
+    .poll(seen)
+    .toEqual({ waitingBoxDrawn: false, focusedInFirstFrame: false, headingFocused: true });
+  await expect(page.getByRole("checkbox", { name: "השאר אותי מחובר" })).toBeVisible();
+});

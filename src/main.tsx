@@ -11,10 +11,12 @@ import { FatalPage } from "./app/fatal_page";
 import { MyApp } from "./app/my_app";
 import { StorageRefusedPage } from "./app/storage_page";
 import { Home } from "./home/home";
+import { askBioAhead, dropBioAhead } from "./login/bio_ahead";
 import { askLogoAhead, releaseLogoAhead } from "./login/logo_ahead";
 import { installBrowserServices } from "./start/install_services";
-import { browserFrameClock } from "./platform/frame_clock";
+import { afterNextFrame, browserFrameClock } from "./platform/frame_clock";
 import { loadIconFont } from "./platform/icon_font";
+import { holdFirstFocus, releaseFirstFocus } from "./util_ui/first_focus";
 import { preferences } from "./platform/preferences";
 import { ServerState } from "./server_data/state";
 import { isKolvaneOpen } from "./util/org";
@@ -73,10 +75,13 @@ try {
     preferences.getBool("isSapak") === true
   )
     void loadIconFont();
-  else
+  else {
+    // Its biometric check too: answered by the screen's first render, it is drawn there.
+    askBioAhead();
     stopLogoWatch = ServerState().subscribe(() => {
       if (!isKolvaneOpen()) askLogoAhead(ServerState().login?.logo ?? "");
     });
+  }
 } catch {
   // preferences the browser refuses: the start shows its own page
 }
@@ -84,6 +89,9 @@ try {
 const container = document.getElementById("root");
 if (container) {
   holdUntilFirstRoot();
+  // The first root's heading takes the focus after the frame that first draws it: a focus in the
+  // task that builds the root forces the page's first style and layout before its effects run.
+  holdFirstFocus();
   // Made with the first root: until then the start's requests go out without waiting for it.
   let root: Root | null = null;
   let shownCount = 0;
@@ -108,10 +116,17 @@ if (container) {
       homeAhead && shownCount === 1 && shown.kind === "home"
         ? sendHomeAhead(shown.startTarget)
         : null;
+    const first = shownCount === 1;
     drawn = drawn.then(async () => {
       if (ready) await ready;
       if (ahead) await ahead;
       made.render(view);
+      // Its heading takes the focus once that frame is drawn (at the latest after 3 s, for a
+      // page that draws no frames while hidden).
+      if (first) {
+        afterNextFrame(releaseFirstFocus);
+        setTimeout(releaseFirstFocus, 3000);
+      }
     });
     // Once the first root's heading has the focus and that frame is drawn, not against the
     // start: the start's held writes, the icon font, the offline shell's worker (its code too)
@@ -124,6 +139,7 @@ if (container) {
         browserFrameClock.request(() =>
           setTimeout(() => {
             firstRootDrawn();
+            dropBioAhead();
             void loadIconFont();
             // A worker that cannot be fetched now registers at the next start.
             void import("./platform/service_worker").then(

@@ -6,7 +6,7 @@ import { log } from "../platform/log";
 import { DeepLinks } from "../links/deep_links";
 import { useSessionSlot, type Session } from "../util_ui/main_provider";
 import { platformKind } from "../platform/device";
-import { browserFrameClock } from "../platform/frame_clock";
+import { afterNextFrame } from "../platform/frame_clock";
 import { holdBackGuard } from "../platform/history";
 import { browserLifecycle } from "../platform/lifecycle";
 import type { DB } from "../rest/db";
@@ -14,6 +14,7 @@ import { ServerState } from "../server_data/state";
 import type { UiContext } from "../util/dialog_store";
 import { clearOldCachedImages, deleteFile } from "../util/files";
 import { requestCameraPermissions } from "../util/launchers";
+import { afterFirstRoot } from "../util/after_first_root";
 import { startState } from "../util/start_state";
 import type { homeHandlers } from "./home_handlers";
 import { CAMERA_DELAY_MS, controller, currentPage, update, type Shared } from "./home_shared";
@@ -44,13 +45,14 @@ export function useHomeEffects(deps: HomeEffectsDeps): void {
     void db.initDB();
     void clearOldCachedImages();
     const platform = platformKind();
-    // After the first frame is drawn, not inside it: the screen's own paint comes first.
-    browserFrameClock.request(() =>
-      setTimeout(() => {
+    // After the first frame is drawn, not inside it: the screen's own paint comes first (at start,
+    // once the first root is drawn with its heading focused).
+    afterFirstRoot(() =>
+      afterNextFrame(() => {
         void checkForPopup(ui, platform, (page, catID) => gotoPage(page, catID));
         const { version, buildNum } = pInfo();
         void checkForVersion(ui, platform, { version, build: buildNum });
-      }, 0),
+      }),
     );
     const links = new DeepLinks(
       handlers.logoff,

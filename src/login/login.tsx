@@ -21,9 +21,11 @@ import { EntryField, TextController } from "../util_ui/pickers";
 import { usePageStack } from "../util_ui/page_stack";
 import { useSnackBar } from "../util_ui/snack_bar";
 import { displayLoading } from "../util_ui/views";
+import { focusWhenDrawn } from "../util_ui/first_focus";
 import { GradientButton } from "./form_parts";
 import { PasswordReminder } from "./login_password_reminder";
 import { loginFailureText } from "./login_rules";
+import { takeBioAhead } from "./bio_ahead";
 import { releaseLogoAhead } from "./logo_ahead";
 import "./login.css";
 
@@ -43,7 +45,8 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
   const [passwordController] = useState(() => new TextController());
   const [autoLogin, setAutoLogin] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [bio, setBio] = useState<BioCheck>("pending");
+  const [bioAhead] = useState(takeBioAhead);
+  const [bio, setBio] = useState<BioCheck>(bioAhead?.answer ?? "pending");
   const [bioWaitShown, setBioWaitShown] = useState(false);
   const [reminderOpen, setReminderOpen] = useState(false);
   const heading = useRef<HTMLHeadingElement>(null);
@@ -54,7 +57,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
 
   useEffect(() => {
     browserOrientation.lockPortrait();
-    heading.current?.focus();
+    return focusWhenDrawn(() => heading.current?.focus());
   }, []);
 
   // The pre-fill, once: the stored login name, unless the member has typed already.
@@ -71,6 +74,7 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
   // The waiting view is drawn only while the check still runs at the first frame: a check that
   // answers at once never fetches its picture.
   useEffect(() => {
+    if (bioAhead?.answer != null) return;
     let live = true;
     let answered = false;
     const frame = browserFrameClock.request(() => {
@@ -80,12 +84,13 @@ export function LoginPage({ onLoginOk }: LoginPageProps) {
       answered = true;
       if (live) setBio(value);
     };
-    isBioAvailable().then(answer, () => answer("failed"));
+    if (bioAhead) void bioAhead.asked.then(answer);
+    else isBioAvailable().then(answer, () => answer("failed"));
     return () => {
       live = false;
       browserFrameClock.cancel(frame);
     };
-  }, []);
+  }, [bioAhead]);
 
   // Back from the reminder, the focus returns to its link.
   useEffect(() => {
