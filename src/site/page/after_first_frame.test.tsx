@@ -2,52 +2,11 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ManualFrameClock } from "../../test_support/frame_clock";
-import { useAfterFirstFrame, useStepsAfterFirstFrame } from "./after_first_frame";
+import { useStepsAfterFirstFrame } from "./after_first_frame";
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-});
-
-describe("useAfterFirstFrame", () => {
-  it("keeps the first value until a task after the next frame, then the later one for good", () => {
-    vi.useFakeTimers();
-    const clock = new ManualFrameClock();
-    const seen: number[] = [];
-    function View() {
-      const value = useAfterFirstFrame(0, 3, clock);
-      seen.push(value);
-      return null;
-    }
-    const { rerender } = render(<View />);
-    rerender(<View />);
-    act(() => {
-      vi.runAllTimers();
-    });
-    expect(seen.at(-1)).toBe(0);
-    act(() => clock.advance(16));
-    expect(seen.at(-1)).toBe(0);
-    act(() => {
-      vi.runAllTimers();
-    });
-    expect(seen.at(-1)).toBe(3);
-    expect(clock.pending).toBe(0);
-    rerender(<View />);
-    expect(seen.at(-1)).toBe(3);
-    expect(clock.pending).toBe(0);
-  });
-
-  it("asks nothing more of a view gone before its frame", () => {
-    const clock = new ManualFrameClock();
-    function View() {
-      useAfterFirstFrame(0, 3, clock);
-      return null;
-    }
-    const { unmount } = render(<View />);
-    expect(clock.pending).toBe(1);
-    unmount();
-    expect(clock.pending).toBe(0);
-  });
 });
 
 describe("useStepsAfterFirstFrame", () => {
