@@ -379,10 +379,18 @@ test.describe("the app", () => {
     await demo.options({ popup: "0" });
     await putInPlace(page, member);
     await page.goto("/?page=show_item%26pid%3Dticket4");
-    await expectRoot(page, "home");
     await expect(page.getByRole("heading", { name: "פארק המים: כרטיס יומי" })).toBeVisible({
       timeout: 10_000,
     });
+    // Under the link's page the root is the home of a fetched configuration (its tabs may be
+    // covered before a check could see them).
+    const home = page.locator("#root .hm-root");
+    await expect(home).toHaveAttribute("data-start-target", "");
+    await expect(home).toHaveAttribute("data-reply-code", "");
+    await expect(
+      page.getByRole("navigation", { name: "לשוניות", includeHidden: true }),
+    ).toBeAttached();
+    await expect(page.locator(".splash")).toHaveCount(0);
     await page.screenshot({ path: info.outputPath("first-address.png") });
 
     // On to the payment web view: Tab reaches the frame's own links.

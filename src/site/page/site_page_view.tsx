@@ -44,7 +44,7 @@ import { EndHold } from "./end_hold";
 import { FlingBoxes } from "./fling_boxes";
 import { FlingWatch, type Fling } from "./fling_watch";
 import { useListVirtualizer } from "./list_virtualizer";
-import { useAfterFirstFrame } from "./after_first_frame";
+import { useStepsAfterFirstFrame } from "./after_first_frame";
 import type { Category } from "./page_model/category";
 import { PageModel } from "./page_model/page_model";
 import { pageAddresses } from "./page_model/page_addresses";
@@ -341,8 +341,9 @@ function PageList({
   const holdBoxes = useCallback((holder: HTMLDivElement | null) => boxes.attach(holder), [boxes]);
   useEffect(() => () => watch.dispose(), [watch]);
   const fling = useSyncExternalStore(watch.subscribe, watch.current);
-  // The first render draws the rows the screen shows; the ones under it follow after that frame.
-  const overscan = useAfterFirstFrame(0, OVERSCAN);
+  // The first render draws the rows the screen shows; the ones beyond it follow, one more each
+  // side a frame.
+  const overscan = useStepsAfterFirstFrame(0, OVERSCAN);
   // In a fling the list is not rendered for the virtualiser's changes (see list_virtualizer.ts).
   const virtualizer = useListVirtualizer(
     {
