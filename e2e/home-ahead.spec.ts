@@ -3,7 +3,9 @@
 // before the home is drawn and only once. A start to the login screen asks for none of it.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { expectRoot, putInPlace, demoMemberSignsIn } from "./start_helpers";
+import { expectRoot, putInPlace, demoMemberSignsIn, watchFirstIn } from "./start_helpers";
+
+const TABS = 'nav[aria-label="לשוניות"]';
 
 // The catalogue's first page, its screen's code, the latin-ext faces (the only ones with "₪").
 const catalogue =
@@ -21,15 +23,7 @@ test("a member's start sends the catalogue's first request before the home is dr
 }) => {
   await putInPlace(page, demoMemberSignsIn);
   // When the tabs are first in the page, in the page's own clock.
-  await page.addInitScript(() => {
-    const win = window as unknown as { tabsAt: number };
-    win.tabsAt = -1;
-    new MutationObserver((_changes, observer) => {
-      if (!document.querySelector('nav[aria-label="לשוניות"]')) return;
-      win.tabsAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const tabsSeen = await watchFirstIn(page, TABS);
   // The configuration's reply comes late enough that what the start asked for beside it is in
   // when it arrives, however busy the machine.
   await demo.fault("barcode_open_orders.aspx", "delay", "400", 1);
@@ -42,13 +36,12 @@ test("a member's start sends the catalogue's first request before the home is dr
   for (const face of ["latin-ext-400", "latin-ext-700"])
     expect(seen.some((url) => url.includes(`arimo-${face}-normal`))).toBe(true);
   const timing = await page.evaluate(() => ({
-    tabsAt: (window as unknown as { tabsAt: number }).tabsAt,
     sentAt:
       performance.getEntriesByType("resource").find((entry) => entry.name.includes("/site/pg/"))
         ?.startTime ?? -1,
   }));
   expect(timing.sentAt).toBeGreaterThan(0);
-  expect(timing.tabsAt).toBeGreaterThan(timing.sentAt);
+  expect((await tabsSeen())?.at).toBeGreaterThan(timing.sentAt);
 });
 
 test("a member's start has the catalogue screen's code asked for before its configuration's reply, and its list drawn only after the home's first frame", async ({
@@ -57,15 +50,7 @@ test("a member's start has the catalogue screen's code asked for before its conf
 }) => {
   await putInPlace(page, demoMemberSignsIn);
   // Whether the list had rows when the tabs were first in the page.
-  await page.addInitScript(() => {
-    const win = window as unknown as { rowsWithTabs: boolean | null };
-    win.rowsWithTabs = null;
-    new MutationObserver((_changes, observer) => {
-      if (!document.querySelector('nav[aria-label="לשוניות"]')) return;
-      win.rowsWithTabs = document.querySelector(".site-page__item") !== null;
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const tabsSeen = await watchFirstIn(page, TABS, ".site-page__item");
   await demo.fault("barcode_open_orders.aspx", "delay", "400", 1);
   await page.goto("/");
   await expectRoot(page, "home");
@@ -76,12 +61,11 @@ test("a member's start has the catalogue screen's code asked for before its conf
     return {
       codeAsked: find("/assets/site_page_view-")?.startTime ?? -1,
       replyEnd: find("barcode_open_orders.aspx")?.responseEnd ?? -1,
-      rowsWithTabs: (window as unknown as { rowsWithTabs: boolean | null }).rowsWithTabs,
     };
   });
   expect(seen.codeAsked).toBeGreaterThan(0);
   expect(seen.replyEnd).toBeGreaterThan(seen.codeAsked);
-  expect(seen.rowsWithTabs).toBe(false);
+  expect((await tabsSeen())?.probeFound).toBe(false);
 });
 
 test("a first start to the login screen asks for nothing of the catalogue", async ({ page }) => {

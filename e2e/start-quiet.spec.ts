@@ -1,7 +1,7 @@
 // What the first screens do before the member does anything: the login screen's layout holds
 // still while its logo arrives, and nobody is asked for notifications until they tap.
 import { expect, test } from "./fixtures";
-import { expectRoot, putInPlace, demoMemberSignsIn } from "./start_helpers";
+import { expectRoot, putInPlace, demoMemberSignsIn, watchFirstIn } from "./start_helpers";
 
 test("the login screen shifts by at most 0.02 while its logo and fonts arrive", async ({
   page,
@@ -168,24 +168,9 @@ test("the login screen's first drawing holds its check box, not the biometric ch
 }) => {
   // What the screen's first render put in the page (a second drawing in the same task would have
   // replaced the waiting box before the first frame).
-  await page.addInitScript(() => {
-    const win = window as unknown as { waitingBoxDrawn: boolean | null };
-    win.waitingBoxDrawn = null;
-    new MutationObserver((_records, observer) => {
-      const screen = document.querySelector(".lg-page");
-      if (screen === null) return;
-      observer.disconnect();
-      win.waitingBoxDrawn = screen.querySelector(".lg-bio-wait") !== null;
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const screenSeen = await watchFirstIn(page, ".lg-page", ".lg-bio-wait");
   await page.goto("/");
   await expectRoot(page, "login");
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { waitingBoxDrawn: boolean | null }).waitingBoxDrawn,
-      ),
-    )
-    .toBe(false);
+  await expect.poll(async () => (await screenSeen())?.probeFound).toBe(false);
   await expect(page.getByRole("checkbox", { name: "השאר אותי מחובר" })).toBeVisible();
 });

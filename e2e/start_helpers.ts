@@ -25,6 +25,34 @@ export async function putInPlace(page: Page, setup: StartSetup, base = ""): Prom
   await page.evaluate((s) => window.startKeys.apply(s), setup);
 }
 
+/** The moment an element matching the watched selector was first in the page (the page's own
+ * clock), and whether the probe's selector matched then. */
+export type FirstSeen = { at: number; probeFound: boolean };
+
+/** Watches, from before the page's own code runs, for the first element matching `selector`;
+ * the answer reads what was seen then (null until it appears). One watch a page. */
+export async function watchFirstIn(
+  page: Page,
+  selector: string,
+  probe = "",
+): Promise<() => Promise<FirstSeen | null>> {
+  await page.addInitScript(
+    ([watched, probed]) => {
+      const win = window as unknown as { firstSeen: FirstSeen | null };
+      win.firstSeen = null;
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector(watched)) return;
+        const probeFound = probed !== "" && document.querySelector(probed) !== null;
+        win.firstSeen = { at: performance.now(), probeFound };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [selector, probe] as const,
+  );
+  return () =>
+    page.evaluate(() => (window as unknown as { firstSeen: FirstSeen | null }).firstSeen);
+}
+
 export type RootKind = "login" | "home" | "offline" | "fatal" | "storage";
 
 /** Waits for the root of this kind, checks it is the only one and its heading has the focus. */

@@ -24,7 +24,7 @@ import { displayLoading } from "../util_ui/views";
 import { GradientButton } from "./form_parts";
 import { PasswordReminder } from "./login_password_reminder";
 import { loginFailureText } from "./login_rules";
-import { takeBioAhead } from "./bio_ahead";
+import { takeBioAhead, type BioAnswer } from "./bio_ahead";
 import { releaseLogoAhead } from "./logo_ahead";
 import "./login.css";
 
@@ -37,7 +37,7 @@ export type LoginPageProps = {
   onLoginOk: (login: LoginOk) => void;
 };
 
-type BioCheck = "pending" | "failed" | boolean;
+type BioCheck = "pending" | BioAnswer;
 
 export function LoginPage({ onLoginOk }: LoginPageProps) {
   const [tzController] = useState(() => new TextController());
